@@ -1,0 +1,28 @@
+import { AppMethod, HostChannel, type NativeHost } from "./methodChannel.ts";
+
+/** Only the boolean true counts as stored consent; a failing call propagates to the caller. */
+export async function hasPrivacyConsent(host: NativeHost): Promise<boolean> {
+  return (await host.invokeMethod(HostChannel.app, AppMethod.getPrivacyConsent)) === true;
+}
+
+export async function setPrivacyConsent(host: NativeHost): Promise<void> {
+  await host.invokeMethod(HostChannel.app, AppMethod.setPrivacyConsent, { accepted: true });
+}
+
+/** The host's version answer as trimmed text; nothing or blank reads as "0". */
+export async function currentAppVersion(host: NativeHost): Promise<string> {
+  const answer = await host.invokeMethod(HostChannel.app, AppMethod.getAppVersion);
+  const text = answerText(answer).trim();
+  return text === "" ? "0" : text;
+}
+
+/** Completes once the host opened the link; fails when nothing could open it. */
+export async function openExternalUrl(host: NativeHost, url: string): Promise<void> {
+  await host.invokeMethod(HostChannel.app, AppMethod.openUrl, { url });
+}
+
+function answerText(answer: unknown): string {
+  if (answer === undefined || answer === null) return "";
+  if (typeof answer === "object") return JSON.stringify(answer);
+  return String(answer as string | number | boolean | bigint);
+}

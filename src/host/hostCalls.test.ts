@@ -1,0 +1,74 @@
+import { describe, expect, it } from "vitest";
+import { currentAppVersion, hasPrivacyConsent, openExternalUrl } from "./appCalls.ts";
+import { listSpeechVoices, playTypingEffect } from "./audioCalls.ts";
+import { InMemoryHost } from "./inMemoryHost.ts";
+import { AppMethod, AudioMethod, HostChannel, HostMethodError } from "./methodChannel.ts";
+import { parseOpenableUrl } from "./webAppChannel.ts";
+
+describe("host calls", () => {
+  it.each([
+    [undefined, "0"],
+    [null, "0"],
+    ["", "0"],
+    ["   ", "0"],
+    [" 1.2.3 ", "1.2.3"],
+    [7, "7"],
+  ])("getAppVersion answering %j reads as %j", async (answer, expected) => {
+    const host = new InMemoryHost().answer(HostChannel.app, AppMethod.getAppVersion, answer);
+    expect(await currentAppVersion(host)).toBe(expected);
+  });
+
+  it.each([
+    [true, true],
+    ["true", false],
+    [1, false],
+    [undefined, false],
+  ])("getPrivacyConsent answering %j counts as %j", async (answer, expected) => {
+    const host = new InMemoryHost().answer(HostChannel.app, AppMethod.getPrivacyConsent, answer);
+    expect(await hasPrivacyConsent(host)).toBe(expected);
+  });
+
+  it("sends the url to openUrl and lets a host failure through", async () => {
+    const host = new InMemoryHost().fail(HostChannel.app, AppMethod.openUrl, new HostMethodError("noHandler", "x"));
+    await expect(openExternalUrl(host, "market://details?id=a")).rejects.toThrow(HostMethodError);
+    expect(host.calls).toEqual([{ channel: HostChannel.app, method: AppMethod.openUrl, args: { url: "market://details?id=a" } }]);
+  });
+
+  it("an unscripted method fails the way a host without it would", async () => {
+    const host = new InMemoryHost();
+    await expect(currentAppVersion(host)).rejects.toMatchObject({ code: "notImplemented" });
+  });
+
+  it("never lets a failing key click escape", async () => {
+    const host = new InMemoryHost().fail(HostChannel.audio, AudioMethod.playTypingEffect, new Error("no audio"));
+    playTypingEffect(host, 0.45, "Alpacas");
+    await Promise.resolve();
+    expect(host.callsOf(HostChannel.audio, AudioMethod.playTypingEffect)[0]?.args).toEqual({ volume: 0.45, soundType: "Alpacas" });
+  });
+
+  it("reads an absent voice list as empty", async () => {
+    const host = new InMemoryHost().answer(HostChannel.audio, AudioMethod.listSpeechVoices, null);
+    expect(await listSpeechVoices(host, "ja-JP")).toEqual([]);
+  });
+
+  it("queued answers come before the standing one", async () => {
+    const host = new InMemoryHost()
+      .answer(HostChannel.app, AppMethod.getAppVersion, "2.0")
+      .failOnce(HostChannel.app, AppMethod.getAppVersion, new Error("busy"));
+    await expect(currentAppVersion(host)).rejects.toThrow("busy");
+    expect(await currentAppVersion(host)).toBe("2.0");
+  });
+});
+
+describe("links the web host opens", () => {
+  it.each(["https://example.com/a", "http://example.com", "market://details?id=com.x", "weixin://dl/business"])("accepts %s", (url) => {
+    expect(parseOpenableUrl(url).href).toBe(new URL(url).href);
+  });
+
+  it.each(["javascript:alert(1)", "data:text/html,hi", "file:///etc/passwd", "ftp://x.example", "", "not a url", 42])(
+    "refuses %j",
+    (url) => {
+      expect(() => parseOpenableUrl(url)).toThrow(HostMethodError);
+    },
+  );
+});

@@ -1,0 +1,49 @@
+// The one way the app reaches its host: a named channel, a method and a map of arguments.
+// A phone shell answers these natively; the browser build answers them with web APIs (webHost.ts).
+
+export type MethodArguments = Readonly<Record<string, unknown>>;
+
+export interface NativeHost {
+  invokeMethod(channel: string, method: string, args?: MethodArguments): Promise<unknown>;
+}
+
+export const HostChannel = Object.freeze({
+  app: "quorin/app",
+  audio: "quorin/audio",
+  wechat: "quorin/wechat",
+});
+
+export const AppMethod = Object.freeze({
+  getPrivacyConsent: "getPrivacyConsent",
+  setPrivacyConsent: "setPrivacyConsent",
+  getAppVersion: "getAppVersion",
+  openUrl: "openUrl",
+});
+
+export const AudioMethod = Object.freeze({
+  listSpeechVoices: "listSpeechVoices",
+  isSpeechLanguageAvailable: "isSpeechLanguageAvailable",
+  speak: "speak",
+  playUrl: "playUrl",
+  playTypingEffect: "playTypingEffect",
+  playSuccessEffect: "playSuccessEffect",
+});
+
+export const WeChatMethod = Object.freeze({
+  login: "login",
+});
+
+/** A failure reported by the host, with a short machine code beside the message. */
+export class HostMethodError extends Error {
+  readonly code: string;
+
+  constructor(code: string, message: string) {
+    super(message);
+    this.name = "HostMethodError";
+    this.code = code;
+  }
+}
+
+export function notImplemented(channel: string, method: string): HostMethodError {
+  return new HostMethodError("notImplemented", `${channel} has no method ${method}`);
+}

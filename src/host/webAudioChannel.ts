@@ -1,0 +1,191 @@
+import { clickSoundFor, SUCCESS_NOTES, type ClickSound } from "./clickSounds.ts";
+import { AudioMethod, HostChannel, HostMethodError, notImplemented, type MethodArguments } from "./methodChannel.ts";
+
+// "quorin/audio" in a browser: clicks and the chime are synthesised with Web Audio, files play
+// through an audio element, and speech goes through the Web Speech API.
+
+const VOICES_WAIT_MS = 1500;
+
+export interface WebVoiceInfo {
+  readonly name: string;
+  readonly locale: string;
+  readonly quality: number;
+  readonly latency: number;
+  readonly networkRequired: boolean;
+  readonly features: readonly string[];
+}
+
+export class WebAudioChannel {
+  readonly name = HostChannel.audio;
+  private context: AudioContext | undefined;
+
+  constructor(private readonly win: Window & typeof globalThis) {}
+
+  async handle(method: string, args: MethodArguments | undefined): Promise<unknown> {
+    switch (method) {
+      case AudioMethod.playTypingEffect:
+        this.playClick(clickSoundFor(args?.soundType), volumeOf(args?.volume));
+        return undefined;
+      case AudioMethod.playSuccessEffect:
+        this.playChime(volumeOf(args?.volume));
+        return undefined;
+      case AudioMethod.playUrl:
+        await this.playUrl(textOf(args?.url), textOf(args?.fallbackText), textOf(args?.language), textOf(args?.voiceName));
+        return undefined;
+      case AudioMethod.speak:
+        await this.speak(textOf(args?.text), textOf(args?.language), textOf(args?.voiceName));
+        return undefined;
+      case AudioMethod.listSpeechVoices:
+        return await this.listVoices(textOf(args?.language));
+      case AudioMethod.isSpeechLanguageAvailable:
+        return (await this.listVoices(textOf(args?.language))).length > 0;
+      default:
+        throw notImplemented(this.name, method);
+    }
+  }
+
+  private audio(): AudioContext | undefined {
+    if (this.context === undefined) {
+      if (typeof this.win.AudioContext !== "function") return undefined;
+      this.context = new this.win.AudioContext();
+    }
+    // Browsers start the context suspended until a user gesture; key taps are such gestures.
+    const ctx = this.context;
+    if (ctx.state === "suspended") void ctx.resume();
+    return ctx;
+  }
+
+  private playClick(sound: ClickSound, volume: number): void {
+    const ctx = this.audio();
+    if (ctx === undefined || volume <= 0) return;
+    const start = ctx.currentTime;
+    this.noiseBurst(ctx, sound, volume, start);
+    if (sound.echoMs !== undefined) this.noiseBurst(ctx, sound, volume * 0.6, start + sound.echoMs / 1000);
+    this.tone(ctx, sound.toneType, sound.toneFromHz, sound.toneToHz, start, sound.toneMs, volume * sound.toneGain);
+  }
+
+  private playChime(volume: number): void {
+    const ctx = this.audio();
+    if (ctx === undefined || volume <= 0) return;
+    for (const note of SUCCESS_NOTES) {
+      this.tone(ctx, "triangle", note.hz, note.hz, ctx.currentTime + note.atMs / 1000, note.ms, volume * 0.5);
+    }
+  }
+
+  private noiseBurst(ctx: AudioContext, sound: ClickSound, volume: number, at: number): void {
+    const seconds = sound.noiseMs / 1000;
+    const buffer = ctx.createBuffer(1, Math.max(1, Math.ceil(ctx.sampleRate * seconds)), ctx.sampleRate);
+    const samples = buffer.getChannelData(0);
+    for (let i = 0; i < samples.length; i += 1) samples[i] = Math.random() * 2 - 1;
+    const source = ctx.createBufferSource();
+    source.buffer = buffer;
+    const filter = ctx.createBiquadFilter();
+    filter.type = "bandpass";
+    filter.frequency.value = sound.noiseHz;
+    filter.Q.value = sound.noiseQ;
+    const gain = envelope(ctx, at, seconds, volume * sound.noiseGain);
+    source.connect(filter).connect(gain).connect(ctx.destination);
+    source.start(at);
+    source.stop(at + seconds);
+  }
+
+  private tone(ctx: AudioContext, type: OscillatorType, fromHz: number, toHz: number, at: number, ms: number, peak: number): void {
+    const seconds = ms / 1000;
+    const osc = ctx.createOscillator();
+    osc.type = type;
+    osc.frequency.setValueAtTime(fromHz, at);
+    osc.frequency.exponentialRampToValueAtTime(toHz, at + seconds);
+    osc.connect(envelope(ctx, at, seconds, peak)).connect(ctx.destination);
+    osc.start(at);
+    osc.stop(at + seconds);
+  }
+
+  private async playUrl(url: string, fallbackText: string, language: string, voiceName: string): Promise<void> {
+    try {
+      const element = new this.win.Audio(url);
+      await element.play();
+    } catch (error) {
+      if (fallbackText.trim() === "") throw new HostMethodError("playFailed", errorText(error));
+      await this.speak(fallbackText, language, voiceName);
+    }
+  }
+
+  private speak(text: string, language: string, voiceName: string): Promise<void> {
+    const synth = this.win.speechSynthesis as SpeechSynthesis | undefined;
+    if (synth === undefined) return Promise.reject(new HostMethodError("noSpeech", "浏览器不支持语音合成"));
+    if (text.trim() === "") return Promise.reject(new HostMethodError("emptyText", "没有可朗读的文本"));
+    const utterance = new this.win.SpeechSynthesisUtterance(text);
+    if (language !== "") utterance.lang = language;
+    const voice = voiceName === "" ? undefined : synth.getVoices().find((v) => v.name === voiceName);
+    if (voice !== undefined) utterance.voice = voice;
+    return new Promise<void>((resolve, reject) => {
+      utterance.onend = () => {
+        resolve();
+      };
+      utterance.onerror = (event) => {
+        // A newer request cut this one short: that is how the host interrupts, not a failure.
+        if (event.error === "interrupted" || event.error === "canceled") resolve();
+        else reject(new HostMethodError("speakFailed", event.error));
+      };
+      synth.cancel();
+      synth.speak(utterance);
+    });
+  }
+
+  private async listVoices(language: string): Promise<WebVoiceInfo[]> {
+    const synth = this.win.speechSynthesis as SpeechSynthesis | undefined;
+    if (synth === undefined) return [];
+    const wanted = primaryLanguage(language);
+    const voices = await this.voicesOnceLoaded(synth);
+    return voices
+      .filter((voice) => primaryLanguage(voice.lang) === wanted)
+      .map((voice) => ({
+        name: voice.name,
+        locale: voice.lang.replace("_", "-"),
+        // The web gives no quality or latency figures; 0 means "not known".
+        quality: 0,
+        latency: 0,
+        networkRequired: !voice.localService,
+        features: [],
+      }));
+  }
+
+  /** Chromium fills the voice list asynchronously after the first request. */
+  private voicesOnceLoaded(synth: SpeechSynthesis): Promise<SpeechSynthesisVoice[]> {
+    const now = synth.getVoices();
+    if (now.length > 0) return Promise.resolve(now);
+    return new Promise((resolve) => {
+      const done = () => {
+        this.win.clearTimeout(timer);
+        synth.removeEventListener("voiceschanged", done);
+        resolve(synth.getVoices());
+      };
+      const timer = this.win.setTimeout(done, VOICES_WAIT_MS);
+      synth.addEventListener("voiceschanged", done);
+    });
+  }
+}
+
+function envelope(ctx: AudioContext, at: number, seconds: number, peak: number): GainNode {
+  const gain = ctx.createGain();
+  gain.gain.setValueAtTime(0.0001, at);
+  gain.gain.exponentialRampToValueAtTime(Math.max(peak, 0.0002), at + Math.min(0.003, seconds / 4));
+  gain.gain.exponentialRampToValueAtTime(0.0001, at + seconds);
+  return gain;
+}
+
+function volumeOf(value: unknown): number {
+  return typeof value === "number" && Number.isFinite(value) ? Math.min(1, Math.max(0, value)) : 0;
+}
+
+function textOf(value: unknown): string {
+  return typeof value === "string" ? value : "";
+}
+
+function primaryLanguage(tag: string): string {
+  return (tag.split(/[-_]/)[0] ?? "").toLowerCase();
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

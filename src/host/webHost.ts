@@ -1,0 +1,43 @@
+import { HostChannel, HostMethodError, type MethodArguments, type NativeHost } from "./methodChannel.ts";
+import { WebAppChannel } from "./webAppChannel.ts";
+import { WebAudioChannel } from "./webAudioChannel.ts";
+import { WebWeChatChannel } from "./webWeChatChannel.ts";
+
+export interface WebHostOptions {
+  readonly window: Window & typeof globalThis;
+  readonly appVersion: string;
+  readonly weChatAppId: string;
+  readonly weChatAuthorizeUrl: string;
+  readonly weChatCallbackUrl: string;
+}
+
+interface ChannelHandler {
+  handle(method: string, args: MethodArguments | undefined): Promise<unknown>;
+}
+
+/** The host of the browser build: every channel method answered with web platform APIs. */
+export class WebHost implements NativeHost {
+  private readonly channels: ReadonlyMap<string, ChannelHandler>;
+
+  constructor(options: WebHostOptions) {
+    this.channels = new Map<string, ChannelHandler>([
+      [HostChannel.app, new WebAppChannel({ appVersion: options.appVersion, window: options.window })],
+      [HostChannel.audio, new WebAudioChannel(options.window)],
+      [
+        HostChannel.wechat,
+        new WebWeChatChannel({
+          window: options.window,
+          appId: options.weChatAppId,
+          authorizeUrl: options.weChatAuthorizeUrl,
+          callbackUrl: options.weChatCallbackUrl,
+        }),
+      ],
+    ]);
+  }
+
+  async invokeMethod(channel: string, method: string, args?: MethodArguments): Promise<unknown> {
+    const handler = this.channels.get(channel);
+    if (handler === undefined) throw new HostMethodError("noChannel", `no channel ${channel}`);
+    return await handler.handle(method, args);
+  }
+}
