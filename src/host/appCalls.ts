@@ -24,5 +24,5 @@ export async function openExternalUrl(host: NativeHost, url: string): Promise<vo
 function answerText(answer: unknown): string {
   if (answer === undefined || answer === null) return "";
   if (typeof answer === "object") return JSON.stringify(answer);
-  return String(answer as string | number | boolean | bigint);
+  return typeof answer === "symbol" || typeof answer === "function" ? "" : `${answer as string | number | boolean | bigint}`;
 }
