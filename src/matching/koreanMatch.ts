@@ -1,0 +1,36 @@
+// The match state of Korean: target and input are compared as two-set keystrokes, so jamo typed on
+// the on-screen keyboard and syllables from a system keyboard are judged alike.
+import { HangulTwoSetComposer, twoSetKeystrokeCount } from "./hangul.ts";
+import { normalizePracticeText } from "./normalize.ts";
+import { PracticeMatchState } from "./practiceMatchState.ts";
+import { codePointAt, codePointCount, commonPrefixEnd, unitLength } from "./text.ts";
+
+/** The longest prefix of `target` whose characters the first `count` keystrokes fully type. */
+export function koreanMatchedTextPrefix(count: number, target: string): string {
+  let keystrokes = 0;
+  let index = 0;
+  while (index < target.length) {
+    const codePoint = codePointAt(target, index);
+    keystrokes += twoSetKeystrokeCount(codePoint);
+    if (count < keystrokes) break;
+    index += unitLength(codePoint);
+  }
+  return target.slice(0, index);
+}
+
+/**
+ * Matches Korean `input` against `target` keystroke by keystroke. Only syllables whose every
+ * keystroke is typed count as matched; keystrokes from the first wrong one on are pending.
+ */
+export function computeKoreanTwoSetMatchState(input: string, target: string): PracticeMatchState {
+  const normalizedTarget = normalizePracticeText(target);
+  const targetKeys = HangulTwoSetComposer.decomposeForTwoSet(normalizedTarget);
+  const typedKeys = HangulTwoSetComposer.decomposeForTwoSet(normalizePracticeText(input));
+  const end = commonPrefixEnd(targetKeys, typedKeys);
+  return new PracticeMatchState({
+    matchedText: koreanMatchedTextPrefix(codePointCount(targetKeys, end), normalizedTarget),
+    pendingInput: HangulTwoSetComposer.compose(typedKeys.slice(end)),
+    hasMismatch: end < typedKeys.length,
+    normalizedTarget,
+  });
+}
