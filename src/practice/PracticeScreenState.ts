@@ -1,0 +1,552 @@
+// The practice session: which word is current, what has been typed, whether it is complete and how
+// long it took. Free of React and the DOM; the practice view creates one and disposes it on unmount.
+import { playSuccessEffect as hostPlaySuccessEffect, playUrl, speak } from "../host/audioCalls.ts";
+import type { NativeHost } from "../host/methodChannel.ts";
+import { nextKanaTransform } from "../matching/index.ts";
+import type { PracticeMatchState } from "../matching/index.ts";
+import type { TrainingWord } from "../service/records.ts";
+import { ChangeNotifier } from "../store/changeNotifier.ts";
+import type { LearningLanguage } from "../store/learningLanguage.ts";
+import { feedbackMessages, issueTextOf } from "./practiceFeedback.ts";
+import type { PracticeFeedbackResult } from "./practiceFeedback.ts";
+import { practiceModeFor } from "./practiceMode.ts";
+import type { PracticeHint, PracticeMode } from "./practiceMode.ts";
+import type { PracticeSessionStore } from "./practiceSessionStore.ts";
+import { playTypingSoundOption, pronunciationPlan } from "./pronunciation.ts";
+import { Stopwatch } from "./stopwatch.ts";
+import { FocusHandle, SystemTextFieldController } from "./systemTextField.ts";
+import { ValueNotifier } from "./valueNotifier.ts";
+
+export const practiceTiming = Object.freeze({
+  tickMs: 33,
+  /** The shown time is refreshed only when the stopwatch has moved this far from it. */
+  tickThresholdMs: 24,
+  autoAdvanceMs: 160,
+  messageMs: 1200,
+});
+
+export const practiceMessages = Object.freeze({
+  noPronunciation: "暂无发音文本",
+  pronunciationFailed: "发音播放失败",
+});
+
+export interface PracticeScreenStateOptions {
+  readonly store: PracticeSessionStore;
+  readonly host: NativeHost;
+  readonly isActive: boolean;
+  /** The origin of the audio file storage, without a trailing slash. */
+  readonly audioBaseUrl: string;
+  /** Runs `callback` after the next frame; defaults to the browser's frame clock, or a timer without one. */
+  readonly scheduleAfterFrame?: (callback: () => void) => void;
+}
+
+function defaultScheduleAfterFrame(callback: () => void): void {
+  if (typeof requestAnimationFrame === "function") {
+    requestAnimationFrame(() => setTimeout(callback, 0));
+  } else {
+    setTimeout(callback, 0);
+  }
+}
+
+function withoutLastCharacter(text: string): string {
+  const characters = Array.from(text);
+  characters.pop();
+  return characters.join("");
+}
+
+const modulo = (value: number, n: number) => ((value % n) + n) % n;
+const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);
+
+export class PracticeScreenState extends ChangeNotifier {
+  currentIndex: number;
+  input = "";
+  isCompleted = false;
+  /** The current word's time; the top bar's timer text listens to this cell alone. */
+  readonly elapsedMs = new ValueNotifier(0);
+  readonly typingStopwatch = new Stopwatch();
+  lastAutoPlayedWordKey: string | undefined;
+  observedLanguage: LearningLanguage;
+  observedPracticeScopeSignature: string;
+  builtInKeyboardVisible = true;
+  systemKeyboardOpen = false;
+  readingGuideVisible = true;
+  keyboardHintsEnabled = true;
+  autoPlayAudio = true;
+  isSubmittingFeedback = false;
+  readonly systemInputController = new SystemTextFieldController();
+  readonly systemInputFocus = new FocusHandle();
+  isActive: boolean;
+  /** The floating message shown for 1200 ms, if any. */
+  transientMessage: string | undefined;
+  /** The word the feedback sheet is open for, while it is open. */
+  feedbackSheetWord: TrainingWord | undefined;
+
+  readonly store: PracticeSessionStore;
+  private readonly host: NativeHost;
+  private readonly audioBaseUrl: string;
+  private readonly scheduleAfterFrame: (callback: () => void) => void;
+  private disposed = false;
+  private tickTimer: ReturnType<typeof setInterval> | undefined;
+  private autoAdvanceTimer: ReturnType<typeof setTimeout> | undefined;
+  private messageTimer: ReturnType<typeof setTimeout> | undefined;
+  private closeFeedbackSheet: ((result: PracticeFeedbackResult | undefined) => void) | undefined;
+  private readonly unsubscribers: (() => void)[] = [];
+
+  constructor(options: PracticeScreenStateOptions) {
+    super();
+    this.store = options.store;
+    this.host = options.host;
+    this.isActive = options.isActive;
+    this.audioBaseUrl = options.audioBaseUrl;
+    this.scheduleAfterFrame = options.scheduleAfterFrame ?? defaultScheduleAfterFrame;
+    this.observedLanguage = this.store.learningLanguage;
+    this.observedPracticeScopeSignature = this.practiceScopeSignature;
+    this.currentIndex = this.initialPracticeIndex;
+    this.unsubscribers.push(
+      this.store.subscribe(() => {
+        this.syncPracticeSelection();
+      }),
+      this.systemInputController.subscribe(() => {
+        this.syncSystemInput();
+      }),
+      this.systemInputFocus.subscribe(() => {
+        this.syncSystemKeyboardFocus();
+      }),
+    );
+    this.restartPracticeTimer();
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  // Derived values.
+
+  get currentWord(): TrainingWord | undefined {
+    const { words } = this.store;
+    if (words.length === 0) return undefined;
+    return words[clamp(this.currentIndex, 0, words.length - 1)];
+  }
+
+  /** The same word at the same list position gives the same key. */
+  get currentWordKey(): string | undefined {
+    const word = this.currentWord;
+    return word === undefined ? undefined : `${word.contentId}|${this.currentIndex}|${word.promptTitle}`;
+  }
+
+  get practiceMode(): PracticeMode {
+    return practiceModeFor(this.store.learningLanguage, this.store.japaneseInputMode);
+  }
+
+  get usesJapaneseRomajiInputMode(): boolean {
+    return this.practiceMode.name === "japaneseRomaji";
+  }
+
+  get usesJapaneseOriginalWordInputMode(): boolean {
+    return this.practiceMode.name === "japaneseOriginal";
+  }
+
+  get usesBuiltInKeyboardSurface(): boolean {
+    return this.builtInKeyboardVisible && !this.usesJapaneseOriginalWordInputMode;
+  }
+
+  get targetText(): string {
+    const word = this.currentWord;
+    return word === undefined ? "" : this.practiceMode.targetText(word);
+  }
+
+  /** Computed afresh on every read. */
+  get practiceMatchState(): PracticeMatchState {
+    return this.practiceMode.matchState(this.input, this.targetText);
+  }
+
+  get matchedCount(): number {
+    return this.practiceMatchState.matchedCount;
+  }
+
+  /** The next key to light, or undefined with hints off. */
+  get nextKeyHint(): PracticeHint | undefined {
+    if (!this.keyboardHintsEnabled) return undefined;
+    const target = this.targetText;
+    return this.practiceMode.hint(this.input, this.practiceMode.matchState(this.input, target).matchedCount, target);
+  }
+
+  /** Keystrokes credited for the word: the non-space characters of the target (else of the input), at least 1. */
+  get effectiveInputCharacterCount(): number {
+    const target = this.targetText;
+    const counted = target.trim() === "" ? this.input : target;
+    const count = Array.from(counted).filter((character) => !/\s/u.test(character)).length;
+    return Math.max(count, 1);
+  }
+
+  /** The word after the last one completed in the scope, or 0 without progress. */
+  get initialPracticeIndex(): number {
+    const { words, scopeProgress } = this.store;
+    if (words.length === 0 || scopeProgress === undefined) return 0;
+    return clamp(scopeProgress.currentWordIndex + 1, 0, words.length - 1);
+  }
+
+  /** Changes whenever the practised list changes. */
+  get practiceScopeSignature(): string {
+    const { learningLanguage, selectedLibrary, selectedCategory, selectedSubcategory, words } = this.store;
+    return [
+      learningLanguage.code,
+      selectedLibrary?.libraryKey ?? "",
+      selectedCategory?.categoryId ?? 0,
+      selectedSubcategory?.subcategoryId ?? 0,
+      words.length,
+      words[0]?.contentId ?? 0,
+      words.at(-1)?.contentId ?? 0,
+    ].join("|");
+  }
+
+  // Input operations.
+
+  appendInput(text: string): void {
+    if (this.isCompleted) return;
+    this.commitInput(this.input + text, true);
+  }
+
+  deleteInput(): void {
+    if (this.isCompleted || this.input === "") return;
+    this.commitInput(withoutLastCharacter(this.input), false);
+  }
+
+  replaceLastInput(text: string): void {
+    if (this.isCompleted) return;
+    this.commitInput(withoutLastCharacter(this.input) + text, true);
+  }
+
+  transformLastInput(): void {
+    if (this.isCompleted) return;
+    const last = Array.from(this.input).at(-1);
+    if (last === undefined) return;
+    const transformed = nextKanaTransform(last);
+    if (transformed === last) return;
+    this.commitInput(withoutLastCharacter(this.input) + transformed, true);
+  }
+
+  /** Only a deletion neither starts the timer nor can complete the word. */
+  private commitInput(next: string, growing: boolean): void {
+    this.input = next;
+    if (growing) this.startTypingTimerIfNeeded();
+    else this.syncTypingTimerWithInput();
+    this.systemInputController.setText(next);
+    this.notify();
+    this.playTypingEffect();
+    if (growing) this.completeIfNeeded();
+  }
+
+  // Completion and timing.
+
+  completeIfNeeded(): void {
+    if (!this.practiceMatchState.isComplete) {
+      this.isCompleted = false;
+      this.syncTypingTimerWithInput();
+      return;
+    }
+    if (this.isCompleted) return;
+    const time = Math.max(this.elapsedMs.value, this.typingStopwatch.elapsedMs, 1);
+    this.isCompleted = true;
+    this.typingStopwatch.stop();
+    this.elapsedMs.value = time;
+    this.notify();
+    this.playSuccessEffect();
+    this.syncCompletedPractice(time);
+    if (this.store.autoAdvance) {
+      this.autoAdvanceTimer = setTimeout(() => {
+        this.autoAdvanceTimer = undefined;
+        if (!this.disposed && this.isCompleted) this.nextWord();
+      }, practiceTiming.autoAdvanceMs);
+    }
+  }
+
+  /** Reports the completed word without waiting; a failed sync is dropped. */
+  syncCompletedPractice(elapsedMs: number): void {
+    const total = this.store.words.length;
+    if (total === 0) return;
+    this.store
+      .syncPracticeProgress(this.currentIndex, this.effectiveInputCharacterCount, elapsedMs, total)
+      .catch(() => undefined);
+  }
+
+  restartPracticeTimer(): void {
+    if (this.tickTimer !== undefined) clearInterval(this.tickTimer);
+    this.typingStopwatch.stop();
+    this.typingStopwatch.reset();
+    this.elapsedMs.value = 0;
+    this.tickTimer = setInterval(() => {
+      this.tick();
+    }, practiceTiming.tickMs);
+  }
+
+  private tick(): void {
+    if (this.disposed || !this.store.showTimer || this.isCompleted || !this.typingStopwatch.isRunning) return;
+    const elapsed = this.typingStopwatch.elapsedMs;
+    if (Math.abs(elapsed - this.elapsedMs.value) >= practiceTiming.tickThresholdMs) this.updateElapsedMs(elapsed);
+  }
+
+  updateElapsedMs(ms: number): void {
+    this.elapsedMs.value = ms;
+  }
+
+  syncTypingTimerWithInput(): void {
+    if (this.input !== "") this.startTypingTimerIfNeeded();
+    else this.stopTypingTimerAtZero();
+  }
+
+  startTypingTimerIfNeeded(): void {
+    if (this.isCompleted || this.typingStopwatch.isRunning) return;
+    this.typingStopwatch.reset();
+    this.typingStopwatch.start();
+    this.elapsedMs.value = 0;
+  }
+
+  stopTypingTimerAtZero(): void {
+    this.typingStopwatch.stop();
+    this.typingStopwatch.reset();
+    this.elapsedMs.value = 0;
+  }
+
+  // Moving between words.
+
+  resetPracticeState(index: number): void {
+    this.currentIndex = index;
+    this.input = "";
+    this.isCompleted = false;
+    // A pending automatic advance belongs to the word being left; it must not move on from the next one.
+    if (this.autoAdvanceTimer !== undefined) clearTimeout(this.autoAdvanceTimer);
+    this.autoAdvanceTimer = undefined;
+    this.elapsedMs.value = 0;
+    this.systemInputController.setText("");
+    this.typingStopwatch.stop();
+    this.typingStopwatch.reset();
+  }
+
+  nextWord(): void {
+    this.moveBy(1);
+  }
+
+  previousWord(): void {
+    this.moveBy(-1);
+  }
+
+  private moveBy(step: number): void {
+    const n = this.store.words.length;
+    if (n === 0) return;
+    this.resetPracticeState(modulo(this.currentIndex + step, n));
+    this.notify();
+  }
+
+  restartWord(): void {
+    if (this.input === "") return;
+    this.resetPracticeState(this.currentIndex);
+    this.notify();
+  }
+
+  // Listeners.
+
+  syncPracticeSelection(): void {
+    const language = this.store.learningLanguage;
+    const signature = this.practiceScopeSignature;
+    if (language === this.observedLanguage && signature === this.observedPracticeScopeSignature) return;
+    this.observedLanguage = language;
+    this.observedPracticeScopeSignature = signature;
+    if (this.disposed) return;
+    this.resetPracticeState(this.initialPracticeIndex);
+    this.lastAutoPlayedWordKey = undefined;
+    this.builtInKeyboardVisible = true;
+    this.systemKeyboardOpen = false;
+    this.notify();
+    this.systemInputFocus.unfocus();
+  }
+
+  /** Text from the phone's keyboard, taken whole (including what an input method is still composing). */
+  syncSystemInput(): void {
+    if (this.usesBuiltInKeyboardSurface || this.isCompleted) return;
+    const text = this.systemInputController.text;
+    if (text === this.input) return;
+    this.input = text;
+    this.syncTypingTimerWithInput();
+    this.notify();
+    if (text !== "") this.playTypingEffect();
+    this.completeIfNeeded();
+  }
+
+  syncSystemKeyboardFocus(): void {
+    const focused = this.systemInputFocus.hasFocus;
+    if (focused === this.systemKeyboardOpen) return;
+    this.systemKeyboardOpen = focused;
+    this.notify();
+  }
+
+  // Tab changes.
+
+  /** The shell selected another tab, or this one again: the word stays, its input and time are cleared. */
+  updateIsActive(isActive: boolean): void {
+    if (isActive === this.isActive) return;
+    this.isActive = isActive;
+    this.resetPracticeState(this.currentIndex);
+    this.lastAutoPlayedWordKey = undefined;
+    this.notify();
+    if (isActive) this.scheduleAutoPlay();
+    else this.systemInputFocus.unfocus();
+  }
+
+  /** Requested after every build of the screen while the tab is active. */
+  scheduleAutoPlay(): void {
+    this.scheduleAfterFrame(() => {
+      if (!this.disposed) this.maybeAutoPlayCurrentWord();
+    });
+  }
+
+  // Keyboard and display toggles.
+
+  toggleKeyboard(): void {
+    if (this.usesJapaneseOriginalWordInputMode || this.builtInKeyboardVisible) {
+      this.openSystemKeyboard();
+      return;
+    }
+    this.systemInputFocus.unfocus();
+    this.builtInKeyboardVisible = true;
+    this.systemKeyboardOpen = false;
+    this.notify();
+  }
+
+  /** Copies the input into the field, caret at the end, so typing on the phone's keyboard continues it. */
+  openSystemKeyboard(): void {
+    this.builtInKeyboardVisible = false;
+    this.systemKeyboardOpen = true;
+    this.systemInputController.setText(this.input);
+    this.notify();
+    this.systemInputFocus.requestFocus();
+  }
+
+  toggleReadingGuide(): void {
+    this.readingGuideVisible = !this.readingGuideVisible;
+    this.notify();
+  }
+
+  toggleKeyboardHints(): void {
+    this.keyboardHintsEnabled = !this.keyboardHintsEnabled;
+    this.notify();
+  }
+
+  toggleAutoPlayAudio(): void {
+    this.autoPlayAudio = !this.autoPlayAudio;
+    this.notify();
+    if (this.autoPlayAudio && this.isActive) {
+      this.lastAutoPlayedWordKey = undefined;
+      this.maybeAutoPlayCurrentWord();
+    }
+  }
+
+  showPracticeMessage(text: string): void {
+    if (this.disposed) return;
+    if (this.messageTimer !== undefined) clearTimeout(this.messageTimer);
+    this.transientMessage = text;
+    this.notify();
+    this.messageTimer = setTimeout(() => {
+      this.messageTimer = undefined;
+      this.transientMessage = undefined;
+      if (!this.disposed) this.notify();
+    }, practiceTiming.messageMs);
+  }
+
+  // Sounds and pronunciation.
+
+  playTypingEffect(): void {
+    const { typingSoundEnabled, typingSoundType, typingVolume } = this.store;
+    if (typingSoundEnabled) playTypingSoundOption(this.host, typingSoundType, typingVolume);
+  }
+
+  playSuccessEffect(): void {
+    if (this.store.successSoundEnabled) hostPlaySuccessEffect(this.host, this.store.successVolume);
+  }
+
+  async playCurrentAudio(showMissingMessage: boolean): Promise<void> {
+    const word = this.currentWord;
+    if (word === undefined) return;
+    const plan = pronunciationPlan(word, {
+      nativeSpeechEnabled: this.store.nativeSpeechEnabled,
+      nativeSpeechVoiceName: this.store.nativeSpeechVoiceName,
+      audioBaseUrl: this.audioBaseUrl,
+      language: this.store.learningLanguage.speechLanguageTag,
+    });
+    try {
+      if (plan.kind === "speak") await speak(this.host, plan.text, plan.language, plan.voiceName);
+      else if (plan.kind === "playUrl") await playUrl(this.host, plan.url, plan.fallbackText, plan.language);
+      else if (showMissingMessage) this.showPracticeMessage(practiceMessages.noPronunciation);
+    } catch {
+      if (showMissingMessage) this.showPracticeMessage(practiceMessages.pronunciationFailed);
+    }
+  }
+
+  /** Pronounces the current word once per word and position while the tab is active and auto-play is on. */
+  maybeAutoPlayCurrentWord(): void {
+    if (!this.isActive || !this.autoPlayAudio) return;
+    const key = this.currentWordKey;
+    if (key === undefined || key === this.lastAutoPlayedWordKey) return;
+    this.lastAutoPlayedWordKey = key;
+    void this.playCurrentAudio(false);
+  }
+
+  // Word feedback.
+
+  /** Opens the feedback sheet for the current word; a result it closes with is submitted. */
+  async showPracticeFeedbackSheet(): Promise<void> {
+    const word = this.currentWord;
+    if (word === undefined || this.isSubmittingFeedback || this.feedbackSheetWord !== undefined) return;
+    const result = await new Promise<PracticeFeedbackResult | undefined>((resolve) => {
+      this.closeFeedbackSheet = resolve;
+      this.feedbackSheetWord = word;
+      this.notify();
+    });
+    if (this.disposed || result === undefined) return;
+    await this.submitPracticeFeedback(result);
+  }
+
+  /** The sheet closed: with a result from "上传", or without one (cancelled or dismissed). */
+  closePracticeFeedbackSheet(result: PracticeFeedbackResult | undefined): void {
+    const close = this.closeFeedbackSheet;
+    if (close === undefined) return;
+    this.closeFeedbackSheet = undefined;
+    this.feedbackSheetWord = undefined;
+    if (!this.disposed) this.notify();
+    close(result);
+  }
+
+  async submitPracticeFeedback(result: PracticeFeedbackResult): Promise<void> {
+    const word = this.currentWord;
+    if (word === undefined || this.isSubmittingFeedback) return;
+    this.isSubmittingFeedback = true;
+    this.notify();
+    const issueText = issueTextOf(result.issueTypes);
+    let message: string | undefined;
+    try {
+      message = await this.store.submitPracticeFeedbackForWord(this.targetText, issueText, result.note, word);
+    } catch {
+      message = feedbackMessages.unexpectedFailure;
+    }
+    if (this.disposed) return;
+    this.isSubmittingFeedback = false;
+    this.notify();
+    this.showPracticeMessage(message ?? feedbackMessages.uploaded(issueText));
+  }
+
+  // Removal.
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
+    if (this.tickTimer !== undefined) clearInterval(this.tickTimer);
+    if (this.autoAdvanceTimer !== undefined) clearTimeout(this.autoAdvanceTimer);
+    if (this.messageTimer !== undefined) clearTimeout(this.messageTimer);
+    this.closeFeedbackSheet?.(undefined);
+    this.elapsedMs.dispose();
+    this.systemInputController.dispose();
+    this.systemInputFocus.dispose();
+    this.removeAllListeners();
+  }
+}

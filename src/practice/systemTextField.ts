@@ -1,0 +1,95 @@
+import { ChangeNotifier } from "../store/changeNotifier.ts";
+
+/** The real text field, as the view attaches it. */
+export interface SystemTextFieldView {
+  writeText(text: string, caret: number): void;
+  focus(): void;
+  blur(): void;
+}
+
+/**
+ * Text and caret of the hidden system text field. Listeners hear every change of the text, from
+ * either side; programmatic changes are also written to the attached field.
+ */
+export class SystemTextFieldController extends ChangeNotifier {
+  private currentText = "";
+  private caret = 0;
+  private view: SystemTextFieldView | undefined;
+
+  get text(): string {
+    return this.currentText;
+  }
+
+  /** The caret as a UTF-16 offset, as the DOM counts selection positions. */
+  get selectionOffset(): number {
+    return this.caret;
+  }
+
+  attach(view: SystemTextFieldView): () => void {
+    this.view = view;
+    view.writeText(this.currentText, this.caret);
+    return () => {
+      if (this.view === view) this.view = undefined;
+    };
+  }
+
+  /** Sets the text with the caret collapsed after its last character, in the field too. */
+  setText(text: string): void {
+    this.currentText = text;
+    this.caret = text.length;
+    this.view?.writeText(text, this.caret);
+    this.notify();
+  }
+
+  /** The field changed on the platform side (typing, deleting, composing): take its text whole. */
+  reportFieldText(text: string, caret: number): void {
+    const changed = text !== this.currentText;
+    this.currentText = text;
+    this.caret = caret;
+    if (changed) this.notify();
+  }
+
+  dispose(): void {
+    this.view = undefined;
+    this.removeAllListeners();
+  }
+}
+
+/**
+ * Input focus of the hidden field. Requests go to the attached field; its focus and blur events
+ * come back through `reportFocus`, and listeners hear every change.
+ */
+export class FocusHandle extends ChangeNotifier {
+  private focused = false;
+  private view: Pick<SystemTextFieldView, "focus" | "blur"> | undefined;
+
+  get hasFocus(): boolean {
+    return this.focused;
+  }
+
+  attach(view: Pick<SystemTextFieldView, "focus" | "blur">): () => void {
+    this.view = view;
+    return () => {
+      if (this.view === view) this.view = undefined;
+    };
+  }
+
+  requestFocus(): void {
+    this.view?.focus();
+  }
+
+  unfocus(): void {
+    this.view?.blur();
+  }
+
+  reportFocus(focused: boolean): void {
+    if (focused === this.focused) return;
+    this.focused = focused;
+    this.notify();
+  }
+
+  dispose(): void {
+    this.view = undefined;
+    this.removeAllListeners();
+  }
+}
