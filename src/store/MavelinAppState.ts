@@ -1,0 +1,433 @@
+import type { MavelinApiClient } from "../service/apiClient.ts";
+import { userFacingError } from "../service/errors.ts";
+import {
+  AuthUser,
+  type AuthSession,
+  type CategoryItem,
+  type LibraryMenuItem,
+  type PracticeSyncResult,
+  type SubcategoryItem,
+  type TrainingWord,
+} from "../service/records.ts";
+import type { PracticeSyncRecord } from "../service/requestBodies.ts";
+import { firstDayOfMonth, lastDayOfMonth, shiftMonth } from "./calendarMonth.ts";
+import { ChangeNotifier } from "./changeNotifier.ts";
+import { carriedOverLibrary, sortedCategories, visibleLibraries } from "./content.ts";
+import { LeaderboardLoadState, LeaderboardRange } from "./leaderboardState.ts";
+import type { LearningLanguage } from "./learningLanguage.ts";
+import {
+  buildAppFeedbackRecord,
+  buildPracticeSyncRecord,
+  buildWordFeedbackRecord,
+  displayNameProblem,
+  type FeedbackContext,
+} from "./practiceRecords.ts";
+import { type AcceptedResend, PracticeResendQueue, type PracticeResendQueueOptions } from "./resendQueue.ts";
+import { type ScopeValues, scopeValues } from "./scope.ts";
+import { initialStoreFields, languageBoundFields, type MavelinAppStateFields } from "./storeFields.ts";
+import { globalTimers, type StoreTimers } from "./storeTimers.ts";
+import {
+  applyTrainingPreferencesUpdate,
+  resetTrainingPreferencesUpdate,
+  type TrainingPreferencesUpdate,
+} from "./trainingPreferences.ts";
+
+/** The service calls the store makes. */
+export type StoreApiClient = Pick<
+  MavelinApiClient,
+  | "fetchLibraries"
+  | "fetchCategories"
+  | "fetchSubcategories"
+  | "fetchWords"
+  | "fetchScopeProgress"
+  | "fetchCurrentScopeProgress"
+  | "fetchPracticeSummary"
+  | "fetchPracticeDaily"
+  | "fetchLeaderboard"
+  | "syncPractice"
+  | "submitPracticeFeedback"
+  | "updateDisplayName"
+  | "deleteCurrentAccount"
+>;
+
+export interface MavelinAppStateOptions {
+  /** The wall clock in epoch milliseconds: "today" for the calendar, the time of a sync record. */
+  readonly now?: () => number;
+  /** The timers of the practice record resends. */
+  readonly timers?: StoreTimers;
+  /** Tuning of the practice record resends (capacity and delays). */
+  readonly resend?: Pick<PracticeResendQueueOptions, "capacity" | "baseDelayMs" | "maxDelayMs">;
+}
+
+// The fields are declared once, in MavelinAppStateFields, and written only through `set`; merging
+// the interface into the class lets views read them as plain read-only fields.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type -- see above
+export interface MavelinAppState extends MavelinAppStateFields {}
+
+/**
+ * The application store of one signed-in session. Views subscribe, read its fields and redraw on
+ * each notification; they change it only through its operations.
+ */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface above
+export class MavelinAppState extends ChangeNotifier {
+  readonly apiClient: StoreApiClient;
+  readonly session: AuthSession;
+  private readonly now: () => number;
+  private readonly resendQueue: PracticeResendQueue;
+
+  constructor(apiClient: StoreApiClient, session: AuthSession, options: MavelinAppStateOptions = {}) {
+    super();
+    this.apiClient = apiClient;
+    this.session = session;
+    this.now = options.now ?? Date.now;
+    this.resendQueue = new PracticeResendQueue({
+      ...options.resend,
+      timers: options.timers ?? globalTimers,
+      send: (record) => this.apiClient.syncPractice(this.userId, record),
+      onAccepted: (accepted) => void this.publishResent(accepted),
+    });
+    this.set(initialStoreFields(new Date(this.now())));
+  }
+
+  /** Ends the store with its shell: pending resends are dropped and nobody is notified any more. */
+  dispose(): void {
+    this.resendQueue.dispose();
+    this.removeAllListeners();
+  }
+
+  private set(fields: Partial<MavelinAppStateFields>): void {
+    Object.assign(this, fields);
+  }
+
+  private get userId(): number {
+    return this.session.user.userId;
+  }
+
+  /** The user shown and named in records: as last renamed here, else the session's. */
+  get shownUser(): AuthUser {
+    return this.currentUser ?? this.session.user;
+  }
+
+  // ---- Training preferences and language -------------------------------------------------------
+
+  /** Replaces each given preference (after its update rule); always notifies once. */
+  updateTrainingPreferences(update: TrainingPreferencesUpdate = {}): void {
+    this.set(applyTrainingPreferencesUpdate(this, update));
+    this.notify();
+  }
+
+  resetTrainingPreferences(): void {
+    this.updateTrainingPreferences(resetTrainingPreferencesUpdate);
+  }
+
+  /** Switches the practice language and reloads its content; ignored while a load runs. */
+  async selectLanguage(language: LearningLanguage): Promise<void> {
+    if (language === this.learningLanguage || this.isLoading) return;
+    // No notification here: the load below notifies as it starts, with everything cleared.
+    this.set({
+      learningLanguage: language,
+      nativeSpeechEnabled: false,
+      nativeSpeechVoiceName: undefined,
+      nativeSpeechVoiceLabel: undefined,
+      ...languageBoundFields,
+    });
+    await this.loadLibraries();
+  }
+
+  // ---- Content scope ---------------------------------------------------------------------------
+
+  /** The number of words of the scope: the service's total when it reported progress. */
+  get totalWordCount(): number {
+    return this.scopeProgress?.wordTotal ?? this.words.length;
+  }
+
+  /** The scope as the service knows it; undefined without a category. */
+  get currentScope(): ScopeValues | undefined {
+    const category = this.selectedCategory;
+    return category === undefined ? undefined : scopeValues(this.selectedLibrary, category, this.selectedSubcategory);
+  }
+
+  async loadLibraries(): Promise<void> {
+    if (this.isLoading) return;
+    await this.runLoad(async () => {
+      this.set({ currentUser: this.session.user });
+      await this.loadAuthenticatedHome();
+    });
+  }
+
+  async selectLibrary(library: LibraryMenuItem): Promise<void> {
+    await this.runLoad(() => this.loadLibraryScope(library));
+  }
+
+  async selectCategory(category: CategoryItem): Promise<void> {
+    await this.runLoad(() => this.loadCategoryScope(category));
+  }
+
+  async selectSubcategory(subcategory: SubcategoryItem): Promise<void> {
+    const category = this.selectedCategory;
+    if (category === undefined) return;
+    await this.runLoad(() => this.loadCategoryScope(category, subcategory));
+  }
+
+  /** A load notifies as it starts and once as it ends, so the new content appears all at once. */
+  private async runLoad(load: () => Promise<void>): Promise<void> {
+    this.set({ isLoading: true, errorMessage: undefined });
+    this.notify();
+    try {
+      await load();
+    } catch (error) {
+      this.set({ errorMessage: userFacingError(error) });
+    }
+    this.set({ isLoading: false });
+    this.notify();
+  }
+
+  /** Each request waits for the one before; a failure stops the load, keeping what was already set. */
+  private async loadAuthenticatedHome(): Promise<void> {
+    const libraries = visibleLibraries(await this.apiClient.fetchLibraries(this.learningLanguage.code));
+    const library = carriedOverLibrary(libraries, this.selectedLibrary);
+    this.set({ libraries, selectedLibrary: library });
+    if (library !== undefined) await this.loadLibraryScope(library);
+    this.set({ practiceSummary: await this.apiClient.fetchPracticeSummary(this.userId, this.learningLanguage.code) });
+    this.set({ scopeProgress: await this.apiClient.fetchCurrentScopeProgress(this.userId, this.learningLanguage.code) });
+    await this.loadCalendarMonth(false);
+  }
+
+  private async loadLibraryScope(library: LibraryMenuItem): Promise<void> {
+    this.set({ selectedLibrary: library });
+    const categories = sortedCategories(await this.apiClient.fetchCategories(library.libraryKey));
+    const category = categories[0];
+    this.set({ categories, selectedCategory: category });
+    if (category === undefined) {
+      this.set({
+        subcategories: [],
+        selectedSubcategory: undefined,
+        categoryName: undefined,
+        subcategoryName: undefined,
+        words: [],
+      });
+      return;
+    }
+    await this.loadCategoryScope(category);
+  }
+
+  /** A given subcategory is used even when the fresh list does not hold it. */
+  private async loadCategoryScope(category: CategoryItem, subcategory?: SubcategoryItem): Promise<void> {
+    this.set({ selectedCategory: category });
+    const subcategories = await this.apiClient.fetchSubcategories(category.categoryId);
+    const chosen = subcategory ?? subcategories[0];
+    this.set({ subcategories, selectedSubcategory: chosen, categoryName: category.name, subcategoryName: chosen?.name });
+    this.set({ words: await this.apiClient.fetchWords(category.categoryId, chosen?.subcategoryId) });
+    // The scope as the fields now describe it (a selection running alongside may have changed them).
+    const scope = scopeValues(this.selectedLibrary, this.selectedCategory ?? category, this.selectedSubcategory);
+    this.set({
+      scopeProgress: await this.apiClient.fetchScopeProgress(
+        this.userId,
+        this.learningLanguage.code,
+        scope.scopeType,
+        scope.libraryKey,
+        scope.categoryId,
+        scope.subcategoryId,
+      ),
+    });
+  }
+
+  // ---- Progress and calendar -------------------------------------------------------------------
+
+  /**
+   * Reports one completed word. Failures reach the caller; a failure that may pass (no connection,
+   * a 5xx answer) also keeps the record, which is sent again later with the same event id.
+   */
+  async syncPracticeProgress(currentWordIndex: number, inputChars: number, practiceMs: number, wordTotal: number): Promise<void> {
+    const scope = this.currentScope;
+    if (this.userId <= 0 || scope === undefined || this.words.length === 0) return;
+    const record = buildPracticeSyncRecord(this.now(), this.shownUser.displayName, this.learningLanguage, scope, {
+      currentWordIndex,
+      inputChars,
+      practiceMs,
+      wordTotal,
+    });
+    let result: PracticeSyncResult;
+    try {
+      result = await this.apiClient.syncPractice(this.userId, record);
+    } catch (error) {
+      this.resendQueue.keep(record, error);
+      throw error;
+    }
+    this.resendQueue.syncSucceeded();
+    this.set({
+      practiceSummary: result.summary ?? this.practiceSummary,
+      scopeProgress: result.scopeProgress ?? this.scopeProgress,
+    });
+    await this.publishProgress();
+  }
+
+  /** The records waiting to be sent again, oldest first. */
+  get pendingPracticeRecords(): readonly PracticeSyncRecord[] {
+    return this.resendQueue.records;
+  }
+
+  /** Shows what a sync changed: the calendar (a first practice today), then the today board or a notification. */
+  private async publishProgress(): Promise<void> {
+    await this.loadCalendarMonth(false);
+    if (this.leaderboardRange === LeaderboardRange.today) await this.refreshLeaderboard(LeaderboardRange.today);
+    else this.notify();
+  }
+
+  /**
+   * Applies resent records that the service accepted. Their answers count only where they still
+   * describe what is shown: the summary for the same language, the scope progress for the same scope.
+   */
+  private async publishResent(accepted: readonly AcceptedResend[]): Promise<void> {
+    const language = this.learningLanguage.code;
+    const sameLanguage = accepted.filter(({ record }) => record.scope.learningLanguage === language);
+    if (sameLanguage.length === 0) return;
+    const scope = this.currentScope;
+    const sameScope = sameLanguage.filter(({ record }) => scope !== undefined && sameScopeValues(record, scope));
+    this.set({
+      practiceSummary: lastDefined(sameLanguage.map(({ result }) => result.summary)) ?? this.practiceSummary,
+      scopeProgress: lastDefined(sameScope.map(({ result }) => result.scopeProgress)) ?? this.scopeProgress,
+    });
+    try {
+      await this.publishProgress();
+    } catch {
+      // As after a regular sync, a failed calendar reload ends it without a notification.
+    }
+  }
+
+  /**
+   * Loads the practice days of `calendarMonth`. An answer that arrives after the month or the
+   * language has changed again is dropped: it would mark another month's days.
+   */
+  async loadCalendarMonth(notify = true): Promise<void> {
+    const month = this.calendarMonth;
+    const language = this.learningLanguage;
+    const entries = await this.apiClient.fetchPracticeDaily(this.userId, language.code, firstDayOfMonth(month), lastDayOfMonth(month));
+    if (this.calendarMonth !== month || this.learningLanguage !== language) return;
+    this.set({ calendarEntries: entries });
+    if (notify) this.notify();
+  }
+
+  /** Shows the month `delta` months away at once (still with the old entries), then loads its days. Never raises. */
+  async shiftCalendarMonth(delta: number): Promise<void> {
+    this.set({ calendarMonth: shiftMonth(this.calendarMonth, delta) });
+    this.notify();
+    try {
+      await this.loadCalendarMonth();
+    } catch {
+      // The calendar shows no message; the previous entries stay under the new month.
+    }
+  }
+
+  // ---- Leaderboard -----------------------------------------------------------------------------
+
+  /** Loads one board for the current language; only the newest call applies its answer. Never raises. */
+  async refreshLeaderboard(range: LeaderboardRange): Promise<void> {
+    const requestId = this.leaderboardRequestId + 1;
+    const language = this.learningLanguage;
+    this.set({ leaderboardRequestId: requestId });
+    const shown =
+      this.leaderboardRange === range && this.leaderboardLanguage === language && this.leaderboardEntries.length > 0;
+    if (!shown) {
+      this.set({ leaderboardState: LeaderboardLoadState.loading });
+      this.notify();
+    }
+    try {
+      const rows = await this.apiClient.fetchLeaderboard(this.userId, language.code, range);
+      if (this.leaderboardRequestId !== requestId) return;
+      this.set({
+        leaderboardEntries: rows.slice(0, 50),
+        leaderboardRange: range,
+        leaderboardLanguage: language,
+        leaderboardState: LeaderboardLoadState.loaded,
+      });
+    } catch (error) {
+      if (this.leaderboardRequestId !== requestId) return;
+      this.set(
+        shown
+          ? { leaderboardState: LeaderboardLoadState.loaded }
+          : {
+              leaderboardEntries: [],
+              leaderboardRange: undefined,
+              leaderboardLanguage: undefined,
+              leaderboardState: LeaderboardLoadState.failed(userFacingError(error)),
+            },
+      );
+    }
+    this.notify();
+  }
+
+  // ---- Account and feedback --------------------------------------------------------------------
+
+  /** Undefined on success, else the text to show. */
+  async updateDisplayName(name: string): Promise<string | undefined> {
+    const trimmed = name.trim();
+    const problem = displayNameProblem(trimmed);
+    if (problem !== undefined) return problem;
+    try {
+      const inForce = await this.apiClient.updateDisplayName(trimmed);
+      this.set({ currentUser: AuthUser.copyWith(this.shownUser, inForce) });
+      this.notify();
+      return undefined;
+    } catch (error) {
+      return userFacingError(error);
+    }
+  }
+
+  /** Undefined on success, else the text to show. Signing out afterwards is the profile screen's part. */
+  async deleteAccount(): Promise<string | undefined> {
+    try {
+      await this.apiClient.deleteCurrentAccount();
+      return undefined;
+    } catch (error) {
+      return userFacingError(error);
+    }
+  }
+
+  async submitPracticeFeedbackForWord(
+    expectedInput: string,
+    issueTypes: string,
+    note: string,
+    word: TrainingWord,
+  ): Promise<string | undefined> {
+    return this.submitFeedback((context) => buildWordFeedbackRecord(context, word, expectedInput, issueTypes, note));
+  }
+
+  /** `appVersion` is "Android " followed by the host's version text. */
+  async submitAppFeedback(appVersion: string, note: string): Promise<string | undefined> {
+    return this.submitFeedback((context) => buildAppFeedbackRecord(context, this.shownUser, appVersion, note));
+  }
+
+  private async submitFeedback(
+    build: (context: FeedbackContext) => Parameters<StoreApiClient["submitPracticeFeedback"]>[1],
+  ): Promise<string | undefined> {
+    if (this.userId <= 0) return "请先登录后再提交反馈。";
+    const record = build({
+      userId: this.userId,
+      language: this.learningLanguage,
+      library: this.selectedLibrary,
+      category: this.selectedCategory,
+      subcategory: this.selectedSubcategory,
+    });
+    try {
+      await this.apiClient.submitPracticeFeedback(this.userId, record);
+      return undefined;
+    } catch (error) {
+      return userFacingError(error);
+    }
+  }
+}
+
+function sameScopeValues(record: PracticeSyncRecord, scope: ScopeValues): boolean {
+  const sent = record.scope;
+  return (
+    sent.scopeType === scope.scopeType &&
+    sent.libraryKey === scope.libraryKey &&
+    sent.categoryId === scope.categoryId &&
+    sent.subcategoryId === (scope.subcategoryId ?? null)
+  );
+}
+
+function lastDefined<T>(values: readonly (T | undefined)[]): T | undefined {
+  return values.findLast((value) => value !== undefined);
+}

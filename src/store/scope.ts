@@ -1,0 +1,24 @@
+import type { CategoryItem, LibraryMenuItem, SubcategoryItem } from "../service/records.ts";
+import type { ScopeType } from "../service/requestBodies.ts";
+
+/** How the current scope is described to the service. */
+export interface ScopeValues {
+  readonly scopeType: ScopeType;
+  /** "default" when no library is selected. */
+  readonly libraryKey: string;
+  readonly categoryId: number;
+  readonly subcategoryId: number | undefined;
+}
+
+export function scopeValues(
+  library: LibraryMenuItem | undefined,
+  category: CategoryItem,
+  subcategory: SubcategoryItem | undefined,
+): ScopeValues {
+  return {
+    scopeType: subcategory === undefined ? "category" : "subcategory",
+    libraryKey: library?.libraryKey ?? "default",
+    categoryId: category.categoryId,
+    subcategoryId: subcategory?.subcategoryId,
+  };
+}

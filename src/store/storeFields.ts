@@ -1,0 +1,83 @@
+import type {
+  AuthUser,
+  CategoryItem,
+  LeaderboardEntry,
+  LibraryMenuItem,
+  PracticeDailyEntry,
+  PracticeSummary,
+  ScopeProgress,
+  SubcategoryItem,
+  TrainingWord,
+} from "../service/records.ts";
+import { firstDayOfMonth } from "./calendarMonth.ts";
+import { LeaderboardLoadState, type LeaderboardRange } from "./leaderboardState.ts";
+import { LearningLanguage } from "./learningLanguage.ts";
+import { defaultTrainingPreferences, type TrainingPreferences } from "./trainingPreferences.ts";
+
+/** Everything the store holds besides its two inputs. Lists are replaced as a whole when they change. */
+export interface MavelinAppStateFields extends TrainingPreferences {
+  readonly learningLanguage: LearningLanguage;
+
+  // Content scope
+  readonly isLoading: boolean;
+  readonly errorMessage: string | undefined;
+  readonly libraries: readonly LibraryMenuItem[];
+  readonly selectedLibrary: LibraryMenuItem | undefined;
+  readonly categories: readonly CategoryItem[];
+  readonly selectedCategory: CategoryItem | undefined;
+  readonly subcategories: readonly SubcategoryItem[];
+  readonly selectedSubcategory: SubcategoryItem | undefined;
+  readonly categoryName: string | undefined;
+  readonly subcategoryName: string | undefined;
+  readonly words: readonly TrainingWord[];
+
+  // Progress and calendar
+  readonly practiceSummary: PracticeSummary | undefined;
+  readonly scopeProgress: ScopeProgress | undefined;
+  readonly calendarEntries: readonly PracticeDailyEntry[];
+  /** Always the first day of a local month at 00:00. */
+  readonly calendarMonth: Date;
+
+  // Account
+  readonly currentUser: AuthUser | undefined;
+
+  // Leaderboard
+  readonly leaderboardEntries: readonly LeaderboardEntry[];
+  readonly leaderboardState: LeaderboardLoadState;
+  readonly leaderboardRange: LeaderboardRange | undefined;
+  readonly leaderboardLanguage: LearningLanguage | undefined;
+  readonly leaderboardRequestId: number;
+}
+
+/** What belongs to one practice language and is cleared when the language changes. */
+export const languageBoundFields = Object.freeze({
+  libraries: [],
+  selectedLibrary: undefined,
+  categories: [],
+  selectedCategory: undefined,
+  subcategories: [],
+  selectedSubcategory: undefined,
+  categoryName: undefined,
+  subcategoryName: undefined,
+  words: [],
+  practiceSummary: undefined,
+  scopeProgress: undefined,
+  calendarEntries: [],
+  leaderboardEntries: [],
+  leaderboardRange: undefined,
+  leaderboardLanguage: undefined,
+  leaderboardState: LeaderboardLoadState.idle,
+} satisfies Partial<MavelinAppStateFields>);
+
+export function initialStoreFields(today: Date): MavelinAppStateFields {
+  return {
+    ...defaultTrainingPreferences,
+    ...languageBoundFields,
+    learningLanguage: LearningLanguage.japanese,
+    isLoading: false,
+    errorMessage: undefined,
+    calendarMonth: firstDayOfMonth(today),
+    currentUser: undefined,
+    leaderboardRequestId: 0,
+  };
+}
