@@ -52,6 +52,8 @@ function messageOf(error: unknown): string {
   if (typeof error === "object" && error !== null && "message" in error && typeof error.message === "string") {
     return error.message;
   }
+  // A thrown null or undefined says nothing worth showing.
+  if (error === null || error === undefined) return "";
   const text = textFormOf(error);
   return OPAQUE_OBJECT_TEXT.test(text) ? "" : text.replace(LEADING_TYPE_NAME, "");
 }
