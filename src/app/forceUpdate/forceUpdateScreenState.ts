@@ -1,0 +1,75 @@
+import { openExternalUrl } from "../../host/appCalls.ts";
+import type { NativeHost } from "../../host/methodChannel.ts";
+import { ChangeNotifier } from "../../store/changeNotifier.ts";
+import { openConfiguredAppMarkets } from "./appMarkets.ts";
+
+export interface ForceUpdateInputs {
+  readonly downloadUrl: string | undefined;
+  readonly marketUrls: readonly string[];
+  readonly onRetry: () => Promise<void>;
+}
+
+export class ForceUpdateScreenState extends ChangeNotifier {
+  isChecking = false;
+  private disposed = false;
+
+  constructor(
+    private inputs: ForceUpdateInputs,
+    private readonly host: NativeHost,
+  ) {
+    super();
+  }
+
+  /** The gate redraws with a fresh configuration while this screen stays. */
+  updateInputs(inputs: ForceUpdateInputs): void {
+    this.inputs = inputs;
+  }
+
+  get hasMarketUrls(): boolean {
+    return this.inputs.marketUrls.some((url) => url.trim() !== "");
+  }
+
+  get buttonLabel(): string {
+    if (this.inputs.downloadUrl !== undefined) return "立即更新";
+    return this.hasMarketUrls ? "去应用市场更新" : "重新检查";
+  }
+
+  async handleAction(): Promise<void> {
+    if (this.isChecking || !this.isShown()) return;
+    const downloadUrl = this.inputs.downloadUrl?.trim() ?? "";
+    try {
+      if (downloadUrl !== "") {
+        await openExternalUrl(this.host, downloadUrl);
+        return;
+      }
+      if (this.hasMarketUrls) {
+        await openConfiguredAppMarkets(this.host, this.inputs.marketUrls);
+        return;
+      }
+    } catch {
+      // Nothing opened: the screen stays and the button can be pressed again.
+      return;
+    }
+    this.isChecking = true;
+    this.notify();
+    try {
+      await this.inputs.onRetry();
+    } catch {
+      // A failed re-check leaves the screen as it is.
+    } finally {
+      if (this.isShown()) {
+        this.isChecking = false;
+        this.notify();
+      }
+    }
+  }
+
+  private isShown(): boolean {
+    return !this.disposed;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.removeAllListeners();
+  }
+}
