@@ -1,0 +1,64 @@
+import { createHmac, randomBytes } from "node:crypto";
+import type { Kysely } from "kysely";
+import type { Database } from "../db/schema.ts";
+
+const TOKEN_BYTES = 32;
+const DAY_MS = 24 * 60 * 60 * 1000;
+export const DEFAULT_TOKEN_LIFETIME_DAYS = 30;
+
+export interface TokenOwner {
+  readonly userId: number;
+  readonly displayName: string;
+  readonly avatarUrl: string | null;
+  readonly phone: string | null;
+  readonly email: string | null;
+  readonly status: number;
+}
+
+/** Bearer tokens: 32 random bytes in base64url, kept in the database only as HMAC-SHA256 under the secret. */
+export class TokenService {
+  constructor(
+    private readonly db: Kysely<Database>,
+    private readonly secret: string,
+  ) {}
+
+  /** Any text keyed by the secret (tokens, one-time codes); hex. */
+  digest(text: string): string {
+    return createHmac("sha256", this.secret).update(text, "utf8").digest("hex");
+  }
+
+  async issue(userId: number, now: number, lifetimeDays: number = DEFAULT_TOKEN_LIFETIME_DAYS): Promise<string> {
+    const token = randomBytes(TOKEN_BYTES).toString("base64url");
+    await this.db
+      .insertInto("accessToken")
+      .values({ tokenHash: this.digest(token), userId, createdAt: now, expiresAt: now + Math.round(lifetimeDays * DAY_MS) })
+      .execute();
+    return token;
+  }
+
+  /** The owner of a live token, or undefined for an unknown or expired one. */
+  async owner(token: string, now: number): Promise<TokenOwner | undefined> {
+    return this.db
+      .selectFrom("accessToken")
+      .innerJoin("appUser", "appUser.id", "accessToken.userId")
+      .select([
+        "appUser.id as userId",
+        "appUser.displayName",
+        "appUser.avatarUrl",
+        "appUser.phone",
+        "appUser.email",
+        "appUser.status",
+      ])
+      .where("accessToken.tokenHash", "=", this.digest(token))
+      .where("accessToken.expiresAt", ">", now)
+      .executeTakeFirst();
+  }
+
+  async revoke(token: string): Promise<void> {
+    await this.db.deleteFrom("accessToken").where("tokenHash", "=", this.digest(token)).execute();
+  }
+
+  async revokeAll(userId: number): Promise<void> {
+    await this.db.deleteFrom("accessToken").where("userId", "=", userId).execute();
+  }
+}

@@ -1,0 +1,46 @@
+import { mkdirSync } from "node:fs";
+import { dirname } from "node:path";
+import SqliteDatabase from "better-sqlite3";
+import { CamelCasePlugin, Kysely, PostgresDialect, SqliteDialect } from "kysely";
+import pg from "pg";
+import type { Database } from "./schema.ts";
+
+export type DatabaseEngine = "sqlite" | "postgres";
+
+export interface OpenDatabaseOptions {
+  /** A `postgres://` URL selects PostgreSQL; otherwise the SQLite file below is used. */
+  readonly databaseUrl?: string | undefined;
+  readonly sqliteFile: string;
+}
+
+export interface ServiceDatabase {
+  readonly db: Kysely<Database>;
+  readonly engine: DatabaseEngine;
+  close(): Promise<void>;
+}
+
+// int8 (counts, sums, millisecond times) and numeric (sums of int8) arrive as text from pg by default;
+// every such value here fits a double exactly, so read them as numbers like SQLite does.
+const INT8_OID = 20;
+const NUMERIC_OID = 1700;
+const pgTypes = new pg.TypeOverrides();
+pgTypes.setTypeParser(INT8_OID, Number);
+pgTypes.setTypeParser(NUMERIC_OID, Number);
+
+export function openDatabase(options: OpenDatabaseOptions): ServiceDatabase {
+  const url = options.databaseUrl?.trim();
+  if (url !== undefined && url !== "") {
+    const pool = new pg.Pool({ connectionString: url, max: 10, types: pgTypes });
+    const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins: [new CamelCasePlugin()] });
+    return { db, engine: "postgres", close: () => db.destroy() };
+  }
+  mkdirSync(dirname(options.sqliteFile), { recursive: true });
+  const sqlite = new SqliteDatabase(options.sqliteFile);
+  sqlite.pragma("journal_mode = WAL");
+  // FULL: an answered write survives a power cut too, not only a crashed process.
+  sqlite.pragma("synchronous = FULL");
+  sqlite.pragma("foreign_keys = ON");
+  sqlite.pragma("busy_timeout = 5000");
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }), plugins: [new CamelCasePlugin()] });
+  return { db, engine: "sqlite", close: () => db.destroy() };
+}

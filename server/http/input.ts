@@ -1,0 +1,56 @@
+import type { Context } from "hono";
+import { z } from "zod";
+import { ApiError, Refusal } from "./refusal.ts";
+
+/**
+ * The request body as JSON, checked by `schema`. Malformed JSON, an empty body and a body of the wrong
+ * shape are 400 refusals that say which field is wrong; nothing of the body is echoed or logged.
+ */
+export async function readJsonBody<T>(c: Context, schema: z.ZodType<T>): Promise<T> {
+  const text = await c.req.text();
+  if (text.trim() === "") throw new ApiError(Refusal.badRequest, "请求内容不能为空");
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    throw new ApiError(Refusal.badRequest, "请求内容不是有效的 JSON");
+  }
+  return checked(json, schema);
+}
+
+/** The query parameters (the first value of each key), checked by `schema`. */
+export function readQuery<T>(c: Context, schema: z.ZodType<T>): T {
+  return checked(c.req.query(), schema);
+}
+
+export function checked<T>(value: unknown, schema: z.ZodType<T>): T {
+  const parsed = schema.safeParse(value);
+  if (parsed.success) return parsed.data;
+  throw new ApiError(Refusal.badRequest, describeProblem(parsed.error.issues));
+}
+
+/** One line in Chinese for the first problem: which field, and what is wrong with it. */
+export function describeProblem(issues: readonly z.core.$ZodIssue[]): string {
+  const issue = issues[0];
+  if (issue === undefined) return Refusal.badRequest.label;
+  const field = issue.path.map(String).join(".");
+  if (field === "") return "请求内容格式不正确";
+  switch (issue.code) {
+    case "invalid_type":
+      return issue.input === undefined ? `缺少参数 ${field}` : `参数 ${field} 类型不正确`;
+    case "too_small":
+    case "too_big":
+      return `参数 ${field} 超出允许范围`;
+    case "unrecognized_keys":
+      return `不支持的参数 ${issue.keys.join(", ")}`;
+    default:
+      return `参数 ${field} 不正确`;
+  }
+}
+
+/** A query value holding a positive decimal id. */
+export const queryId = z
+  .string()
+  .regex(/^[1-9]\d{0,9}$/u)
+  .transform(Number)
+  .refine((id) => id <= 2_147_483_647);

@@ -1,0 +1,83 @@
+import { getConnInfo } from "@hono/node-server/conninfo";
+import type { Context } from "hono";
+import { z } from "zod";
+import { MAX_CREDENTIAL_LENGTH, PASSWORD_PROVIDER } from "../auth/accounts.ts";
+import { decoyHash, verifyPassword } from "../auth/passwords.ts";
+import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from "../auth/signInLimiter.ts";
+import { passwordLoginEnabled } from "../config/runtimeConfig.ts";
+import type { SettingsFileContent } from "../config/settings.ts";
+import { authSessionPayload } from "./authUser.ts";
+import { ok } from "./envelope.ts";
+import { readJsonBody } from "./input.ts";
+import { ApiError, Refusal } from "./refusal.ts";
+import type { RouteModule, ServiceContext } from "./serviceEnv.ts";
+
+const credentials = z.object({
+  phone: z.string().max(MAX_CREDENTIAL_LENGTH),
+  password: z.string().max(MAX_CREDENTIAL_LENGTH),
+});
+
+const WRONG_CREDENTIALS = "账号或密码错误";
+
+export const passwordLoginRoutes: RouteModule = {
+  name: "password-login",
+  routes(app, context) {
+    app.post("/api/auth/phone/password-login", async (c) => {
+      const settings = context.settings.current();
+      if (!passwordLoginEnabled(settings)) throw new ApiError(Refusal.forbidden, "账号密码登录暂未开放");
+      const { phone, password } = await readJsonBody(c, credentials);
+      const account = phone.trim();
+      const address = clientAddress(c);
+      const now = context.now();
+      if (context.signInLimiter.isBlocked(account, address, now, signInLimits(settings))) {
+        throw new ApiError(Refusal.tooManyRequests, "登录尝试过于频繁，请稍后再试");
+      }
+      const user = await passwordOwner(context, account);
+      const matches = await verifyPassword(password, user?.secretHash ?? (await decoyHash()));
+      if (user === undefined || !matches) {
+        context.signInLimiter.recordFailure(account, address, now);
+        throw new ApiError(Refusal.unauthorized, WRONG_CREDENTIALS);
+      }
+      if (user.status !== 1) throw new ApiError(Refusal.forbidden, "该账号已停用");
+      context.signInLimiter.recordSuccess(account);
+      const token = await context.tokens.issue(user.userId, now, settings.tokenLifetimeDays);
+      return ok(c, authSessionPayload(token, user));
+    });
+  },
+};
+
+function passwordOwner(context: ServiceContext, phone: string) {
+  return context.db
+    .selectFrom("userIdentity")
+    .innerJoin("appUser", "appUser.id", "userIdentity.userId")
+    .select([
+      "appUser.id as userId",
+      "appUser.displayName",
+      "appUser.avatarUrl",
+      "appUser.phone",
+      "appUser.email",
+      "appUser.status",
+      "userIdentity.secretHash",
+    ])
+    .where("userIdentity.provider", "=", PASSWORD_PROVIDER)
+    .where("userIdentity.subject", "=", phone)
+    .executeTakeFirst();
+}
+
+function signInLimits(settings: SettingsFileContent): SignInLimits {
+  const configured = settings.signIn;
+  return {
+    windowMs: configured?.windowSeconds === undefined ? DEFAULT_SIGN_IN_LIMITS.windowMs : configured.windowSeconds * 1000,
+    maxFailuresPerAccount: configured?.maxFailuresPerAccount ?? DEFAULT_SIGN_IN_LIMITS.maxFailuresPerAccount,
+    maxFailuresPerAddress: configured?.maxFailuresPerAddress ?? DEFAULT_SIGN_IN_LIMITS.maxFailuresPerAddress,
+  };
+}
+
+/** The peer address of the connection. Forwarded-for headers are not trusted: the service does not assume a proxy. */
+export function clientAddress(c: Context): string {
+  try {
+    return getConnInfo(c).remote.address ?? "unknown";
+  } catch {
+    return "unknown";
+  }
+}

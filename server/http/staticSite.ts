@@ -1,0 +1,87 @@
+import { readFile, stat } from "node:fs/promises";
+import { extname, join, resolve, sep } from "node:path";
+import { createMiddleware } from "hono/factory";
+
+const MIME: Readonly<Record<string, string>> = Object.freeze({
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".map": "application/json; charset=utf-8",
+  ".webmanifest": "application/manifest+json",
+  ".txt": "text/plain; charset=utf-8",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".webp": "image/webp",
+  ".gif": "image/gif",
+  ".ico": "image/x-icon",
+  ".woff": "font/woff",
+  ".woff2": "font/woff2",
+  ".ttf": "font/ttf",
+  ".otf": "font/otf",
+  ".mp3": "audio/mpeg",
+  ".wav": "audio/wav",
+  ".ogg": "audio/ogg",
+  ".m4a": "audio/mp4",
+  ".wasm": "application/wasm",
+});
+
+// Files under /assets/ carry a content hash in their name, so they never change: cache them for a year.
+const HASHED_PREFIX = "/assets/";
+const IMMUTABLE = "public, max-age=31536000, immutable";
+const REVALIDATE = "no-cache";
+
+/**
+ * Serves the built app from `root`: a file when it exists, `index.html` for any other page address (the app
+ * routes itself), 404 for a missing asset. Paths are resolved inside `root` only.
+ */
+export function staticSite(root: string) {
+  const base = resolve(root);
+  return createMiddleware(async (c, next) => {
+    if (c.req.method !== "GET" && c.req.method !== "HEAD") return next();
+    const path = decodedPath(c.req.path);
+    if (path === undefined) return c.text("Not Found", 404);
+    const file = resolve(base, `.${path}`);
+    if (file !== base && !file.startsWith(base + sep)) return c.text("Not Found", 404);
+
+    const found = await regularFile(file === base ? join(base, "index.html") : file);
+    if (found !== undefined) {
+      const cache = path.startsWith(HASHED_PREFIX) ? IMMUTABLE : REVALIDATE;
+      return send(c.req.method, found, cache);
+    }
+    if (path.startsWith(HASHED_PREFIX) || extname(path) !== "") return c.text("Not Found", 404);
+    const index = await regularFile(join(base, "index.html"));
+    if (index === undefined) return c.text("The app is not built yet: run `npm run build`.", 404);
+    return send(c.req.method, index, REVALIDATE);
+  });
+}
+
+function decodedPath(raw: string): string | undefined {
+  try {
+    const path = decodeURIComponent(raw);
+    return path.includes("\0") || path.includes("\\") ? undefined : path;
+  } catch {
+    return undefined;
+  }
+}
+
+async function regularFile(path: string): Promise<string | undefined> {
+  try {
+    return (await stat(path)).isFile() ? path : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+async function send(method: string, file: string, cache: string): Promise<Response> {
+  const body = await readFile(file);
+  const headers = {
+    "content-type": MIME[extname(file).toLowerCase()] ?? "application/octet-stream",
+    "content-length": String(body.byteLength),
+    "cache-control": cache,
+  };
+  return new Response(method === "HEAD" ? null : body, { status: 200, headers });
+}

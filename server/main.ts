@@ -1,0 +1,27 @@
+// `npm start`: the whole product on one machine — the API under /api/ and the built app at /.
+import { readStartupSettings } from "./config/settings.ts";
+import { startService } from "./service.ts";
+
+try {
+  const { settings: startup, file } = readStartupSettings();
+  const service = await startService({ startup, settings: file });
+  const engine = service.database.engine === "sqlite" ? startup.sqliteFile : "PostgreSQL (DATABASE_URL)";
+  console.log(`Mavelin is running at ${service.url}/`);
+  console.log(`  data: ${startup.dataDir}  database: ${engine}  settings: ${startup.settingsPath}`);
+
+  const shutdown = (signal: string) => {
+    console.log(`${signal}: stopping`);
+    service.stop().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error("could not stop cleanly", error);
+        process.exit(1);
+      },
+    );
+  };
+  process.once("SIGINT", shutdown);
+  process.once("SIGTERM", shutdown);
+} catch (error) {
+  console.error(`Mavelin could not start: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+}

@@ -1,0 +1,101 @@
+import type { AddressInfo } from "node:net";
+import type { Server } from "node:http";
+import { serve } from "@hono/node-server";
+import { loadSecret } from "./auth/secret.ts";
+import { SignInLimiter } from "./auth/signInLimiter.ts";
+import { TokenService } from "./auth/tokens.ts";
+import type { SettingsFile, StartupSettings } from "./config/settings.ts";
+import { loadPackSources, seedPackSources, type PackSource } from "./content/seedContent.ts";
+import { openDatabase, type ServiceDatabase } from "./db/database.ts";
+import { migrateToLatest } from "./db/migrate.ts";
+import { createApp } from "./http/app.ts";
+import type { RouteModule, ServiceContext } from "./http/serviceEnv.ts";
+import { consoleLogger, type Logger } from "./logger.ts";
+
+export interface ServiceOptions {
+  readonly startup: StartupSettings;
+  readonly settings: SettingsFile;
+  readonly log?: Logger;
+  readonly now?: () => number;
+  /** The content loaded at start (only what is new or changed); the shipped packs by default. */
+  readonly packSources?: readonly PackSource[];
+  readonly modules?: readonly RouteModule[];
+}
+
+export interface RunningService {
+  /** `http://host:port` without a trailing slash. */
+  readonly url: string;
+  readonly port: number;
+  readonly context: ServiceContext;
+  readonly database: ServiceDatabase;
+  /** Stops listening, ends open connections and closes the database. */
+  stop(): Promise<void>;
+}
+
+/** Opens and migrates the database, loads new content, and listens. */
+export async function startService(options: ServiceOptions): Promise<RunningService> {
+  const { startup, settings } = options;
+  const log = options.log ?? consoleLogger;
+  const now = options.now ?? Date.now;
+  const secret = loadSecret(startup.dataDir, startup.secret);
+  const database = openDatabase({ databaseUrl: startup.databaseUrl, sqliteFile: startup.sqliteFile });
+  try {
+    await migrateToLatest(database.db);
+    const loaded = await loadPackSources(database.db, options.packSources ?? (await seedPackSources()), now());
+    for (const [source, summary] of loaded) {
+      log.info(`content ${source}: ${summary.libraries} libraries, ${summary.categories} categories, ${summary.words} words`);
+    }
+  } catch (error) {
+    await database.close();
+    throw error;
+  }
+
+  const context: ServiceContext = {
+    db: database.db,
+    engine: database.engine,
+    settings,
+    tokens: new TokenService(database.db, secret),
+    signInLimiter: new SignInLimiter(),
+    now,
+    log,
+    staticDir: startup.staticDir,
+  };
+  const app = createApp(context, options.modules);
+  const server = await listen(app.fetch, startup.host, startup.port).catch(async (error: unknown) => {
+    await database.close();
+    throw error;
+  });
+  const port = (server.address() as AddressInfo).port;
+  const shownHost = startup.host.includes(":") ? `[${startup.host}]` : startup.host;
+
+  let stopping: Promise<void> | undefined;
+  return {
+    url: `http://${shownHost}:${port}`,
+    port,
+    context,
+    database,
+    stop() {
+      stopping ??= (async () => {
+        await new Promise<void>((resolve) => {
+          server.close(() => {
+            resolve();
+          });
+          server.closeAllConnections();
+        });
+        await database.close();
+      })();
+      return stopping;
+    },
+  };
+}
+
+function listen(fetch: Parameters<typeof serve>[0]["fetch"], hostname: string, port: number): Promise<Server> {
+  return new Promise((resolve, reject) => {
+    const server = serve({ fetch, hostname, port }) as Server;
+    server.once("error", reject);
+    server.once("listening", () => {
+      server.off("error", reject);
+      resolve(server);
+    });
+  });
+}
