@@ -89,6 +89,7 @@ describe("errorMessageFromEnvelope", () => {
 
 describe("decodeEnvelope", () => {
   const client = new MavelinApiClient("http://127.0.0.1:9", { logger: () => undefined });
+  client.configureAuthToken("tok");
   const kinds = [StatusError, ServiceError, FormatError, NetworkError];
 
   it("gives a payload or raises one of the four kinds, for any status and body", async () => {
@@ -97,7 +98,13 @@ describe("decodeEnvelope", () => {
         code: fc.oneof(fc.constantFrom(0, 1000, "1000", null), fc.integer()),
         data: fc.oneof(
           fc.jsonValue(),
-          fc.record({ encrypted: fc.constantFrom(true, "true"), alg: fc.string(), iv: fc.string(), ciphertext: fc.string(), tag: fc.string() }),
+          fc.record({
+            encrypted: fc.constantFrom(true, "true"),
+            alg: fc.constantFrom("AES-256-GCM", "none"),
+            iv: fc.oneof(fc.string(), fc.base64String(), fc.integer()),
+            ciphertext: fc.oneof(fc.string(), fc.base64String()),
+            tag: fc.oneof(fc.string(), fc.base64String({ minLength: 24, maxLength: 24 })),
+          }),
         ),
         message: fc.oneof(fc.string(), fc.jsonValue()),
         error: fc.string(),
