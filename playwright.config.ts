@@ -1,7 +1,15 @@
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { defineConfig, devices } from "@playwright/test";
+import { E2E_DATA_DIR_VARIABLE } from "./e2e/support/e2eService.ts";
 import { chromiumPath } from "./scripts/chromium.ts";
 
 const port = Number(process.env.E2E_PORT ?? 4174);
+// One temporary data folder per run: the runner makes it, and the workers (which load this file again)
+// inherit it through the environment, as do the helpers in e2e/support/.
+process.env[E2E_DATA_DIR_VARIABLE] ??= mkdtempSync(join(tmpdir(), "mavelin-e2e-"));
+const dataDir = process.env[E2E_DATA_DIR_VARIABLE];
 
 export default defineConfig({
   testDir: "e2e",
@@ -28,9 +36,20 @@ export default defineConfig({
       ],
     },
   },
+  globalTeardown: "./e2e/support/globalTeardown.ts",
+  // The real service: the built app (the e2e runner builds dist/ first), the seed content, a fresh SQLite
+  // database and a settings file the tests may rewrite.
   webServer: {
-    command: `node_modules/.bin/vite preview --host 127.0.0.1 --port ${port} --strictPort`,
-    url: `http://127.0.0.1:${port}/`,
+    command: "node_modules/.bin/tsx server/main.ts",
+    env: {
+      HOST: "127.0.0.1",
+      PORT: String(port),
+      MAVELIN_DATA_DIR: dataDir,
+      MAVELIN_SETTINGS: join(dataDir, "settings.json"),
+      DATABASE_URL: "",
+      MAVELIN_SECRET: "",
+    },
+    url: `http://127.0.0.1:${port}/api/app/runtime-config`,
     reuseExistingServer: false,
     timeout: 60_000,
   },
