@@ -7,6 +7,7 @@ import type { PracticeMatchState } from "../matching/index.ts";
 import type { TrainingWord } from "../service/records.ts";
 import { ChangeNotifier } from "../store/changeNotifier.ts";
 import type { LearningLanguage } from "../store/learningLanguage.ts";
+import { TransientMessage } from "../ui/transientMessage.ts";
 import { feedbackMessages, issueTextOf } from "./practiceFeedback.ts";
 import type { PracticeFeedbackResult } from "./practiceFeedback.ts";
 import { practiceModeFor } from "./practiceMode.ts";
@@ -76,8 +77,8 @@ export class PracticeScreenState extends ChangeNotifier {
   readonly systemInputController = new SystemTextFieldController();
   readonly systemInputFocus = new FocusHandle();
   isActive: boolean;
-  /** The floating message shown for 1200 ms, if any. */
-  transientMessage: string | undefined;
+  /** The floating message of the practice screen, shown for 1200 ms. */
+  readonly practiceMessage = new TransientMessage(practiceTiming.messageMs);
   /** The word the feedback sheet is open for, while it is open. */
   feedbackSheetWord: TrainingWord | undefined;
 
@@ -88,7 +89,6 @@ export class PracticeScreenState extends ChangeNotifier {
   private disposed = false;
   private tickTimer: ReturnType<typeof setInterval> | undefined;
   private autoAdvanceTimer: ReturnType<typeof setTimeout> | undefined;
-  private messageTimer: ReturnType<typeof setTimeout> | undefined;
   private closeFeedbackSheet: ((result: PracticeFeedbackResult | undefined) => void) | undefined;
   private readonly unsubscribers: (() => void)[] = [];
 
@@ -442,15 +442,7 @@ export class PracticeScreenState extends ChangeNotifier {
   }
 
   showPracticeMessage(text: string): void {
-    if (this.disposed) return;
-    if (this.messageTimer !== undefined) clearTimeout(this.messageTimer);
-    this.transientMessage = text;
-    this.notify();
-    this.messageTimer = setTimeout(() => {
-      this.messageTimer = undefined;
-      this.transientMessage = undefined;
-      if (!this.disposed) this.notify();
-    }, practiceTiming.messageMs);
+    if (!this.disposed) this.practiceMessage.show(text);
   }
 
   // Sounds and pronunciation.
@@ -542,7 +534,7 @@ export class PracticeScreenState extends ChangeNotifier {
     for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
     if (this.tickTimer !== undefined) clearInterval(this.tickTimer);
     if (this.autoAdvanceTimer !== undefined) clearTimeout(this.autoAdvanceTimer);
-    if (this.messageTimer !== undefined) clearTimeout(this.messageTimer);
+    this.practiceMessage.dispose();
     this.closeFeedbackSheet?.(undefined);
     this.elapsedMs.dispose();
     this.systemInputController.dispose();
