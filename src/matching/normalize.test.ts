@@ -34,6 +34,7 @@ describe("normalizePracticeText", () => {
     ["😀 Ab", "😀ab"],
     ["\ud800x", "\ud800x"],
     ["ΣΑΣ", "σας"],
+    ["İstanbul", "istanbul"],
     ["", ""],
     [" !?", ""],
   ])("%j → %j", (text, normalized) => {

@@ -26,12 +26,20 @@ function keptCharacters(text: string, fold: Fold): string {
   return runStart === 0 ? text : out + text.slice(runStart);
 }
 
+// Lower-casing can itself make an ignored character: "İ" becomes "i" + U+0307, a dot nobody can
+// type, so such a word could never be completed. Only such expansions change the length, so the
+// second pass runs only then.
+function lowerCased(kept: string): string {
+  const lowered = kept.toLowerCase();
+  return lowered.length === kept.length ? lowered : keptCharacters(lowered, NO_FOLD);
+}
+
 /** The common normalisation of a practice text (target or input). */
 export function normalizePracticeText(text: string): string {
-  return keptCharacters(text, NO_FOLD).toLowerCase();
+  return lowerCased(keptCharacters(text, NO_FOLD));
 }
 
 /** The normalisation of a Russian target: Latin look-alikes and accented vowels fold to Cyrillic. */
 export function normalizeRussianPracticeText(text: string): string {
-  return keptCharacters(text, russianFoldOf).toLowerCase();
+  return lowerCased(keptCharacters(text, russianFoldOf));
 }
