@@ -1,0 +1,272 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FlickDirection } from "../matching/index.ts";
+import { KanaKeyboardState } from "./KanaKeyboardState.ts";
+import { flickDirectionFor } from "./kanaKeys.ts";
+
+// A practice input that the keyboard edits, with the texts it went through: "か → き → く".
+function harness() {
+  let text = "";
+  const texts: string[] = [];
+  const record = (next: string) => {
+    text = next;
+    texts.push(next);
+  };
+  const withoutLast = () => Array.from(text).slice(0, -1).join("");
+  const calls: string[] = [];
+  const state = new KanaKeyboardState({
+    now: () => Date.now(),
+    actions: {
+      onInput: (kana) => {
+        record(text + kana);
+      },
+      onReplaceLast: (kana) => {
+        record(withoutLast() + kana);
+      },
+      onTransform: () => calls.push("transform"),
+      onSpace: () => {
+        record(`${text} `);
+      },
+      onDelete: () => {
+        record(withoutLast());
+      },
+      onNext: () => calls.push("next"),
+    },
+  });
+  return { state, calls, typed: () => texts.join(" → "), text: () => text };
+}
+
+/** A flick on `key` from the reference point to `position`. */
+function flick(state: KanaKeyboardState, key: string, position: { x: number; y: number }) {
+  state.handleFlickStart(key);
+  state.handleFlickUpdate(position);
+  state.handleFlickEnd(key);
+}
+
+const at = {
+  left: { x: 0, y: 25 },
+  up: { x: 25, y: 0 },
+  right: { x: 50, y: 25 },
+  down: { x: 25, y: 50 },
+  centre: { x: 30, y: 30 },
+};
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe("multi-tap cycles", () => {
+  it.each([
+    ["ka", 6, "か → き → く → け → こ → か"],
+    ["ya", 4, "や → ゆ → よ → や"],
+    ["wa", 5, "わ → を → ん → ー → わ"],
+    ["punctuation", 5, "、 → 。 → ？ → ！ → 、"],
+  ])("taps on %s within a second step through and wrap", (key, taps, expected) => {
+    const { state, typed } = harness();
+    for (let i = 0; i < taps; i += 1) {
+      state.handleKanaTap(key);
+      vi.advanceTimersByTime(300);
+    }
+    expect(typed()).toBe(expected);
+  });
+
+  it("continues at exactly 1 s and appends after more than 1 s", () => {
+    const { state, text } = harness();
+    state.handleKanaTap("ka");
+    vi.setSystemTime(Date.now() + 1000);
+    state.handleKanaTap("ka");
+    expect(text()).toBe("き");
+    vi.advanceTimersByTime(999);
+    expect(state.cycleKey).toBe("ka");
+    // The reset timer closed the cycle at 1 s, so this tap appends.
+    vi.advanceTimersByTime(2);
+    expect(state.cycleKey).toBeUndefined();
+    state.handleKanaTap("ka");
+    expect(text()).toBe("きか");
+  });
+
+  it("appends when the clock says more than 1 s even before the reset timer fires", () => {
+    const { state, text } = harness();
+    state.handleKanaTap("sa");
+    vi.setSystemTime(Date.now() + 1001);
+    state.handleKanaTap("sa");
+    expect(text()).toBe("ささ");
+  });
+
+  it("moves the cycle to another key as a new character", () => {
+    const { state, typed } = harness();
+    state.handleKanaTap("ka");
+    state.handleKanaTap("ka");
+    state.handleKanaTap("sa");
+    state.handleKanaTap("sa");
+    expect(typed()).toBe("か → き → きさ → きし");
+    expect(state.cycleKey).toBe("sa");
+  });
+
+  it("ignores taps on keys without candidates", () => {
+    const { state, typed } = harness();
+    state.handleKanaTap("transform");
+    expect(typed()).toBe("");
+    expect(state.cycleKey).toBeUndefined();
+  });
+
+  it("a reset timer of an earlier cycle does not close a later one", () => {
+    const { state } = harness();
+    state.handleKanaTap("ka");
+    vi.advanceTimersByTime(600);
+    state.handleKanaTap("sa");
+    vi.advanceTimersByTime(600);
+    expect(state.cycleKey).toBe("sa");
+    vi.advanceTimersByTime(400);
+    expect(state.cycleKey).toBeUndefined();
+  });
+});
+
+describe("the cycle key", () => {
+  it("does nothing without an open cycle", () => {
+    const { state, typed } = harness();
+    state.cycleCurrent();
+    expect(typed()).toBe("");
+    expect(state.cycleKey).toBeUndefined();
+  });
+
+  it("steps the open cycle and keeps it open for another second", () => {
+    const { state, typed } = harness();
+    state.handleKanaTap("ta");
+    vi.advanceTimersByTime(900);
+    state.cycleCurrent();
+    vi.advanceTimersByTime(900);
+    state.cycleCurrent();
+    expect(typed()).toBe("た → ち → つ");
+    vi.advanceTimersByTime(900);
+    state.handleKanaTap("ta");
+    expect(typed()).toBe("た → ち → つ → て");
+  });
+});
+
+describe("flicks", () => {
+  it.each([
+    ["ka", at.left, "き"],
+    ["ka", at.up, "く"],
+    ["ka", at.right, "け"],
+    ["ka", at.down, "こ"],
+    ["ka", at.centre, "か"],
+    ["ya", at.left, "ゆ"],
+    ["ya", at.up, "よ"],
+    ["wa", at.up, "ん"],
+    ["wa", at.right, "ー"],
+    ["punctuation", at.right, "！"],
+    ["ya", at.right, ""],
+    ["ya", at.down, ""],
+    ["wa", at.down, ""],
+    ["punctuation", at.down, ""],
+  ])("on %s to %o types %j", (key, position, expected) => {
+    const { state, text } = harness();
+    flick(state, key, position);
+    expect(text()).toBe(expected);
+    expect(state.activeFlickKey).toBeUndefined();
+    expect(state.flickDirection).toBe(FlickDirection.center);
+    expect(state.suppressNextTap).toBe(true);
+  });
+
+  it("ignores the first tap within 180 ms after a flick, but not the second", () => {
+    const { state, typed } = harness();
+    flick(state, "ka", at.left);
+    vi.advanceTimersByTime(100);
+    state.handleKanaTap("ka");
+    expect(typed()).toBe("き");
+    state.handleKanaTap("ka");
+    // The flick opened a cycle at き, so the tap steps on to く.
+    expect(typed()).toBe("き → く");
+  });
+
+  it("lets a tap through once 180 ms have passed", () => {
+    const { state, typed } = harness();
+    flick(state, "ya", at.down);
+    vi.advanceTimersByTime(180);
+    state.handleKanaTap("ka");
+    expect(typed()).toBe("か");
+  });
+
+  it("follows the finger and keeps the key when started twice", () => {
+    const { state } = harness();
+    const seen: string[] = [];
+    state.subscribe(() => seen.push(`${state.activeFlickKey ?? "-"}:${state.flickDirection.name}`));
+    state.handleFlickStart("na");
+    state.handleFlickUpdate(at.left);
+    state.handleFlickStart("na");
+    state.handleFlickUpdate({ x: 2, y: 27 });
+    state.handleFlickUpdate(at.up);
+    expect(seen).toEqual(["na:center", "na:left", "na:up"]);
+    expect(state.flickDirection).toBe(FlickDirection.up);
+  });
+
+  it("ends only the flick of the key it is given", () => {
+    const { state, text } = harness();
+    state.handleFlickStart("ha");
+    state.handleFlickUpdate(at.right);
+    state.handleFlickEnd("ma");
+    expect(text()).toBe("");
+    expect(state.activeFlickKey).toBe("ha");
+    state.handleFlickEnd("ha");
+    expect(text()).toBe("へ");
+  });
+});
+
+describe("function keys close the cycle first", () => {
+  it.each([
+    ["space", (s: KanaKeyboardState) => s.space(), "か → か  → か か"],
+    ["delete", (s: KanaKeyboardState) => s.delete(), "か →  → か"],
+    ["transform", (s: KanaKeyboardState) => s.transform(), "か → かか"],
+    ["next", (s: KanaKeyboardState) => s.next(), "か → かか"],
+    ["commit", (s: KanaKeyboardState) => s.commitCycle(), "か → かか"],
+  ])("%s", (_name, press, expected) => {
+    const { state, typed } = harness();
+    state.handleKanaTap("ka");
+    press(state);
+    expect(state.cycleKey).toBeUndefined();
+    state.handleKanaTap("ka");
+    expect(typed()).toBe(expected);
+  });
+
+  it("sends transform and next to the session", () => {
+    const { state, calls } = harness();
+    state.transform();
+    state.next();
+    expect(calls).toEqual(["transform", "next"]);
+  });
+});
+
+describe("dispose", () => {
+  it("cancels the pending reset", () => {
+    const { state } = harness();
+    state.handleKanaTap("ka");
+    state.dispose();
+    vi.advanceTimersByTime(2000);
+    expect(state.cycleKey).toBe("ka");
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe("flickDirectionFor", () => {
+  it.each([
+    [{ x: 25, y: 25 }, "center"],
+    [{ x: 25 + 19.99, y: 25 }, "center"],
+    [{ x: 25 + 20, y: 25 }, "right"],
+    [{ x: 25 - 20, y: 25 }, "left"],
+    [{ x: 25, y: 25 - 20 }, "up"],
+    [{ x: 25, y: 25 + 20 }, "down"],
+    [{ x: 25 + 14, y: 25 + 14 }, "center"],
+    [{ x: 25 + 15, y: 25 + 15 }, "down"],
+    [{ x: 25 - 15, y: 25 + 15 }, "down"],
+    [{ x: 25 + 15, y: 25 - 15 }, "up"],
+    [{ x: 25 - 15, y: 25 - 15 }, "up"],
+    [{ x: 25 + 16, y: 25 - 15 }, "right"],
+    // Measured from (25, 25) whatever the key's width: the right half of a wide key is already "right".
+    [{ x: 60, y: 25 }, "right"],
+  ])("%o → %s", (position, expected) => {
+    expect(flickDirectionFor(position).name).toBe(expected);
+  });
+});

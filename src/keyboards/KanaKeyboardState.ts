@@ -1,0 +1,190 @@
+// The kana keyboard's multi-tap cycle and flick state. Free of React and the DOM; the view creates one,
+// forwards key events to it, draws what it exposes and disposes it when the keyboard goes away.
+import { FlickDirection } from "../matching/index.ts";
+import { ChangeNotifier } from "../store/changeNotifier.ts";
+import { flickDirectionFor, kanaCandidates } from "./kanaKeys.ts";
+import type { Point } from "./kanaKeys.ts";
+
+/** What the keyboard sends to the practice session. */
+export interface KanaKeyboardActions {
+  onInput(text: string): void;
+  onReplaceLast(text: string): void;
+  onTransform(): void;
+  onSpace(): void;
+  onDelete(): void;
+  onNext(): void;
+}
+
+export const kanaKeyboardTiming = Object.freeze({
+  /** A tap continues the cycle up to this long after the last one (inclusive). */
+  cycleMs: 1000,
+  /** Taps this soon after a flick are the tail of the flick gesture. */
+  suppressTapMs: 180,
+});
+
+export interface KanaKeyboardStateOptions {
+  readonly actions: KanaKeyboardActions;
+  /** Milliseconds on a monotonic clock. */
+  readonly now?: () => number;
+}
+
+export class KanaKeyboardState extends ChangeNotifier {
+  cycleKey: string | undefined;
+  cycleIndex = 0;
+  lastCycleTime: number | undefined;
+  activeFlickKey: string | undefined;
+  flickDirection: FlickDirection = FlickDirection.center;
+  suppressNextTap = false;
+
+  private actions: KanaKeyboardActions;
+  private readonly now: () => number;
+  private resetTimer: ReturnType<typeof setTimeout> | undefined;
+  private suppressTimer: ReturnType<typeof setTimeout> | undefined;
+  private disposed = false;
+
+  constructor(options: KanaKeyboardStateOptions) {
+    super();
+    this.actions = options.actions;
+    this.now = options.now ?? (() => performance.now());
+  }
+
+  /** The view hands in fresh callbacks at every rebuild; the cycle state stays. */
+  setActions(actions: KanaKeyboardActions): void {
+    this.actions = actions;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    clearTimeout(this.resetTimer);
+    clearTimeout(this.suppressTimer);
+    this.resetTimer = undefined;
+    this.suppressTimer = undefined;
+    this.removeAllListeners();
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  /** Closes the open cycle; what it typed stays typed. */
+  commitCycle(): void {
+    clearTimeout(this.resetTimer);
+    this.resetTimer = undefined;
+    const changed = this.cycleKey !== undefined;
+    this.cycleKey = undefined;
+    this.cycleIndex = 0;
+    this.lastCycleTime = undefined;
+    if (changed) this.notify();
+  }
+
+  scheduleReset(): void {
+    clearTimeout(this.resetTimer);
+    const key = this.cycleKey;
+    this.resetTimer = setTimeout(() => {
+      this.resetTimer = undefined;
+      if (!this.disposed && this.cycleKey === key) this.commitCycle();
+    }, kanaKeyboardTiming.cycleMs);
+  }
+
+  handleKanaTap(key: string): void {
+    if (this.suppressNextTap) {
+      this.suppressNextTap = false;
+      return;
+    }
+    const candidates = kanaCandidates(key);
+    if (candidates.length === 0) return;
+    const now = this.now();
+    const continuing =
+      key === this.cycleKey && this.lastCycleTime !== undefined && now - this.lastCycleTime <= kanaKeyboardTiming.cycleMs;
+    this.cycleKey = key;
+    this.lastCycleTime = now;
+    if (continuing) {
+      this.cycleIndex = (this.cycleIndex + 1) % candidates.length;
+      this.actions.onReplaceLast(candidates[this.cycleIndex] ?? "");
+    } else {
+      this.cycleIndex = 0;
+      this.actions.onInput(candidates[0] ?? "");
+    }
+    this.scheduleReset();
+    this.notify();
+  }
+
+  /** The cycle key: steps the open cycle on without a new tap on its key. */
+  cycleCurrent(): void {
+    if (this.cycleKey === undefined) return;
+    const candidates = kanaCandidates(this.cycleKey);
+    if (candidates.length === 0) return;
+    this.cycleIndex = (this.cycleIndex + 1) % candidates.length;
+    this.lastCycleTime = this.now();
+    this.actions.onReplaceLast(candidates[this.cycleIndex] ?? "");
+    this.scheduleReset();
+    this.notify();
+  }
+
+  handleFlickStart(key: string): void {
+    if (this.activeFlickKey === key) return;
+    this.activeFlickKey = key;
+    this.flickDirection = FlickDirection.center;
+    this.notify();
+  }
+
+  /** `position` is relative to the flicked key's top-left corner. */
+  handleFlickUpdate(position: Point): void {
+    const direction = flickDirectionFor(position);
+    if (direction === this.flickDirection) return;
+    this.flickDirection = direction;
+    this.notify();
+  }
+
+  handleFlickEnd(key: string): void {
+    if (this.activeFlickKey !== key) return;
+    const candidate = kanaCandidates(key)[this.flickDirection.index];
+    this.activeFlickKey = undefined;
+    this.flickDirection = FlickDirection.center;
+    this.suppressTapBriefly();
+    if (candidate !== undefined) this.handleKanaDirectInput(key, candidate);
+    this.notify();
+  }
+
+  suppressTapBriefly(): void {
+    this.suppressNextTap = true;
+    clearTimeout(this.suppressTimer);
+    this.suppressTimer = setTimeout(() => {
+      this.suppressTimer = undefined;
+      if (!this.disposed) this.suppressNextTap = false;
+    }, kanaKeyboardTiming.suppressTapMs);
+  }
+
+  /** Types `candidate` as a new character and opens a cycle at it, so a tap on the key steps on from there. */
+  handleKanaDirectInput(key: string, candidate: string): void {
+    const candidates = kanaCandidates(key);
+    this.cycleKey = key;
+    this.cycleIndex = Math.max(candidates.indexOf(candidate), 0);
+    this.lastCycleTime = this.now();
+    this.actions.onInput(candidate);
+    this.scheduleReset();
+    this.notify();
+  }
+
+  // The function keys: each closes the open cycle first, so the next kana starts a new character.
+
+  space(): void {
+    this.commitCycle();
+    this.actions.onSpace();
+  }
+
+  delete(): void {
+    this.commitCycle();
+    this.actions.onDelete();
+  }
+
+  transform(): void {
+    this.commitCycle();
+    this.actions.onTransform();
+  }
+
+  next(): void {
+    this.commitCycle();
+    this.actions.onNext();
+  }
+}

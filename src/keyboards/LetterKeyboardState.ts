@@ -1,0 +1,187 @@
+// The one-shot shift, key hints and (Russian) long-press alternate of the letter keyboards. Free of
+// React and the DOM: the views hand in their inputs at each rebuild and draw what these expose.
+import { ChangeNotifier } from "../store/changeNotifier.ts";
+import { KOREAN_KEY_ROWS, alternateCharacter } from "./letterLayouts.ts";
+import type { KoreanKeySpec, RussianKeySpec } from "./letterLayouts.ts";
+
+/** What a letter keyboard sends to the practice session. */
+export interface LetterKeyboardActions {
+  onInput(text: string): void;
+  onSpace(): void;
+  onDelete(): void;
+  onNext(): void;
+}
+
+export interface LetterKeyboardInputs {
+  /** The next character to type (a letter, a jamo or " "), or undefined. */
+  readonly hint: string | undefined;
+  readonly actions: LetterKeyboardActions;
+}
+
+const hasHint = (hint: string | undefined): hint is string => hint !== undefined && hint !== "";
+
+abstract class LetterKeyboardState extends ChangeNotifier {
+  shiftActive = false;
+  protected inputs: LetterKeyboardInputs;
+
+  constructor(inputs: LetterKeyboardInputs) {
+    super();
+    this.inputs = inputs;
+  }
+
+  setInputs(inputs: LetterKeyboardInputs): void {
+    this.inputs = inputs;
+  }
+
+  get hint(): string | undefined {
+    return this.inputs.hint;
+  }
+
+  toggleShift(): void {
+    this.shiftActive = !this.shiftActive;
+    this.notify();
+  }
+
+  get isSpaceHinted(): boolean {
+    return this.inputs.hint === " ";
+  }
+
+  space(): void {
+    this.inputs.actions.onSpace();
+  }
+
+  delete(): void {
+    this.inputs.actions.onDelete();
+  }
+
+  next(): void {
+    this.inputs.actions.onNext();
+  }
+
+  /** Types `text` and spends a pending shift. */
+  protected type(text: string): void {
+    const wasShifted = this.shiftActive;
+    this.shiftActive = false;
+    this.inputs.actions.onInput(text);
+    if (wasShifted) this.notify();
+  }
+
+  dispose(): void {
+    this.removeAllListeners();
+  }
+}
+
+export class EnglishKeyboardState extends LetterKeyboardState {
+  labelOf(letter: string): string {
+    return this.shiftActive ? letter.toUpperCase() : letter;
+  }
+
+  commitLetter(letter: string): void {
+    this.type(this.labelOf(letter));
+  }
+
+  isLetterHinted(letter: string): boolean {
+    const { hint } = this;
+    return hasHint(hint) && hint.toLowerCase() === letter;
+  }
+
+  /** An upper-case letter is due, whether or not shift is already on. */
+  get shouldHintShift(): boolean {
+    const { hint } = this;
+    return hasHint(hint) && hint !== hint.toLowerCase();
+  }
+}
+
+export class KoreanKeyboardState extends LetterKeyboardState {
+  /** The jamo the key types now, which is also its label. */
+  jamoOf(spec: KoreanKeySpec): string {
+    return this.shiftActive && spec.shifted !== undefined ? spec.shifted : spec.base;
+  }
+
+  commit(spec: KoreanKeySpec): void {
+    this.type(this.jamoOf(spec));
+  }
+
+  isKeyHinted(spec: KoreanKeySpec): boolean {
+    const { hint } = this;
+    return hasHint(hint) && hint === this.jamoOf(spec);
+  }
+
+  get shouldHintShift(): boolean {
+    const { hint } = this;
+    if (!hasHint(hint)) return false;
+    const spec = KOREAN_KEY_ROWS.flat().find((key) => key.base === hint || key.shifted === hint);
+    if (spec?.shifted === undefined) return false;
+    return this.jamoOf(spec) !== hint;
+  }
+}
+
+/** Past this share of the key's width to the right, a long press selects the alternate. */
+export const ALTERNATE_SLIDE_FRACTION = 0.35;
+
+export class RussianKeyboardState extends LetterKeyboardState {
+  alternateKey: string | undefined;
+  alternateSelected = false;
+
+  labelOf(spec: RussianKeySpec): string {
+    return this.shiftActive ? spec.shifted : spec.base;
+  }
+
+  alternateOf(spec: RussianKeySpec): string | undefined {
+    return alternateCharacter(spec, this.shiftActive);
+  }
+
+  commit(spec: RussianKeySpec, alternate = false): void {
+    const alternateText = alternate ? this.alternateOf(spec) : undefined;
+    const text = alternateText ?? this.labelOf(spec);
+    const popupOpen = this.alternateKey !== undefined;
+    this.alternateKey = undefined;
+    this.alternateSelected = false;
+    this.type(text);
+    if (popupOpen) this.notify();
+  }
+
+  isKeyHinted(spec: RussianKeySpec): boolean {
+    const hint = this.hint?.toLowerCase();
+    return hasHint(hint) && (hint === spec.base || hint === spec.alternate);
+  }
+
+  get shouldHintShift(): boolean {
+    const { hint } = this;
+    return hasHint(hint) && hint !== hint.toLowerCase() && !this.shiftActive;
+  }
+
+  /** The key shows the alternate badge: its alternate is due and its popup is closed. */
+  showsAlternateBadge(spec: RussianKeySpec): boolean {
+    const hint = this.hint?.toLowerCase();
+    return spec.alternate !== undefined && hint === spec.alternate && this.alternateKey !== spec.keyName;
+  }
+
+  startAlternate(spec: RussianKeySpec): void {
+    if (spec.alternate === undefined) return;
+    this.alternateKey = spec.keyName;
+    this.alternateSelected = false;
+    this.notify();
+  }
+
+  /** `offsetX` is the finger's horizontal distance from where the press started. */
+  moveAlternate(spec: RussianKeySpec, offsetX: number, keyWidth: number): void {
+    if (this.alternateKey !== spec.keyName) return;
+    const selected = offsetX > ALTERNATE_SLIDE_FRACTION * keyWidth;
+    if (selected === this.alternateSelected) return;
+    this.alternateSelected = selected;
+    this.notify();
+  }
+
+  endAlternate(spec: RussianKeySpec): void {
+    if (this.alternateKey !== spec.keyName) return;
+    this.commit(spec, this.alternateSelected);
+  }
+
+  cancelAlternate(): void {
+    if (this.alternateKey === undefined && !this.alternateSelected) return;
+    this.alternateKey = undefined;
+    this.alternateSelected = false;
+    this.notify();
+  }
+}
