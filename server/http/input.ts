@@ -24,7 +24,7 @@ export function readQuery<T>(c: Context, schema: z.ZodType<T>): T {
 }
 
 export function checked<T>(value: unknown, schema: z.ZodType<T>): T {
-  const parsed = schema.safeParse(value);
+  const parsed = schema.safeParse(value, { reportInput: true });
   if (parsed.success) return parsed.data;
   throw new ApiError(Refusal.badRequest, describeProblem(parsed.error.issues));
 }

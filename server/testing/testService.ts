@@ -24,6 +24,8 @@ export interface TestServiceOptions {
   /** The service's clock; tests that need to move time pass their own. */
   readonly now?: () => number;
   readonly modules?: readonly RouteModule[];
+  /** The folder served at `/` (default: the repository's dist/). */
+  readonly staticDir?: string;
 }
 
 export interface TestService {
@@ -72,6 +74,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
       HOST: "127.0.0.1",
       PORT: "0",
       ...(postgres === undefined ? {} : { DATABASE_URL: postgres.url }),
+      ...(options.staticDir === undefined ? {} : { MAVELIN_STATIC_DIR: options.staticDir }),
     });
     const service = await startService({
       startup,
