@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Deferred } from "../host/inMemoryHost.ts";
 import { LearningLanguage } from "../store/learningLanguage.ts";
 import { PracticeFeedbackIssueType, issueTextOf } from "./practiceFeedback.ts";
 import { PracticeContentServer } from "./testing/practiceContentServer.ts";
@@ -30,6 +31,15 @@ describe("submitting word feedback", () => {
     await store.selectLanguage(LearningLanguage.english);
     harness = practiceHarness(store);
   });
+
+  /** Holds the service's answers to word feedback until the returned function is called. */
+  function holdFeedbackAnswers(): () => void {
+    const gate = new Deferred<undefined>();
+    server.feedbackGate = gate.promise.then(() => undefined);
+    return () => {
+      gate.resolve(undefined);
+    };
+  }
 
   afterEach(async () => {
     harness.controller.dispose();
@@ -67,10 +77,7 @@ describe("submitting word feedback", () => {
 
   it("ignores the feedback button and a second submission while one is in flight", async () => {
     const { controller } = harness;
-    let release = () => undefined as void;
-    server.feedbackGate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
+    const release = holdFeedbackAnswers();
     const first = controller.submitPracticeFeedback({ issueTypes: new Set([content]), note: "" });
     expect(controller.isSubmittingFeedback).toBe(true);
     await controller.submitPracticeFeedback({ issueTypes: new Set([audio]), note: "" });
@@ -83,10 +90,7 @@ describe("submitting word feedback", () => {
 
   it("shows nothing when the screen was closed during the upload", async () => {
     const { controller } = harness;
-    let release = () => undefined as void;
-    server.feedbackGate = new Promise<void>((resolve) => {
-      release = resolve;
-    });
+    const release = holdFeedbackAnswers();
     const upload = controller.submitPracticeFeedback({ issueTypes: new Set([content]), note: "" });
     controller.dispose();
     release();
