@@ -1,0 +1,126 @@
+// The leaderboard of one language and range, ordered by the score of the ranking rule.
+//
+// Each range reads one row per user from an aggregate table whose `base_score` (input characters ×
+// speed factor) is indexed. The streak factor depends on the day the board is read, so it is
+// applied here: rows are read in falling base-score order until no unread row can still reach
+// the page, which holds because a row's score is at most its base score × the highest streak
+// factor. The cost follows the page asked for, not the number of users.
+import { formatDateOnly, parseDateOnly, weekStart } from "./calendarDays.ts";
+import type { LeaderboardRangeCode } from "./practiceInput.ts";
+import type { PracticeDatabase } from "./practiceTables.ts";
+import { leaderboardScore, MAX_STREAK_FACTOR, wordsPerMinute } from "./score.ts";
+import { currentStreak } from "./streak.ts";
+
+export interface LeaderboardRowPayload {
+  readonly rank: number;
+  readonly userId: number;
+  readonly displayName: string;
+  readonly practiceMs: number;
+  readonly inputChars: number;
+  readonly wpm: number;
+  readonly streakDays: number;
+}
+
+interface Candidate {
+  readonly userId: number;
+  readonly practiceMs: number;
+  readonly inputChars: number;
+  readonly baseScore: number;
+  readonly runEnd: string | null;
+  readonly runLength: number | null;
+}
+
+interface Scored extends Candidate {
+  readonly streakDays: number;
+  readonly score: number;
+}
+
+export interface LeaderboardRequest {
+  readonly learningLanguage: string;
+  readonly range: LeaderboardRangeCode;
+  /** Today's day number in the service's time zone. */
+  readonly today: number;
+  readonly page: number;
+  readonly pageSize: number;
+}
+
+const FIRST_READ_MIN = 64;
+const READ_GROWTH = 4;
+
+export async function leaderboard(db: PracticeDatabase, request: LeaderboardRequest): Promise<LeaderboardRowPayload[]> {
+  const skip = (request.page - 1) * request.pageSize;
+  const needed = skip + request.pageSize;
+  let limit = Math.max(needed * 2, FIRST_READ_MIN);
+  let ranked: Scored[];
+  for (;;) {
+    const read = await candidates(db, request, limit);
+    ranked = read.map((row) => score(row, request.today)).sort(byRank);
+    const last = read[read.length - 1];
+    const cutoff = ranked[needed - 1];
+    const exhausted = read.length < limit;
+    if (exhausted || last === undefined || cutoff === undefined) break;
+    if (last.baseScore * MAX_STREAK_FACTOR < cutoff.score) break;
+    limit *= READ_GROWTH;
+  }
+  const page = ranked.slice(skip, needed);
+  const names = await displayNames(db, page.map((row) => row.userId));
+  return page.map((row, index) => ({
+    rank: skip + index + 1,
+    userId: row.userId,
+    displayName: names.get(row.userId) ?? "",
+    practiceMs: row.practiceMs,
+    inputChars: row.inputChars,
+    wpm: Math.round(wordsPerMinute(row.inputChars, row.practiceMs) * 10) / 10,
+    streakDays: row.streakDays,
+  }));
+}
+
+function score(row: Candidate, today: number): Scored {
+  const run =
+    row.runEnd === null || row.runLength === null
+      ? undefined
+      : { end: parseDateOnly(row.runEnd) ?? 0, length: row.runLength };
+  const streakDays = currentStreak(run, today);
+  return { ...row, streakDays, score: leaderboardScore(row.baseScore, streakDays) };
+}
+
+/** Higher score first; then more input; then the older account. */
+function byRank(a: Scored, b: Scored): number {
+  return b.score - a.score || b.inputChars - a.inputChars || a.userId - b.userId;
+}
+
+/** The `limit` rows of the range with the highest base scores, with each user's streak run. */
+async function candidates(db: PracticeDatabase, request: LeaderboardRequest, limit: number): Promise<Candidate[]> {
+  const { learningLanguage, range, today } = request;
+  if (range === "today") {
+    return db
+      .selectFrom("practiceDaily as p")
+      .leftJoin("practiceStreak as s", (join) =>
+        join.onRef("s.userId", "=", "p.userId").on("s.learningLanguage", "=", learningLanguage),
+      )
+      .select(["p.userId", "p.practiceMs", "p.inputChars", "p.baseScore", "s.runEnd", "s.runLength"])
+      .where("p.learningLanguage", "=", learningLanguage)
+      .where("p.activeDate", "=", formatDateOnly(today))
+      .orderBy("p.baseScore", "desc")
+      .limit(limit)
+      .execute();
+  }
+  return db
+    .selectFrom("practicePeriod as p")
+    .leftJoin("practiceStreak as s", (join) =>
+      join.onRef("s.userId", "=", "p.userId").on("s.learningLanguage", "=", learningLanguage),
+    )
+    .select(["p.userId", "p.practiceMs", "p.inputChars", "p.baseScore", "s.runEnd", "s.runLength"])
+    .where("p.learningLanguage", "=", learningLanguage)
+    .where("p.periodKind", "=", range)
+    .where("p.periodStart", "=", range === "week" ? formatDateOnly(weekStart(today)) : "")
+    .orderBy("p.baseScore", "desc")
+    .limit(limit)
+    .execute();
+}
+
+async function displayNames(db: PracticeDatabase, userIds: readonly number[]): Promise<Map<number, string>> {
+  if (userIds.length === 0) return new Map();
+  const rows = await db.selectFrom("appUser").select(["id", "displayName"]).where("id", "in", userIds).execute();
+  return new Map(rows.map((row) => [row.id, row.displayName]));
+}

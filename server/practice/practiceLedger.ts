@@ -1,0 +1,239 @@
+// Stores one completed word and brings every aggregate up to date in the same transaction, so an
+// acknowledged sync is either wholly in the database or not at all.
+//
+// Rows are touched in one fixed order (event, day, week, all time, streak, scope), and every
+// aggregate is changed by an upsert that adds to the stored value: concurrent syncs of one user
+// queue on the row locks instead of overwriting each other's sums.
+import { ApiError, Refusal } from "../http/refusal.ts";
+import { formatDateOnly, parseDateOnly, weekStart } from "./calendarDays.ts";
+import { scopeKey, type SyncRecord } from "./practiceInput.ts";
+import type { PracticeDatabase, PracticePeriodTable, PracticeTransaction } from "./practiceTables.ts";
+import {
+  practiceSummary,
+  scopeProgressOf,
+  type PracticeSummaryPayload,
+  type ScopeProgressPayload,
+} from "./practiceViews.ts";
+import { baseScore } from "./score.ts";
+import { extendRun, runFromDays } from "./streak.ts";
+
+export interface SyncAnswer {
+  readonly summary: PracticeSummaryPayload;
+  readonly scopeProgress: ScopeProgressPayload;
+}
+
+type Trx = PracticeTransaction;
+
+/**
+ * Records `record` for `userId` and answers with the new summary and scope progress. A record whose
+ * clientEventId is already stored changes nothing and gets the answer the first one got.
+ */
+export async function recordSync(
+  db: PracticeDatabase,
+  userId: number,
+  record: SyncRecord,
+  now: number,
+  today: number,
+): Promise<SyncAnswer> {
+  return db.transaction().execute(async (trx) => {
+    const event = await trx
+      .insertInto("practiceEvent")
+      .values({ ...eventColumns(record), userId, displayName: record.displayName ?? "", createdAt: now })
+      .onConflict((oc) => oc.columns(["userId", "clientEventId"]).doNothing())
+      .returning("id")
+      .executeTakeFirst();
+    if (event === undefined) return replay(trx, userId, record);
+
+    const firstOfDay = await addToDay(trx, userId, record, now);
+    const day = parseDateOnly(record.activeDate) ?? 0;
+    await addToPeriod(trx, userId, record, "week", formatDateOnly(weekStart(day)));
+    await addToPeriod(trx, userId, record, "total", "");
+    if (firstOfDay) await countDay(trx, userId, record.scope.learningLanguage, day);
+    const scopeProgress = await advanceScope(trx, userId, record, event.id);
+
+    const answer: SyncAnswer = {
+      summary: await practiceSummary(trx, userId, record.scope.learningLanguage, today),
+      scopeProgress,
+    };
+    await trx
+      .updateTable("practiceEvent")
+      .set({ syncAnswer: JSON.stringify(answer) })
+      .where("id", "=", event.id)
+      .execute();
+    return answer;
+  });
+}
+
+/** The event columns that a retry must repeat exactly. */
+function eventColumns(record: SyncRecord) {
+  const { scope } = record;
+  return {
+    clientEventId: record.clientEventId,
+    learningLanguage: scope.learningLanguage,
+    scopeType: scope.scopeType,
+    libraryKey: scope.libraryKey,
+    categoryId: scope.categoryId,
+    subcategoryId: scope.subcategoryId,
+    currentWordIndex: scope.currentWordIndex,
+    wordTotal: scope.wordTotal,
+    practiceMs: record.practiceMs,
+    inputChars: record.inputChars,
+    correctAnswers: record.correctAnswers,
+    mistakes: record.mistakes,
+    activeDate: record.activeDate,
+  };
+}
+
+async function replay(trx: Trx, userId: number, record: SyncRecord): Promise<SyncAnswer> {
+  const stored = await trx
+    .selectFrom("practiceEvent")
+    .selectAll()
+    .where("userId", "=", userId)
+    .where("clientEventId", "=", record.clientEventId)
+    .executeTakeFirstOrThrow();
+  const sent = eventColumns(record);
+  const differs = (Object.keys(sent) as (keyof typeof sent)[]).some((column) => stored[column] !== sent[column]);
+  if (differs) throw new ApiError(Refusal.conflict, "该 clientEventId 已用于另一条练习记录");
+  // Written in the same transaction as the event, so a stored event always has it.
+  if (stored.syncAnswer === null) throw new Error(`practice event ${stored.id} has no answer`);
+  return JSON.parse(stored.syncAnswer) as SyncAnswer;
+}
+
+/** Adds the word to its day's totals; true when it is the first word of that day. */
+async function addToDay(trx: Trx, userId: number, record: SyncRecord, now: number): Promise<boolean> {
+  const totals = await trx
+    .insertInto("practiceDaily")
+    .values({
+      userId,
+      learningLanguage: record.scope.learningLanguage,
+      activeDate: record.activeDate,
+      practiceMs: record.practiceMs,
+      inputChars: record.inputChars,
+      wordCount: 1,
+      correctAnswers: record.correctAnswers,
+      mistakes: record.mistakes,
+      updatedAt: now,
+      baseScore: baseScore(record.inputChars, record.practiceMs),
+    })
+    .onConflict((oc) =>
+      oc.columns(["userId", "learningLanguage", "activeDate"]).doUpdateSet((eb) => ({
+        practiceMs: eb("practiceDaily.practiceMs", "+", eb.ref("excluded.practiceMs")),
+        inputChars: eb("practiceDaily.inputChars", "+", eb.ref("excluded.inputChars")),
+        wordCount: eb("practiceDaily.wordCount", "+", 1),
+        correctAnswers: eb("practiceDaily.correctAnswers", "+", eb.ref("excluded.correctAnswers")),
+        mistakes: eb("practiceDaily.mistakes", "+", eb.ref("excluded.mistakes")),
+        updatedAt: eb.ref("excluded.updatedAt"),
+      })),
+    )
+    .returning(["practiceMs", "inputChars", "wordCount"])
+    .executeTakeFirstOrThrow();
+  if (totals.wordCount === 1) return true;
+  await trx
+    .updateTable("practiceDaily")
+    .set({ baseScore: baseScore(totals.inputChars, totals.practiceMs) })
+    .where("userId", "=", userId)
+    .where("learningLanguage", "=", record.scope.learningLanguage)
+    .where("activeDate", "=", record.activeDate)
+    .execute();
+  return false;
+}
+
+async function addToPeriod(
+  trx: Trx,
+  userId: number,
+  record: SyncRecord,
+  periodKind: PracticePeriodTable["periodKind"],
+  periodStart: string,
+): Promise<void> {
+  const key = { userId, learningLanguage: record.scope.learningLanguage, periodKind, periodStart };
+  const totals = await trx
+    .insertInto("practicePeriod")
+    .values({
+      ...key,
+      practiceMs: record.practiceMs,
+      inputChars: record.inputChars,
+      baseScore: baseScore(record.inputChars, record.practiceMs),
+    })
+    .onConflict((oc) =>
+      oc.columns(["userId", "learningLanguage", "periodKind", "periodStart"]).doUpdateSet((eb) => ({
+        practiceMs: eb("practicePeriod.practiceMs", "+", eb.ref("excluded.practiceMs")),
+        inputChars: eb("practicePeriod.inputChars", "+", eb.ref("excluded.inputChars")),
+      })),
+    )
+    .returning(["practiceMs", "inputChars"])
+    .executeTakeFirstOrThrow();
+  await trx
+    .updateTable("practicePeriod")
+    .set({ baseScore: baseScore(totals.inputChars, totals.practiceMs) })
+    .where("userId", "=", key.userId)
+    .where("learningLanguage", "=", key.learningLanguage)
+    .where("periodKind", "=", key.periodKind)
+    .where("periodStart", "=", key.periodStart)
+    .execute();
+}
+
+/** A first practice on `day`: one more check-in day, and the streak run as it now stands. */
+async function countDay(trx: Trx, userId: number, learningLanguage: string, day: number): Promise<void> {
+  const before = await trx
+    .insertInto("practiceStreak")
+    .values({ userId, learningLanguage, runEnd: formatDateOnly(day), runLength: 1, totalDays: 1 })
+    .onConflict((oc) =>
+      oc.columns(["userId", "learningLanguage"]).doUpdateSet((eb) => ({
+        totalDays: eb("practiceStreak.totalDays", "+", 1),
+      })),
+    )
+    .returning(["runEnd", "runLength", "totalDays"])
+    .executeTakeFirstOrThrow();
+  if (before.totalDays === 1) return; // the row was just created with this day as its run
+  const run =
+    extendRun({ end: parseDateOnly(before.runEnd) ?? 0, length: before.runLength }, day) ??
+    runFromDays(await daysLatestFirst(trx, userId, learningLanguage));
+  if (run === undefined) return;
+  await trx
+    .updateTable("practiceStreak")
+    .set({ runEnd: formatDateOnly(run.end), runLength: run.length })
+    .where("userId", "=", userId)
+    .where("learningLanguage", "=", learningLanguage)
+    .execute();
+}
+
+async function daysLatestFirst(trx: Trx, userId: number, learningLanguage: string): Promise<number[]> {
+  const rows = await trx
+    .selectFrom("practiceDaily")
+    .select("activeDate")
+    .where("userId", "=", userId)
+    .where("learningLanguage", "=", learningLanguage)
+    .orderBy("activeDate", "desc")
+    .execute();
+  return rows.flatMap((row) => parseDateOnly(row.activeDate) ?? []);
+}
+
+/** The scope's last completed word becomes this one; the word joins the scope's completed words. */
+async function advanceScope(trx: Trx, userId: number, record: SyncRecord, eventId: number): Promise<ScopeProgressPayload> {
+  const { scope } = record;
+  const row = await trx
+    .insertInto("practiceScope")
+    .values({
+      userId,
+      learningLanguage: scope.learningLanguage,
+      scopeKey: scopeKey(scope),
+      currentWordIndex: scope.currentWordIndex,
+      wordTotal: scope.wordTotal,
+      lastEventId: eventId,
+    })
+    .onConflict((oc) =>
+      oc.columns(["userId", "learningLanguage", "scopeKey"]).doUpdateSet((eb) => ({
+        currentWordIndex: eb.ref("excluded.currentWordIndex"),
+        wordTotal: eb.ref("excluded.wordTotal"),
+        lastEventId: eb.ref("excluded.lastEventId"),
+      })),
+    )
+    .returning(["id", "currentWordIndex", "wordTotal"])
+    .executeTakeFirstOrThrow();
+  await trx
+    .insertInto("practiceScopeWord")
+    .values({ scopeId: row.id, wordIndex: scope.currentWordIndex })
+    .onConflict((oc) => oc.columns(["scopeId", "wordIndex"]).doNothing())
+    .execute();
+  return scopeProgressOf(trx, row);
+}

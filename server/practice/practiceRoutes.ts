@@ -1,0 +1,66 @@
+// The practice endpoints under /api/users/{userId}/practice/: the sync of one completed word and
+// the views derived from the synced words. The own-user check has run before any of these.
+import type { Context } from "hono";
+import { ok } from "../http/envelope.ts";
+import { readJsonBody, readQuery } from "../http/input.ts";
+import { ApiError, Refusal } from "../http/refusal.ts";
+import type { RouteModule, ServiceEnv } from "../http/serviceEnv.ts";
+import { dayInTimeZone, parseDateOnly } from "./calendarDays.ts";
+import { leaderboard } from "./leaderboard.ts";
+import { recordSync } from "./practiceLedger.ts";
+import { dailyQuery, languageQuery, leaderboardQuery, scopeQuery, syncRecordSchema } from "./practiceInput.ts";
+import { practiceSettings } from "./practiceSettings.ts";
+import { practiceDatabase } from "./practiceTables.ts";
+import { currentScopeProgress, practiceDays, practiceSummary, scopeProgress } from "./practiceViews.ts";
+
+const PRACTICE = "/api/users/:userId/practice";
+
+// Every time zone's calendar is within one day of the service's: a date further away is not today
+// anywhere, and accepting it would let a client invent streaks.
+const ACTIVE_DATE_TOLERANCE_DAYS = 1;
+
+export const practiceRoutes: RouteModule = {
+  name: "practice",
+  routes(app, context) {
+    const db = practiceDatabase(context.db);
+    const today = (): number => dayInTimeZone(new Date(context.now()), practiceSettings(context.settings).timeZone);
+    const userId = (c: Context<ServiceEnv>): number => c.get("user").userId;
+
+    app.post(`${PRACTICE}/sync`, async (c) => {
+      const record = await readJsonBody(c, syncRecordSchema);
+      const day = today();
+      const activeDay = parseDateOnly(record.activeDate) ?? Number.NaN;
+      if (!(Math.abs(activeDay - day) <= ACTIVE_DATE_TOLERANCE_DAYS)) {
+        throw new ApiError(Refusal.badRequest, "参数 activeDate 与当前日期相差过大");
+      }
+      return ok(c, await recordSync(db, userId(c), record, context.now(), day));
+    });
+
+    app.get(`${PRACTICE}/summary`, async (c) => {
+      const { learningLanguage } = readQuery(c, languageQuery);
+      return ok(c, await practiceSummary(db, userId(c), learningLanguage, today()));
+    });
+
+    app.get(`${PRACTICE}/daily`, async (c) => {
+      const { learningLanguage, from, to } = readQuery(c, dailyQuery);
+      const first = parseDateOnly(from) ?? 0;
+      const last = parseDateOnly(to) ?? 0;
+      return ok(c, await practiceDays(db, userId(c), learningLanguage, first, last));
+    });
+
+    app.get(`${PRACTICE}/scope-progress`, async (c) => {
+      const { learningLanguage, ...scope } = readQuery(c, scopeQuery);
+      return ok(c, await scopeProgress(db, userId(c), learningLanguage, scope));
+    });
+
+    app.get(`${PRACTICE}/current-scope-progress`, async (c) => {
+      const { learningLanguage } = readQuery(c, languageQuery);
+      return ok(c, await currentScopeProgress(db, userId(c), learningLanguage));
+    });
+
+    app.get(`${PRACTICE}/leaderboard`, async (c) => {
+      const query = readQuery(c, leaderboardQuery(practiceSettings(context.settings).leaderboardMaxPageSize));
+      return ok(c, await leaderboard(db, { ...query, today: today() }));
+    });
+  },
+};

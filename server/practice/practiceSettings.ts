@@ -1,0 +1,39 @@
+// The "practice" section of the settings file.
+import { z } from "zod";
+import type { SettingsFile } from "../config/settings.ts";
+import { checkTimeZone } from "./calendarDays.ts";
+
+export interface PracticeSettings {
+  /** The zone whose calendar decides "today" and "this week" for the leaderboard and streaks. */
+  readonly timeZone: string;
+  /** The largest `pageSize` a leaderboard request may ask for. */
+  readonly leaderboardMaxPageSize: number;
+}
+
+export const DEFAULT_PRACTICE_SETTINGS: PracticeSettings = Object.freeze({
+  // The audience is in China.
+  timeZone: "Asia/Shanghai",
+  leaderboardMaxPageSize: 100,
+});
+
+const knownTimeZone = z.string().refine((zone) => {
+  try {
+    checkTimeZone(zone);
+    return true;
+  } catch {
+    return false;
+  }
+}, "unknown time zone");
+
+const practiceSection = z.strictObject({
+  timeZone: knownTimeZone.optional(),
+  leaderboardMaxPageSize: z.number().int().min(1).max(1000).optional(),
+});
+
+export function practiceSettings(file: SettingsFile): PracticeSettings {
+  const section = file.section("practice", practiceSection, {});
+  return {
+    timeZone: section.timeZone ?? DEFAULT_PRACTICE_SETTINGS.timeZone,
+    leaderboardMaxPageSize: section.leaderboardMaxPageSize ?? DEFAULT_PRACTICE_SETTINGS.leaderboardMaxPageSize,
+  };
+}
