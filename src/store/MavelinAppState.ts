@@ -74,6 +74,8 @@ export class MavelinAppState extends ChangeNotifier {
   readonly session: AuthSession;
   private readonly now: () => number;
   private readonly resendQueue: PracticeResendQueue;
+  /** Counts scope choices (every content load); only the newest one's answers are applied. */
+  private scopeGeneration = 0;
 
   constructor(apiClient: StoreApiClient, session: AuthSession, options: MavelinAppStateOptions = {}) {
     super();
@@ -149,53 +151,80 @@ export class MavelinAppState extends ChangeNotifier {
 
   async loadLibraries(): Promise<void> {
     if (this.isLoading) return;
-    await this.runLoad(async () => {
+    await this.runLoad(async (generation) => {
       this.set({ currentUser: this.session.user });
-      await this.loadAuthenticatedHome();
+      await this.loadAuthenticatedHome(generation);
     });
   }
 
   async selectLibrary(library: LibraryMenuItem): Promise<void> {
-    await this.runLoad(() => this.loadLibraryScope(library));
+    await this.runLoad((generation) => this.loadLibraryScope(generation, library));
   }
 
   async selectCategory(category: CategoryItem): Promise<void> {
-    await this.runLoad(() => this.loadCategoryScope(category));
+    await this.runLoad((generation) => this.loadCategoryScope(generation, category));
   }
 
   async selectSubcategory(subcategory: SubcategoryItem): Promise<void> {
     const category = this.selectedCategory;
     if (category === undefined) return;
-    await this.runLoad(() => this.loadCategoryScope(category, subcategory));
+    await this.runLoad((generation) => this.loadCategoryScope(generation, category, subcategory));
   }
 
-  /** A load notifies as it starts and once as it ends, so the new content appears all at once. */
-  private async runLoad(load: () => Promise<void>): Promise<void> {
+  /**
+   * A load notifies as it starts and once as it ends, so the new content appears all at once. Each
+   * load is a new scope choice (`generation`); see `scopeRequest`.
+   */
+  private async runLoad(load: (generation: number) => Promise<void>): Promise<void> {
+    const generation = ++this.scopeGeneration;
     this.set({ isLoading: true, errorMessage: undefined });
     this.notify();
     try {
-      await load();
+      await load(generation);
     } catch (error) {
-      this.set({ errorMessage: userFacingError(error) });
+      if (error !== supersededScopeLoad) this.set({ errorMessage: userFacingError(error) });
     }
     this.set({ isLoading: false });
     this.notify();
   }
 
+  /**
+   * One request of a scope load. Loads may run alongside each other; once a newer scope choice has
+   * started, an older load's answers (and failures) no longer count, so the scope the learner chose
+   * last is the one whose words, names and progress are shown — never a mix of two.
+   */
+  private async scopeRequest<T>(generation: number, request: () => Promise<T>): Promise<T> {
+    let answer: T;
+    try {
+      answer = await request();
+    } catch (error) {
+      throw generation === this.scopeGeneration ? error : supersededScopeLoad;
+    }
+    if (generation !== this.scopeGeneration) throw supersededScopeLoad;
+    return answer;
+  }
+
   /** Each request waits for the one before; a failure stops the load, keeping what was already set. */
-  private async loadAuthenticatedHome(): Promise<void> {
-    const libraries = visibleLibraries(await this.apiClient.fetchLibraries(this.learningLanguage.code));
-    const library = carriedOverLibrary(libraries, this.selectedLibrary);
-    this.set({ libraries, selectedLibrary: library });
-    if (library !== undefined) await this.loadLibraryScope(library);
-    this.set({ practiceSummary: await this.apiClient.fetchPracticeSummary(this.userId, this.learningLanguage.code) });
-    this.set({ scopeProgress: await this.apiClient.fetchCurrentScopeProgress(this.userId, this.learningLanguage.code) });
+  private async loadAuthenticatedHome(generation: number): Promise<void> {
+    const language = this.learningLanguage.code;
+    const libraries = visibleLibraries(await this.apiClient.fetchLibraries(language));
+    this.set({ libraries });
+    // A selection made meanwhile has chosen the scope; the totals and the calendar still load.
+    const scopeChosenHere = generation === this.scopeGeneration;
+    if (scopeChosenHere) {
+      const library = carriedOverLibrary(libraries, this.selectedLibrary);
+      this.set({ selectedLibrary: library });
+      if (library !== undefined) await this.loadLibraryScope(generation, library).catch(rethrowUnlessSuperseded);
+    }
+    this.set({ practiceSummary: await this.apiClient.fetchPracticeSummary(this.userId, language) });
+    const current = await this.apiClient.fetchCurrentScopeProgress(this.userId, language);
+    if (scopeChosenHere && generation === this.scopeGeneration) this.set({ scopeProgress: current });
     await this.loadCalendarMonth(false);
   }
 
-  private async loadLibraryScope(library: LibraryMenuItem): Promise<void> {
+  private async loadLibraryScope(generation: number, library: LibraryMenuItem): Promise<void> {
     this.set({ selectedLibrary: library });
-    const categories = sortedCategories(await this.apiClient.fetchCategories(library.libraryKey));
+    const categories = sortedCategories(await this.scopeRequest(generation, () => this.apiClient.fetchCategories(library.libraryKey)));
     const category = categories[0];
     this.set({ categories, selectedCategory: category });
     if (category === undefined) {
@@ -208,26 +237,27 @@ export class MavelinAppState extends ChangeNotifier {
       });
       return;
     }
-    await this.loadCategoryScope(category);
+    await this.loadCategoryScope(generation, category);
   }
 
   /** A given subcategory is used even when the fresh list does not hold it. */
-  private async loadCategoryScope(category: CategoryItem, subcategory?: SubcategoryItem): Promise<void> {
+  private async loadCategoryScope(generation: number, category: CategoryItem, subcategory?: SubcategoryItem): Promise<void> {
     this.set({ selectedCategory: category });
-    const subcategories = await this.apiClient.fetchSubcategories(category.categoryId);
+    const subcategories = await this.scopeRequest(generation, () => this.apiClient.fetchSubcategories(category.categoryId));
     const chosen = subcategory ?? subcategories[0];
     this.set({ subcategories, selectedSubcategory: chosen, categoryName: category.name, subcategoryName: chosen?.name });
-    this.set({ words: await this.apiClient.fetchWords(category.categoryId, chosen?.subcategoryId) });
-    // The scope as the fields now describe it (a selection running alongside may have changed them).
-    const scope = scopeValues(this.selectedLibrary, this.selectedCategory ?? category, this.selectedSubcategory);
+    this.set({ words: await this.scopeRequest(generation, () => this.apiClient.fetchWords(category.categoryId, chosen?.subcategoryId)) });
+    const scope = scopeValues(this.selectedLibrary, category, chosen);
     this.set({
-      scopeProgress: await this.apiClient.fetchScopeProgress(
-        this.userId,
-        this.learningLanguage.code,
-        scope.scopeType,
-        scope.libraryKey,
-        scope.categoryId,
-        scope.subcategoryId,
+      scopeProgress: await this.scopeRequest(generation, () =>
+        this.apiClient.fetchScopeProgress(
+          this.userId,
+          this.learningLanguage.code,
+          scope.scopeType,
+          scope.libraryKey,
+          scope.categoryId,
+          scope.subcategoryId,
+        ),
       ),
     });
   }
@@ -416,6 +446,13 @@ export class MavelinAppState extends ChangeNotifier {
       return userFacingError(error);
     }
   }
+}
+
+/** Thrown inside a scope load that a newer one has replaced; ends it without an error message. */
+const supersededScopeLoad = new Error("superseded by a newer scope choice");
+
+function rethrowUnlessSuperseded(error: unknown): void {
+  if (error !== supersededScopeLoad) throw error;
 }
 
 function sameScopeValues(record: PracticeSyncRecord, scope: ScopeValues): boolean {

@@ -1,0 +1,272 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { MavelinAppState } from "./MavelinAppState.ts";
+import { httpError, type LoopbackAnswer, type LoopbackService, ok, refused, startLoopbackService } from "./testing/loopbackService.ts";
+import { createStore, notifications, routes, scriptJapaneseHome, session } from "./testing/storeFixture.ts";
+
+let service: LoopbackService;
+beforeAll(async () => {
+  service = await startLoopbackService();
+});
+afterAll(async () => {
+  await service.close();
+});
+beforeEach(() => {
+  service.clearLog();
+  scriptJapaneseHome(service);
+});
+
+const scopeOf = (store: MavelinAppState) => ({
+  isLoading: store.isLoading,
+  library: store.selectedLibrary?.libraryKey,
+  category: store.selectedCategory?.categoryId,
+  subcategory: store.selectedSubcategory?.subcategoryId,
+  words: store.words.map((word) => word.promptTitle),
+});
+
+describe("the home load", () => {
+  it("asks one request after the other and shows the result in one notification", async () => {
+    const { store } = createStore(service);
+    const seen = notifications(store, scopeOf);
+    await store.loadLibraries();
+
+    expect(service.log).toEqual([
+      "GET /api/libraries?website=ja",
+      "GET /api/categories?libraryKey=ja-basic",
+      "GET /api/subcategories?categoryId=12",
+      "GET /api/words?categoryId=12&subcategoryId=121",
+      "GET /api/users/7/practice/scope-progress?learningLanguage=ja&scopeType=subcategory&libraryKey=ja-basic&categoryId=12&subcategoryId=121",
+      "GET /api/users/7/practice/summary?learningLanguage=ja",
+      "GET /api/users/7/practice/current-scope-progress?learningLanguage=ja",
+      "GET /api/users/7/practice/daily?learningLanguage=ja&from=2026-12-01&to=2026-12-31",
+    ]);
+    expect(seen).toEqual([
+      { isLoading: true, library: undefined, category: undefined, subcategory: undefined, words: [] },
+      { isLoading: false, library: "ja-basic", category: 12, subcategory: 121, words: ["w12.121a", "w12.121b"] },
+    ]);
+    expect(store.libraries.map((library) => library.id)).toEqual([1, 3]);
+    expect(store.categories.map((category) => category.categoryId)).toEqual([12, 10, 11]);
+    expect(store.subcategories.map((subcategory) => subcategory.subcategoryId)).toEqual([121, 122]);
+    expect([store.categoryName, store.subcategoryName]).toEqual(["学校", "教室"]);
+    expect(store.practiceSummary).toEqual({ totalCheckinDays: 3, currentStreakDays: 2 });
+    // The current-scope answer replaces what the scope load set.
+    expect(store.scopeProgress).toEqual({ currentWordIndex: 0, wordTotal: 99, completedCount: 5 });
+    expect(store.totalWordCount).toBe(99);
+    expect(store.calendarEntries).toEqual([{ activeDate: "2026-12-01" }]);
+    expect(store.currentUser).toEqual(session.user);
+    expect(store.errorMessage).toBeUndefined();
+  });
+
+  it("lets an absent current scope progress clear the scope's, and then counts the loaded words", async () => {
+    service.on(routes.currentScopeProgress, ok(null));
+    const { store } = createStore(service);
+    await store.loadLibraries();
+    expect(store.scopeProgress).toBeUndefined();
+    expect(store.totalWordCount).toBe(2);
+  });
+
+  it("counts a reported total of 0 as 0 even with words loaded", async () => {
+    service.on(routes.currentScopeProgress, ok({ wordTotal: 0 }));
+    const { store } = createStore(service);
+    await store.loadLibraries();
+    expect([store.words.length, store.totalWordCount]).toEqual([2, 0]);
+  });
+
+  it.each<[string, LoopbackAnswer, string]>([
+    ["a cut connection", "drop", "网络连接异常，请稍后重试"],
+    ["a 500 with a reason", httpError(500, "  服务维护中 "), "服务维护中"],
+    ["a refusal", refused("词库不存在"), "词库不存在"],
+    ["a malformed answer", ok({ not: "a list" }), "数据解析失败，请稍后重试"],
+  ])("stops at a failing request (%s), keeps what it already set and shows the error", async (_case, answer, message) => {
+    const { store } = createStore(service);
+    await store.loadLibraries();
+    service.on(routes.categories, ok([{ id: 11, name: "名词" }]));
+    service.on(routes.words, answer);
+    service.clearLog();
+    const seen = notifications(store, (s) => [s.isLoading, s.errorMessage]);
+
+    await store.loadLibraries();
+
+    expect(seen).toEqual([
+      [true, undefined],
+      [false, message],
+    ]);
+    expect(service.log.at(-1)).toBe("GET /api/words?categoryId=11&subcategoryId=111");
+    // Set before the failure: the new category and its subcategories. Kept: the old words and progress.
+    expect(scopeOf(store)).toEqual({ isLoading: false, library: "ja-basic", category: 11, subcategory: 111, words: ["w12.121a", "w12.121b"] });
+    expect(store.categoryName).toBe("名词");
+    expect(store.scopeProgress?.wordTotal).toBe(99);
+  });
+
+  it("clears the error when the next load starts", async () => {
+    service.on(routes.libraries, "drop");
+    const { store } = createStore(service);
+    await store.loadLibraries();
+    expect(store.errorMessage).toBe("网络连接异常，请稍后重试");
+    scriptJapaneseHome(service);
+    const seen = notifications(store, (s) => s.errorMessage);
+    await store.loadLibraries();
+    expect(seen).toEqual([undefined, undefined]);
+  });
+
+  it("does nothing, and notifies nothing, when asked again while it runs", async () => {
+    const { store } = createStore(service);
+    const held = service.hold(routes.libraries);
+    const seen = notifications(store, (s) => s.isLoading);
+    const first = store.loadLibraries();
+    await held.arrived;
+
+    await store.loadLibraries();
+    expect(seen).toEqual([true]);
+    expect(service.requestsTo(routes.libraries)).toHaveLength(1);
+
+    held.release();
+    await first;
+    expect(seen).toEqual([true, false]);
+    expect(service.requestsTo(routes.libraries)).toHaveLength(1);
+  });
+
+  it("keeps the chosen library across a reload by id, even renamed, and falls back to the first", async () => {
+    const { store } = createStore(service);
+    await store.loadLibraries();
+    const n5 = store.libraries[1];
+    if (n5 === undefined) throw new Error("library 3 is missing");
+    await store.selectLibrary(n5);
+    // A library without categories: nothing to practise.
+    expect([store.categories, store.selectedCategory, store.subcategories, store.words]).toEqual([[], undefined, [], []]);
+    expect([store.categoryName, store.subcategoryName, store.selectedSubcategory]).toEqual([undefined, undefined, undefined]);
+
+    service.on(routes.libraries, ok([{ id: 1, libraryKey: "ja-basic", title: "基础" }, { id: 3, libraryKey: "ja-n5", title: "N5 新版" }]));
+    await store.loadLibraries();
+    expect(store.selectedLibrary).toEqual({ id: 3, libraryKey: "ja-n5", title: "N5 新版", status: undefined });
+
+    service.on(routes.libraries, ok([{ id: 1, libraryKey: "ja-basic", title: "基础" }]));
+    await store.loadLibraries();
+    expect(store.selectedLibrary?.id).toBe(1);
+    expect(store.selectedCategory?.categoryId).toBe(12);
+  });
+});
+
+describe("scope selection", () => {
+  it("loads a category without subcategories as a category scope", async () => {
+    const { store } = createStore(service);
+    await store.loadLibraries();
+    service.clearLog();
+    const verbs = store.categories[1];
+    if (verbs === undefined) throw new Error("category 10 is missing");
+    const seen = notifications(store, (s) => s.isLoading);
+
+    await store.selectCategory(verbs);
+
+    expect(seen).toEqual([true, false]);
+    expect(service.log).toEqual([
+      "GET /api/subcategories?categoryId=10",
+      "GET /api/words?categoryId=10",
+      "GET /api/users/7/practice/scope-progress?learningLanguage=ja&scopeType=category&libraryKey=ja-basic&categoryId=10",
+    ]);
+    expect(scopeOf(store)).toEqual({ isLoading: false, library: "ja-basic", category: 10, subcategory: undefined, words: ["w10.-a", "w10.-b"] });
+    expect([store.categoryName, store.subcategoryName]).toEqual(["动词", undefined]);
+    expect(store.scopeProgress).toEqual({ currentWordIndex: 1, wordTotal: 10, completedCount: 0 });
+  });
+
+  it("fetches the subcategories again for a subcategory and uses it even when the list lacks it", async () => {
+    const { store } = createStore(service);
+    await store.loadLibraries();
+    service.clearLog();
+
+    await store.selectSubcategory({ subcategoryId: 999, name: "别处" });
+
+    expect(service.log.slice(0, 2)).toEqual(["GET /api/subcategories?categoryId=12", "GET /api/words?categoryId=12&subcategoryId=999"]);
+    expect(store.selectedSubcategory).toEqual({ subcategoryId: 999, name: "别处" });
+    expect(store.subcategoryName).toBe("别处");
+    expect(store.scopeProgress?.completedCount).toBe(999);
+  });
+
+  it("ignores a subcategory while no category is chosen", async () => {
+    const { store } = createStore(service);
+    const seen = notifications(store, (s) => s.isLoading);
+    await store.selectSubcategory({ subcategoryId: 121, name: "教室" });
+    expect(seen).toEqual([]);
+    expect(service.log).toEqual([]);
+  });
+
+  it("lets two selections run alongside: the first to end clears isLoading, the later choice wins", async () => {
+    const { store } = createStore(service);
+    await store.loadLibraries();
+    const [, verbs, nouns] = store.categories;
+    if (verbs === undefined || nouns === undefined) throw new Error("categories are missing");
+    const seen = notifications(store, (s) => [s.isLoading, s.selectedCategory?.categoryId]);
+    const held = service.hold(routes.subcategories);
+
+    const slow = store.selectCategory(nouns);
+    await held.arrived;
+    await store.selectCategory(verbs);
+    expect(store.isLoading).toBe(false);
+
+    held.release();
+    await slow;
+    // Each start notifies before its category is set; the older load's late answer is dropped.
+    expect(seen).toEqual([
+      [true, 12],
+      [true, 11],
+      [false, 10],
+      [false, 10],
+    ]);
+    expect(scopeOf(store)).toEqual({ isLoading: false, library: "ja-basic", category: 10, subcategory: undefined, words: ["w10.-a", "w10.-b"] });
+    expect([store.categoryName, store.subcategoryName, store.subcategories]).toEqual(["动词", undefined, []]);
+    expect(service.log.filter((line) => line.includes("categoryId=11"))).toEqual(["GET /api/subcategories?categoryId=11"]);
+    expect(store.errorMessage).toBeUndefined();
+  });
+
+  it("keeps a selection made during a home reload, which still refreshes the totals and the calendar", async () => {
+    const { store } = createStore(service);
+    await store.loadLibraries();
+    const verbs = store.categories[1];
+    if (verbs === undefined) throw new Error("category 10 is missing");
+    service.on(routes.summary, ok({ totalCheckinDays: 8, currentStreakDays: 1 }));
+    service.on(routes.daily, ok([{ activeDate: "2026-12-18" }]));
+    const held = service.hold(routes.categories);
+
+    const reload = store.loadLibraries();
+    await held.arrived;
+    await store.selectCategory(verbs);
+    held.release(ok([{ id: 11, name: "名词" }]));
+    await reload;
+
+    expect(scopeOf(store)).toEqual({ isLoading: false, library: "ja-basic", category: 10, subcategory: undefined, words: ["w10.-a", "w10.-b"] });
+    expect(store.categories.map((category) => category.categoryId)).toEqual([12, 10, 11]);
+    expect(store.scopeProgress).toEqual({ currentWordIndex: 1, wordTotal: 10, completedCount: 0 });
+    expect(store.practiceSummary).toEqual({ totalCheckinDays: 8, currentStreakDays: 1 });
+    expect(store.calendarEntries).toEqual([{ activeDate: "2026-12-18" }]);
+  });
+
+  it("drops the failure of a load that a newer choice replaced", async () => {
+    const { store } = createStore(service);
+    await store.loadLibraries();
+    const [school, verbs] = store.categories;
+    if (school === undefined || verbs === undefined) throw new Error("categories are missing");
+    const held = service.hold(routes.words);
+    const slow = store.selectCategory(school);
+    await held.arrived;
+    await store.selectCategory(verbs);
+    held.release("drop");
+    await slow;
+    expect(store.errorMessage).toBeUndefined();
+    expect(store.selectedCategory?.categoryId).toBe(10);
+  });
+
+  it("shows the error of a failed selection and keeps the library it already set", async () => {
+    const { store } = createStore(service);
+    await store.loadLibraries();
+    service.on(routes.categories, httpError(503));
+    const n5 = store.libraries[1];
+    if (n5 === undefined) throw new Error("library 3 is missing");
+    const seen = notifications(store, (s) => [s.isLoading, s.errorMessage]);
+    await store.selectLibrary(n5);
+    expect(seen).toEqual([
+      [true, undefined],
+      [false, "请求失败"],
+    ]);
+    expect(store.selectedLibrary?.id).toBe(3);
+    expect(store.categories.map((category) => category.categoryId)).toEqual([12, 10, 11]);
+  });
+});
