@@ -3,7 +3,7 @@ import { FlickDirection } from "./flickDirection.ts";
 import { computeJapaneseKanaMatchState } from "./japaneseMatch.ts";
 import { normalizeKana } from "./kana.ts";
 import { baseKanaForTransformedTarget, canTransformTo } from "./kanaTransforms.ts";
-import { firstCharacter, runeCharacters } from "./text.ts";
+import { firstCharacter, indexAfterCharacters } from "./text.ts";
 
 /** A hint for the kana flick keyboard. */
 export interface KanaHint {
@@ -56,8 +56,8 @@ export function kanaInputHint(kana: string): KanaHint | undefined {
  * base kana first; while the pending kana can still reach the target, the transform key is lit.
  */
 export function kanaHintFor(input: string, matchedCount: number, target: string): KanaHint | undefined {
-  const next = runeCharacters(target)[Math.max(matchedCount, 0)];
-  if (next === undefined) return undefined;
+  const next = firstCharacter(target.slice(indexAfterCharacters(target, Math.max(matchedCount, 0))));
+  if (next === "") return undefined;
   const pending = computeJapaneseKanaMatchState(input, target).pendingInput;
   if (pending !== "" && canTransformTo(normalizeKana(firstCharacter(pending)), next)) return TRANSFORM_HINT;
   return kanaInputHint(baseKanaForTransformedTarget(next) ?? next);
