@@ -1,0 +1,65 @@
+import { useEffect } from "react";
+import type { NativeHost } from "../../host/methodChannel.ts";
+import type { MavelinApiClient } from "../../service/apiClient.ts";
+import { useController } from "../../ui/useController.ts";
+import { PrivacyConsentScreen } from "../consent/PrivacyConsentScreen.tsx";
+import { ForceUpdateScreen } from "../forceUpdate/ForceUpdateScreen.tsx";
+import { LoginScreen } from "../login/LoginScreen.tsx";
+import { ShellScreen } from "../shell/ShellScreen.tsx";
+import { MavelinRootState } from "./mavelinRootState.ts";
+
+export interface MavelinRootProps {
+  readonly apiClient: MavelinApiClient;
+  readonly host: NativeHost;
+  readonly closeApplication: () => void;
+}
+
+/** The start-up gate: shows exactly one of its five screens. */
+export function MavelinRoot({ apiClient, host, closeApplication }: MavelinRootProps) {
+  const gate = useController(() => new MavelinRootState(apiClient, host, closeApplication));
+  useEffect(() => {
+    void gate.loadPrivacyConsent();
+  }, [gate]);
+
+  switch (gate.screen) {
+    case "blank":
+      return <div className="mv-blank" />;
+    case "consent":
+      return (
+        <PrivacyConsentScreen
+          onAccept={() => {
+            // A consent the host cannot store changes nothing visible; the button can be pressed again.
+            gate.acceptPrivacyConsent().catch(() => undefined);
+          }}
+          onReject={() => {
+            gate.rejectPrivacyConsent();
+          }}
+        />
+      );
+    case "forceUpdate":
+      return (
+        <ForceUpdateScreen
+          title={gate.forceUpdateTitle}
+          message={gate.forceUpdateMessage}
+          versionText={gate.forceUpdateVersionText}
+          downloadUrl={gate.forceUpdateUrl}
+          marketUrls={gate.forceUpdateMarketUrls}
+          onRetry={() => gate.loadRuntimeConfig()}
+          host={host}
+        />
+      );
+    case "shell":
+      return gate.session === undefined ? null : (
+        <ShellScreen
+          key={gate.signInCount}
+          apiClient={gate.apiClient}
+          session={gate.session}
+          displayName={gate.displayName}
+          onSignedOut={gate.onSignedOut}
+          host={host}
+        />
+      );
+    case "login":
+      return <LoginScreen passwordLoginEnabled={gate.passwordLoginEnabled} onWeChatLogin={gate.onWeChatLogin} onPasswordLogin={gate.onPasswordLogin} />;
+  }
+}

@@ -1,0 +1,71 @@
+import { MessageCircle, UserRound } from "lucide-react";
+import { useEffect } from "react";
+import loginIcon from "../../../assets/images/login_icon.png";
+import { FloatingMessageBar } from "../../ui/FloatingMessageBar.tsx";
+import { useController } from "../../ui/useController.ts";
+import { LegalDocumentScreen } from "../legal/LegalDocumentScreen.tsx";
+import { privacyPolicyDocument, termsOfUseDocument } from "../legal/legalDocuments.ts";
+import { usePageStack } from "../pages/PageStackView.tsx";
+import { AgreementRow } from "./AgreementRow.tsx";
+import { LoginProviderButton } from "./LoginProviderButton.tsx";
+import { LoginScreenState, type LoginDocumentKind } from "./loginScreenState.ts";
+import { PasswordLoginSheet } from "./PasswordLoginSheet.tsx";
+import { TermsRequiredDialog } from "./TermsRequiredDialog.tsx";
+import "./loginScreen.css";
+
+export interface LoginScreenProps {
+  readonly passwordLoginEnabled: boolean;
+  readonly onWeChatLogin: () => Promise<void>;
+  readonly onPasswordLogin: (phone: string, password: string) => Promise<void>;
+}
+
+export function MavelinLoginIcon() {
+  return <img className="mv-login__icon" src={loginIcon} alt="Mavelin" width={88} height={88} />;
+}
+
+export function LoginScreen({ passwordLoginEnabled, onWeChatLogin, onPasswordLogin }: LoginScreenProps) {
+  const pages = usePageStack();
+  const openDocument = (kind: LoginDocumentKind) =>
+    pages.push((back) => <LegalDocumentScreen document={kind === "privacy" ? privacyPolicyDocument() : termsOfUseDocument()} onBack={back} />);
+  const state = useController(() => new LoginScreenState({ onWeChatLogin, onPasswordLogin, openDocument }));
+  useEffect(() => {
+    state.updateInputs({ onWeChatLogin, onPasswordLogin, openDocument });
+  });
+
+  return (
+    <main className="mv-login">
+      <div className="mv-login__column">
+        <MavelinLoginIcon />
+        <h1 className="mv-login__title">欢迎登录</h1>
+        <p className="mv-login__subtitle">请选择你的登录 Mave Lin 方式</p>
+        <div className="mv-login__buttons">
+          <LoginProviderButton
+            icon={MessageCircle}
+            label={state.isSubmitting ? "正在登录..." : "微信登录"}
+            emphasised
+            onTap={() => void state.submitWeChatLogin()}
+          />
+          {passwordLoginEnabled ? (
+            <LoginProviderButton icon={UserRound} label="账号密码登录" onTap={() => void state.showPasswordLoginSheet()} />
+          ) : null}
+        </div>
+        <AgreementRow
+          accepted={state.termsAccepted}
+          onToggle={() => {
+            state.toggleTerms();
+          }}
+          onOpenPrivacy={() => void state.openLoginDocument("/privacy.html")}
+          onOpenTerms={() => void state.openLoginDocument("/terms.html")}
+        />
+      </div>
+      <TermsRequiredDialog
+        open={state.termsDialogOpen}
+        onClose={() => {
+          state.closeTermsDialog();
+        }}
+      />
+      {state.passwordSheet === undefined ? null : <PasswordLoginSheet state={state.passwordSheet} />}
+      <FloatingMessageBar text={state.message} placement="center" />
+    </main>
+  );
+}

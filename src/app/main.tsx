@@ -1,0 +1,22 @@
+import { createRoot } from "react-dom/client";
+import { WebHost } from "../host/webHost.ts";
+import { MavelinApiClient } from "../service/apiClient.ts";
+import { buildSettings } from "./buildSettings.ts";
+import { closeBrowserApplication } from "./closeApplication.ts";
+import { MavelinApp } from "./MavelinApp.tsx";
+
+/** Starts the user interface with the application object; nothing else happens before it. */
+export function main(container: HTMLElement): void {
+  const settings = buildSettings();
+  const host = new WebHost({
+    window,
+    appVersion: settings.appVersion,
+    weChatAppId: settings.weChatAppId,
+    weChatAuthorizeUrl: settings.weChatAuthorizeUrl,
+    weChatCallbackUrl: settings.weChatCallbackUrl,
+  });
+  const apiClient = new MavelinApiClient(settings.serviceBaseUrl);
+  // No StrictMode: its doubled mount would dispose the screens' controllers, which live exactly as
+  // long as their view.
+  createRoot(container).render(<MavelinApp apiClient={apiClient} host={host} closeApplication={closeBrowserApplication} />);
+}

@@ -1,0 +1,95 @@
+import { useEffect, useLayoutEffect } from "react";
+import type { NativeHost } from "../../host/methodChannel.ts";
+import type { MavelinApiClient } from "../../service/apiClient.ts";
+import type { AuthSession } from "../../service/records.ts";
+import { AppThemePalette } from "../../store/appThemePalette.ts";
+import { MavelinAppStateContext, useStore } from "../../store/useStore.ts";
+import { applyPalette } from "../../ui/themeVariables.ts";
+import { useController } from "../../ui/useController.ts";
+import { usePageStack } from "../pages/PageStackView.tsx";
+import { AppTab } from "./appTab.ts";
+import { FloatingBottomBar } from "./FloatingBottomBar.tsx";
+import { useKeyboardOpen } from "./keyboardInset.ts";
+import { ShellScreenState } from "./shellScreenState.ts";
+import { tabScreens } from "./tabScreens.tsx";
+import "./shellScreen.css";
+
+export interface ShellScreenProps {
+  readonly apiClient: MavelinApiClient;
+  readonly session: AuthSession;
+  readonly displayName: string;
+  readonly onSignedOut: () => void;
+  readonly host: NativeHost;
+}
+
+export function ShellScreen({ apiClient, session, displayName, onSignedOut, host }: ShellScreenProps) {
+  const shell = useController(() => new ShellScreenState(apiClient, session));
+  const store = useStore(shell.appState);
+  const pages = usePageStack();
+  const keyboardOpen = useKeyboardOpen();
+  const palette = AppThemePalette.of(store.appThemeMode);
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      shell.afterFirstFrame();
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+    };
+  }, [shell]);
+
+  // The theme of the shell (and of pages pushed over it) lives on the document root; screens
+  // outside the shell always draw with the light palette.
+  useLayoutEffect(() => {
+    applyPalette(document.documentElement, palette);
+  }, [palette]);
+  useLayoutEffect(
+    () => () => {
+      applyPalette(document.documentElement, AppThemePalette.light);
+    },
+    [],
+  );
+
+  return (
+    <MavelinAppStateContext.Provider value={store}>
+      <div className="mv-shell mv-themed">
+        <div className="mv-shell__stack">
+          {AppTab.values.map((tab) => {
+            const Screen = tabScreens[tab.code];
+            const active = tab === shell.selectedTab;
+            return (
+              <section
+                key={tab.code}
+                id={`mv-tab-${tab.code}`}
+                role="tabpanel"
+                aria-label={tab.label}
+                className={active ? "mv-shell__tab" : "mv-shell__tab mv-shell__tab--hidden"}
+                inert={!active}
+                aria-hidden={active ? undefined : true}
+              >
+                <Screen
+                  store={store}
+                  host={host}
+                  apiClient={apiClient}
+                  session={session}
+                  isActive={active}
+                  fallbackName={displayName}
+                  onSignedOut={onSignedOut}
+                  pages={pages}
+                />
+              </section>
+            );
+          })}
+        </div>
+        {keyboardOpen ? null : (
+          <FloatingBottomBar
+            selectedIndex={shell.selectedTab.index}
+            onSelect={(index) => {
+              shell.handleTabSelected(index);
+            }}
+          />
+        )}
+      </div>
+    </MavelinAppStateContext.Provider>
+  );
+}

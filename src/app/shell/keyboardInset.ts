@@ -1,0 +1,49 @@
+import { useSyncExternalStore } from "react";
+
+/** Smaller gaps are browser chrome (an address bar sliding away), not a keyboard. */
+const KEYBOARD_MIN_PX = 120;
+
+export interface ViewportMetrics {
+  readonly layoutHeight: number;
+  readonly visualHeight: number;
+  readonly visualOffsetTop: number;
+  readonly scale: number;
+}
+
+/**
+ * The part of the page the on-screen keyboard covers, in CSS pixels. A pinch zoom also shrinks the
+ * visual viewport, so a zoomed page reports no keyboard.
+ */
+export function bottomViewInset(metrics: ViewportMetrics): number {
+  if (Math.abs(metrics.scale - 1) > 0.01) return 0;
+  const covered = Math.round(metrics.layoutHeight - metrics.visualHeight - metrics.visualOffsetTop);
+  return covered >= KEYBOARD_MIN_PX ? covered : 0;
+}
+
+function currentInset(): number {
+  const viewport = window.visualViewport;
+  if (viewport === null) return 0;
+  return bottomViewInset({
+    layoutHeight: window.innerHeight,
+    visualHeight: viewport.height,
+    visualOffsetTop: viewport.offsetTop,
+    scale: viewport.scale,
+  });
+}
+
+function subscribe(listener: () => void): () => void {
+  const viewport = window.visualViewport;
+  viewport?.addEventListener("resize", listener);
+  viewport?.addEventListener("scroll", listener);
+  window.addEventListener("resize", listener);
+  return () => {
+    viewport?.removeEventListener("resize", listener);
+    viewport?.removeEventListener("scroll", listener);
+    window.removeEventListener("resize", listener);
+  };
+}
+
+/** True while the phone's on-screen keyboard covers part of the page. */
+export function useKeyboardOpen(): boolean {
+  return useSyncExternalStore(subscribe, () => currentInset() > 0, () => false);
+}
