@@ -1,0 +1,205 @@
+import { expect, it } from "vitest";
+import { StatusError, userFacingError } from "../../src/service/index.ts";
+import { describeEngines, useTestService } from "../testing/describeEngines.ts";
+import { fixturePack } from "../testing/fixturePack.ts";
+import { rawRequest } from "../testing/http.ts";
+import { serviceModules, signedIn, syncRecord, TestClock } from "./testing/practiceTesting.ts";
+
+const month = (clock: TestClock): [Date, Date] => {
+  const [y, m] = clock.today().split("-").map(Number) as [number, number];
+  return [new Date(y, m - 1, 1), new Date(y, m, 0)];
+};
+
+describeEngines("practice sync and its views", (engine) => {
+  const clock = new TestClock();
+  const service = useTestService(engine, { now: clock.now, modules: serviceModules, packs: [fixturePack] });
+
+  it("answers each sync with the summary and scope progress that the views then show", async () => {
+    const { client, userId } = await signedIn(service(), "小明");
+    expect(await client.fetchCurrentScopeProgress(userId, "ja")).toBeUndefined();
+    expect(await client.fetchScopeProgress(userId, "ja", "subcategory", "ja-basic", 7, 11)).toBeUndefined();
+
+    const today = clock.today();
+    const answers = [];
+    for (const currentWordIndex of [0, 1, 1, 3]) {
+      answers.push(await client.syncPractice(userId, syncRecord({ activeDate: today, currentWordIndex })));
+    }
+    expect(answers.map((a) => a.scopeProgress)).toEqual([
+      { currentWordIndex: 0, wordTotal: 10, completedCount: 1 },
+      { currentWordIndex: 1, wordTotal: 10, completedCount: 2 },
+      { currentWordIndex: 1, wordTotal: 10, completedCount: 2 }, // the same word again
+      { currentWordIndex: 3, wordTotal: 10, completedCount: 3 },
+    ]);
+    expect(answers.at(-1)?.summary).toEqual({ totalCheckinDays: 1, currentStreakDays: 1 });
+
+    expect(await client.fetchPracticeSummary(userId, "ja")).toEqual({ totalCheckinDays: 1, currentStreakDays: 1 });
+    const [from, to] = month(clock);
+    expect(await client.fetchPracticeDaily(userId, "ja", from, to)).toEqual([{ activeDate: today }]);
+    expect(await client.fetchScopeProgress(userId, "ja", "subcategory", "ja-basic", 7, 11)).toEqual({
+      currentWordIndex: 3,
+      wordTotal: 10,
+      completedCount: 3,
+    });
+    expect(await client.fetchCurrentScopeProgress(userId, "ja")).toEqual({
+      currentWordIndex: 3,
+      wordTotal: 10,
+      completedCount: 3,
+    });
+
+    // Practising a category scope makes it the current one; each scope keeps its own progress.
+    await client.syncPractice(userId, syncRecord({ activeDate: today, subcategoryId: null, currentWordIndex: 5, wordTotal: 40 }));
+    expect(await client.fetchCurrentScopeProgress(userId, "ja")).toEqual({ currentWordIndex: 5, wordTotal: 40, completedCount: 1 });
+    expect(await client.fetchScopeProgress(userId, "ja", "category", "ja-basic", 7)).toEqual({
+      currentWordIndex: 5,
+      wordTotal: 40,
+      completedCount: 1,
+    });
+    expect(await client.fetchScopeProgress(userId, "ja", "subcategory", "ja-basic", 7, 11)).toMatchObject({ completedCount: 3 });
+
+    // Languages are apart.
+    expect(await client.fetchPracticeSummary(userId, "ru")).toEqual({ totalCheckinDays: 0, currentStreakDays: 0 });
+    expect(await client.fetchCurrentScopeProgress(userId, "ru")).toBeUndefined();
+  });
+
+  it("counts a shrunken scope's completed words only within its new size", async () => {
+    const { client, userId } = await signedIn(service(), "阿花");
+    for (const currentWordIndex of [0, 7, 8]) {
+      await client.syncPractice(userId, syncRecord({ activeDate: clock.today(), currentWordIndex, subcategoryId: 12 }));
+    }
+    const answer = await client.syncPractice(
+      userId,
+      syncRecord({ activeDate: clock.today(), currentWordIndex: 1, wordTotal: 5, subcategoryId: 12 }),
+    );
+    expect(answer.scopeProgress).toEqual({ currentWordIndex: 1, wordTotal: 5, completedCount: 2 });
+  });
+
+  it("keeps streaks across days, and counts a late record for a missing day", async () => {
+    const { client, userId } = await signedIn(service(), "连续");
+    const summary = () => client.fetchPracticeSummary(userId, "han");
+    const practise = (activeDate = clock.today()) =>
+      client.syncPractice(userId, syncRecord({ activeDate, learningLanguage: "han" }));
+
+    const start = clock.today();
+    for (let day = 0; day < 3; day += 1) {
+      await practise();
+      await practise(); // a second word the same day adds no day
+      clock.advanceDays(1);
+    }
+    expect(await summary()).toEqual({ totalCheckinDays: 3, currentStreakDays: 3 }); // yesterday still counts
+    clock.advanceDays(1);
+    expect(await summary()).toEqual({ totalCheckinDays: 3, currentStreakDays: 0 }); // a day was missed
+
+    const answer = await practise();
+    expect(answer.summary).toEqual({ totalCheckinDays: 4, currentStreakDays: 1 });
+    // A client a day behind the service's zone reports yesterday after today: the gap closes.
+    expect((await practise(clock.today(-1))).summary).toEqual({ totalCheckinDays: 5, currentStreakDays: 5 });
+
+    const [from, to] = [new Date(`${start}T00:00`), new Date(`${clock.today()}T00:00`)];
+    const days = await client.fetchPracticeDaily(userId, "han", from, to);
+    expect(days.map((d) => d.activeDate)).toEqual([0, 1, 2, 3, 4].map((offset) => clock.today(offset - 4)));
+    expect(await client.fetchPracticeDaily(userId, "han", to, from)).toEqual([]);
+  });
+
+  it("stores a retried record once and answers it as the first time", async () => {
+    const { client, userId } = await signedIn(service(), "重试");
+    const record = syncRecord({ activeDate: clock.today(), learningLanguage: "en", inputChars: 9, practiceMs: 3000 });
+    const first = await client.syncPractice(userId, record);
+    await client.syncPractice(userId, syncRecord({ activeDate: clock.today(), learningLanguage: "en", currentWordIndex: 4 }));
+    const retried = await client.syncPractice(userId, record);
+    expect(retried).toEqual(first);
+
+    const days = await service()
+      .db.selectFrom("practiceDaily")
+      .select(["wordCount", "inputChars", "practiceMs"])
+      .where("userId", "=", userId)
+      .execute();
+    expect(days).toEqual([{ wordCount: 2, inputChars: 13, practiceMs: 5000 }]);
+
+    // The same id for a different word is a client fault, not a retry.
+    const reused = { ...record, inputChars: 10 };
+    const error = await client.syncPractice(userId, reused).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(StatusError);
+    expect(userFacingError(error)).toBe("该 clientEventId 已用于另一条练习记录");
+  });
+
+  it("refuses out-of-range numbers and bad dates, storing nothing", async () => {
+    const { userId, token } = await signedIn(service(), "坏数据");
+    const good = syncRecord({ activeDate: clock.today() });
+    const bad: [string, unknown][] = [
+      ["negative practiceMs", { ...good, practiceMs: -1 }],
+      ["absurd practiceMs", { ...good, practiceMs: 1e12 }],
+      ["absurd inputChars", { ...good, inputChars: 5_000_000 }],
+      ["fractional inputChars", { ...good, inputChars: 2.5 }],
+      ["numeric text", { ...good, inputChars: "4" }],
+      ["index past the total", { ...good, scope: { ...good.scope, currentWordIndex: 10 } }],
+      ["negative index", { ...good, scope: { ...good.scope, currentWordIndex: -1 } }],
+      ["subcategory scope without one", { ...good, scope: { ...good.scope, subcategoryId: null } }],
+      ["unknown language", { ...good, scope: { ...good.scope, learningLanguage: "fr" } }],
+      ["date with one-digit month", { ...good, activeDate: "2026-3-04" }],
+      ["date that does not exist", { ...good, activeDate: "2026-02-30" }],
+      ["timestamp", { ...good, activeDate: new Date(clock.now()).toISOString() }],
+      ["date far from today", { ...good, activeDate: clock.today(-3) }],
+      ["blank clientEventId", { ...good, clientEventId: "  " }],
+      ["missing scope", { ...good, scope: undefined }],
+    ];
+    for (const [why, body] of bad) {
+      const response = await rawRequest(service().baseUrl, `/api/users/${userId}/practice/sync`, { token, body });
+      expect({ why, status: response.status }).toEqual({ why, status: 400 });
+      expect(response.json).toMatchObject({ code: 4000, message: expect.any(String) as string });
+    }
+    const stored = await service().db.selectFrom("practiceEvent").select("id").where("userId", "=", userId).execute();
+    expect(stored).toEqual([]);
+  });
+
+  it("refuses views with bad queries and another user's path", async () => {
+    const { userId, token } = await signedIn(service(), "查询");
+    const other = await signedIn(service(), "别人");
+    const cases: [string, number][] = [
+      [`/api/users/${userId}/practice/summary`, 400],
+      [`/api/users/${userId}/practice/summary?learningLanguage=xx`, 400],
+      [`/api/users/${userId}/practice/daily?learningLanguage=ja&from=2026-03-01&to=2026-3-31`, 400],
+      [`/api/users/${userId}/practice/scope-progress?learningLanguage=ja&scopeType=category&libraryKey=k&categoryId=7&subcategoryId=2`, 400],
+      [`/api/users/${userId}/practice/leaderboard?learningLanguage=ja&range=month`, 400],
+      [`/api/users/${userId}/practice/leaderboard?learningLanguage=ja&range=today&pageSize=101`, 400],
+      [`/api/users/${userId}/practice/leaderboard?learningLanguage=ja&range=today&page=0`, 400],
+      [`/api/users/${other.userId}/practice/summary?learningLanguage=ja`, 403],
+    ];
+    for (const [path, status] of cases) {
+      const response = await rawRequest(service().baseUrl, path, { token });
+      expect({ path, status: response.status }).toEqual({ path, status });
+    }
+  });
+});
+
+describeEngines("concurrent syncs", (engine) => {
+  const clock = new TestClock();
+  const service = useTestService(engine, { now: clock.now, modules: serviceModules, packs: [fixturePack] });
+
+  it("lose nothing and count nothing twice, with a third of them retries", async () => {
+    const { client, userId } = await signedIn(service(), "并发");
+    const distinct = Array.from({ length: 34 }, (_, i) =>
+      syncRecord({ activeDate: clock.today(), learningLanguage: "en", currentWordIndex: i % 20, wordTotal: 20, inputChars: i + 1, practiceMs: 1000 + i }),
+    );
+    const sent = [...distinct, ...distinct.slice(0, 16)];
+    const answers = await Promise.all(sent.map((record) => client.syncPractice(userId, record)));
+    // A retry answers exactly what its first copy answered, whichever of them ran first.
+    for (let i = 0; i < 16; i += 1) expect(answers[34 + i]).toEqual(answers[i]);
+
+    const { db } = service();
+    const events = await db.selectFrom("practiceEvent").select("clientEventId").where("userId", "=", userId).execute();
+    expect(new Set(events.map((e) => e.clientEventId))).toEqual(new Set(distinct.map((r) => r.clientEventId)));
+    expect(events).toHaveLength(34);
+    const chars = distinct.reduce((sum, r) => sum + r.inputChars, 0);
+    const ms = distinct.reduce((sum, r) => sum + r.practiceMs, 0);
+    expect(
+      await db.selectFrom("practiceDaily").select(["wordCount", "inputChars", "practiceMs"]).where("userId", "=", userId).execute(),
+    ).toEqual([{ wordCount: 34, inputChars: chars, practiceMs: ms }]);
+    const [row] = await client.fetchLeaderboard(userId, "en", { code: "total" });
+    expect(row).toMatchObject({ userId, inputChars: chars, practiceMs: ms, streakDays: 1 });
+    expect(await client.fetchPracticeSummary(userId, "en")).toEqual({ totalCheckinDays: 1, currentStreakDays: 1 });
+    expect(await client.fetchScopeProgress(userId, "en", "subcategory", "ja-basic", 7, 11)).toMatchObject({
+      wordTotal: 20,
+      completedCount: 20,
+    });
+  });
+});

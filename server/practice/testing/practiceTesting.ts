@@ -1,0 +1,95 @@
+// Shared pieces of the practice service tests: the service with our route modules, a clock the
+// tests move, signed-in clients and sync records.
+import { routeModules } from "../../http/routeModules.ts";
+import type { RouteModule } from "../../http/serviceEnv.ts";
+import type { TestService } from "../../testing/testService.ts";
+import { MavelinApiClient, type PracticeSyncRecord } from "../../../src/service/index.ts";
+import { practiceServiceModules } from "../serviceModules.ts";
+
+/** The service's modules plus ours, each once (the service's list may already hold ours). */
+export const serviceModules: readonly RouteModule[] = [
+  ...routeModules,
+  ...practiceServiceModules.filter((module) => !routeModules.some((known) => known.name === module.name)),
+];
+
+/** A service clock that tests set and move; starts on Wednesday 2026-03-04, 12:00 in Shanghai. */
+export class TestClock {
+  private ms = Date.parse("2026-03-04T04:00:00Z");
+  readonly now = (): number => this.ms;
+
+  advanceDays(days: number): void {
+    this.ms += days * 86_400_000;
+  }
+
+  advanceMs(ms: number): void {
+    this.ms += ms;
+  }
+
+  /** The date in Shanghai, `dateOnly` style. */
+  today(offsetDays = 0): string {
+    return new Date(this.ms + 8 * 3_600_000 + offsetDays * 86_400_000).toISOString().slice(0, 10);
+  }
+}
+
+export function quietClient(baseUrl: string): MavelinApiClient {
+  return new MavelinApiClient(baseUrl, { logger: () => undefined });
+}
+
+let users = 0;
+
+export interface SignedIn {
+  readonly client: MavelinApiClient;
+  readonly userId: number;
+  readonly token: string;
+}
+
+export async function signedIn(service: TestService, displayName: string): Promise<SignedIn> {
+  users += 1;
+  const { userId } = await service.createUser({
+    phone: `1380000${String(users).padStart(4, "0")}`,
+    password: "secret-pass",
+    displayName,
+  });
+  const token = await service.issueToken(userId);
+  const client = quietClient(service.baseUrl);
+  client.configureAuthToken(token);
+  return { client, userId, token };
+}
+
+let events = 0;
+
+export interface WordSync {
+  readonly activeDate: string;
+  readonly inputChars?: number;
+  readonly practiceMs?: number;
+  readonly currentWordIndex?: number;
+  readonly wordTotal?: number;
+  readonly learningLanguage?: string;
+  readonly subcategoryId?: number | null;
+  readonly clientEventId?: string;
+}
+
+/** The record the app sends for one completed word. */
+export function syncRecord(word: WordSync): PracticeSyncRecord {
+  events += 1;
+  const subcategoryId = word.subcategoryId === undefined ? 11 : word.subcategoryId;
+  const currentWordIndex = word.currentWordIndex ?? 0;
+  return {
+    clientEventId: word.clientEventId ?? `android-${1_772_000_000_000_000 + events}-${currentWordIndex}`,
+    displayName: "ignored",
+    scope: {
+      learningLanguage: word.learningLanguage ?? "ja",
+      scopeType: subcategoryId === null ? "category" : "subcategory",
+      libraryKey: "ja-basic",
+      categoryId: 7,
+      subcategoryId,
+      currentWordIndex,
+      wordTotal: word.wordTotal ?? 10,
+    },
+    practiceMs: word.practiceMs ?? 2000,
+    inputChars: word.inputChars ?? 4,
+    correctAnswers: 1,
+    mistakes: 0,
+    activeDate: word.activeDate,
+  };
+}
