@@ -74,7 +74,8 @@ describe("checkPack", () => {
   });
 
   it("reports text that is not JSON as one problem", () => {
-    expect(checkPackText('{"language": "ja",', "bad.json")).toMatchObject({ ok: false, problems: [{ place: "bad.json", message: expect.stringMatching(/^not valid JSON/u) }] });
+    const check = checkPackText('{"language": "ja",', "bad.json");
+    expect(check.ok ? [] : check.problems.map((problem) => [problem.place, problem.message.startsWith("not valid JSON")])).toEqual([["bad.json", true]]);
   });
 
   it("passes every shipped pack", async () => {

@@ -38,7 +38,7 @@ describeEngines("content import", (engine) => {
     const before = await contents();
     const idOf = (prefix: string) => before.find((entry) => entry.startsWith(prefix))?.split("#")[1];
 
-    const edited: ContentPack = structuredClone(fixturePack) as ContentPack;
+    const edited = structuredClone(fixturePack);
     const [basic] = edited.libraries;
     if (basic === undefined) throw new Error("fixture changed");
     const editedBasic = {

@@ -9,8 +9,8 @@ const HOSTILE = `'; DROP TABLE app_user; -- " OR 1=1 \\ %' ）`;
 describeEngines("refusals", (engine) => {
   let clock = Date.UTC(2026, 0, 1);
   const service = useTestService(engine, { packs: [fixturePack], now: () => clock });
-  let own = { userId: 0, token: "" };
-  let other = { userId: 0, token: "" };
+  const own = { userId: 0, token: "" };
+  const other = { userId: 0, token: "" };
 
   beforeAll(async () => {
     for (const [index, target] of [own, other].entries()) {

@@ -1,0 +1,138 @@
+import { spawn, spawnSync, type ChildProcess } from "node:child_process";
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { openDatabase } from "./db/database.ts";
+import { migrateToLatest } from "./db/migrate.ts";
+import { fixturePack } from "./testing/fixturePack.ts";
+import { rawRequest } from "./testing/http.ts";
+
+// The real commands, as `npm start` and `npm run service` run them, against a temporary data folder.
+const TSX = "node_modules/.bin/tsx";
+let dataDir = "";
+beforeEach(async () => {
+  dataDir = await mkdtemp(join(tmpdir(), "mavelin-process-"));
+});
+afterEach(async () => {
+  await rm(dataDir, { recursive: true, force: true });
+});
+
+const environment = () => ({ ...process.env, MAVELIN_DATA_DIR: dataDir, DATABASE_URL: "", MAVELIN_SECRET: "", MAVELIN_SETTINGS: "" });
+
+function cli(args: readonly string[], input?: string) {
+  const run = spawnSync(TSX, ["server/cli.ts", ...args], { env: environment(), encoding: "utf8", input });
+  return { status: run.status, stdout: run.stdout, stderr: run.stderr };
+}
+
+async function storedLibraries(): Promise<string[]> {
+  const database = openDatabase({ sqliteFile: join(dataDir, "mavelin.sqlite") });
+  try {
+    await migrateToLatest(database.db);
+    return (await database.db.selectFrom("library").select("libraryKey").orderBy("libraryKey").execute()).map((row) => row.libraryKey);
+  } finally {
+    await database.close();
+  }
+}
+
+describe("npm run service", () => {
+  it("creates a password account once per phone", () => {
+    expect(cli(["create-user", "--phone", "13800000000", "--password", "secret-12", "--name", "小明"])).toMatchObject({ status: 0, stdout: "created user 1 (13800000000)\n" });
+    const again = cli(["create-user", "--phone", "13800000000", "--password", "other-pass", "--name", "小红"]);
+    expect(again.status).toBe(1);
+    expect(again.stderr).toContain("already exists");
+  });
+
+  it("reads the password from standard input when it is not given", () => {
+    expect(cli(["create-user", "--phone", "13800000001", "--name", "小明"], "from-stdin\n").status).toBe(0);
+  });
+
+  it.each([
+    [["create-user", "--phone", "123", "--password", "123", "--name", ""]],
+    [["create-user", "--phone", "13800000000", "--password", "secret-12"]],
+    [["import"]],
+    [["destroy-everything"]],
+    [[]],
+  ])("refuses %j, listing what is wrong", (args) => {
+    const run = cli(args);
+    expect(run.status).not.toBe(0);
+    expect(run.stderr.trim()).not.toBe("");
+  });
+
+  it("lists every problem of a bad pack and imports none of it", async () => {
+    const bad = structuredClone(fixturePack) as unknown as { libraries: { title: string; categories: { sort: unknown }[] }[] };
+    bad.libraries.forEach((library) => {
+      library.title = " ";
+      library.categories.forEach((category) => {
+        category.sort = "first";
+      });
+    });
+    const file = join(dataDir, "bad-pack.json");
+    await writeFile(file, JSON.stringify(bad));
+    const run = cli(["import", file]);
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain("refused, nothing was imported (5 problems)");
+    expect(run.stderr).toContain("bad-pack.json › library 1 (fx-hidden) › category 0 (其他) › sort");
+    expect(await storedLibraries()).toEqual([]);
+  });
+
+  it("imports a good pack, and importing it again changes nothing", async () => {
+    const file = join(dataDir, "pack.json");
+    await writeFile(file, JSON.stringify(fixturePack));
+    for (let round = 0; round < 2; round += 1) {
+      const run = cli(["import", file]);
+      expect(run).toMatchObject({ status: 0, stdout: `imported ${file}: 2 libraries, 3 categories, 4 subcategories, 5 words\n` });
+    }
+    expect(await storedLibraries()).toEqual(["fx-basic", "fx-hidden"]);
+  });
+});
+
+describe("npm start", () => {
+  let child: ChildProcess | undefined;
+  afterEach(() => {
+    if (child?.exitCode === null) child.kill("SIGKILL");
+  });
+
+  /** Starts the service on an ephemeral port and resolves with its address and everything it printed. */
+  function start(): Promise<{ url: string; output: () => string; exited: Promise<number | null> }> {
+    const started = spawn(TSX, ["server/main.ts"], { env: { ...environment(), PORT: "0", HOST: "127.0.0.1" } });
+    child = started;
+    let output = "";
+    const exited = new Promise<number | null>((resolve) => started.once("exit", resolve));
+    return new Promise((resolve, reject) => {
+      const onData = (chunk: Buffer) => {
+        output += chunk.toString("utf8");
+        const address = /running at (http:\/\/\S+?)\/\n/u.exec(output)?.[1];
+        if (address !== undefined) resolve({ url: address, output: () => output, exited });
+      };
+      started.stdout.on("data", onData);
+      started.stderr.on("data", onData);
+      void exited.then((code) => {
+        reject(new Error(`exited with ${code ?? "a signal"} before listening:\n${output}`));
+      });
+    });
+  }
+
+  it.each(["SIGINT", "SIGTERM"] as const)("loads the seed content on the first start only, and stops cleanly on %s", async (signal) => {
+    const first = await start();
+    expect(first.output()).toMatch(/content ja\.json: \d+ libraries/u);
+    expect((await rawRequest(first.url, "/api/app/runtime-config")).json).toEqual({ code: 1000, data: { appUpdate: {}, download: {}, auth: { passwordLoginEnabled: true } } });
+    child?.kill(signal);
+    expect(await first.exited).toBe(0);
+
+    const second = await start();
+    expect(second.output()).not.toContain("content ");
+    expect(cli(["create-user", "--phone", "13800000000", "--password", "secret-12", "--name", "小明"]).status).toBe(0);
+    const login = await rawRequest(second.url, "/api/auth/phone/password-login", { body: { phone: "13800000000", password: "secret-12" } });
+    const token = (login.json as { data: { accessToken: string } }).data.accessToken;
+    const libraries = (await rawRequest(second.url, "/api/libraries?website=ja", { token })).json as { data: unknown[] };
+    expect(libraries.data.length).toBeGreaterThanOrEqual(2);
+    child?.kill(signal);
+    expect(await second.exited).toBe(0);
+  });
+
+  it("refuses to start on a broken settings file, saying why", async () => {
+    await writeFile(join(dataDir, "settings.json"), "{ nope");
+    await expect(start()).rejects.toThrow(/Mavelin could not start: .*settings\.json is not valid JSON/u);
+  });
+});
