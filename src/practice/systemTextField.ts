@@ -14,7 +14,7 @@ export interface SystemTextFieldView {
 export class SystemTextFieldController extends ChangeNotifier {
   private currentText = "";
   private caret = 0;
-  private view: SystemTextFieldView | undefined;
+  private view: Pick<SystemTextFieldView, "writeText"> | undefined;
 
   get text(): string {
     return this.currentText;
@@ -25,7 +25,7 @@ export class SystemTextFieldController extends ChangeNotifier {
     return this.caret;
   }
 
-  attach(view: SystemTextFieldView): () => void {
+  attach(view: Pick<SystemTextFieldView, "writeText">): () => void {
     this.view = view;
     view.writeText(this.currentText, this.caret);
     return () => {

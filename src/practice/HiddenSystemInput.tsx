@@ -1,0 +1,90 @@
+import { useLayoutEffect, useRef } from "react";
+import type { FocusHandle, SystemTextFieldController } from "./systemTextField.ts";
+
+export interface HiddenSystemInputProps {
+  readonly field: SystemTextFieldController;
+  readonly focus: FocusHandle;
+  readonly lang: string;
+}
+
+function caretToEnd(input: HTMLInputElement): void {
+  const end = input.value.length;
+  input.setSelectionRange(end, end);
+}
+
+/**
+ * The phone keyboard's target: a real, transparent 1×1 text field. Its text is read whole from
+ * `input` events (composition included), never from key events; it is left uncontrolled so that
+ * React never rewrites it in the middle of a composition.
+ */
+export function HiddenSystemInput({ field, focus, lang }: HiddenSystemInputProps) {
+  const ref = useRef<HTMLInputElement>(null);
+  useLayoutEffect(() => {
+    const input = ref.current;
+    if (input === null) return undefined;
+    const detachField = field.attach({
+      writeText(text) {
+        if (input.value !== text) input.value = text;
+        caretToEnd(input);
+      },
+    });
+    const detachFocus = focus.attach({
+      focus() {
+        input.focus({ preventScroll: true });
+      },
+      blur() {
+        input.blur();
+      },
+    });
+    return () => {
+      detachField();
+      detachFocus();
+    };
+  }, [field, focus]);
+  return (
+    <input
+      ref={ref}
+      data-testid="system-input"
+      aria-label="系统键盘输入"
+      lang={lang}
+      type="text"
+      inputMode="text"
+      enterKeyHint="done"
+      autoCapitalize="off"
+      autoCorrect="off"
+      autoComplete="off"
+      spellCheck={false}
+      onChange={(event) => {
+        const input = event.currentTarget;
+        field.reportFieldText(input.value, input.selectionEnd ?? input.value.length);
+      }}
+      onFocus={(event) => {
+        caretToEnd(event.currentTarget);
+        focus.reportFocus(true);
+      }}
+      onBlur={() => {
+        focus.reportFocus(false);
+      }}
+      onKeyDown={(event) => {
+        // The done action closes the phone's keyboard.
+        if (event.key === "Enter") event.currentTarget.blur();
+      }}
+      style={{
+        width: 1,
+        height: 1,
+        flex: "none",
+        alignSelf: "center",
+        padding: 0,
+        border: 0,
+        margin: 0,
+        opacity: 0,
+        background: "transparent",
+        color: "transparent",
+        caretColor: "transparent",
+        outline: "none",
+        // 16px keeps phone browsers from zooming in when the field takes the focus.
+        fontSize: 16,
+      }}
+    />
+  );
+}

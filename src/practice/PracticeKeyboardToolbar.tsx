@@ -1,0 +1,80 @@
+import { ChevronLeft, ChevronRight, CircleAlert, Eye, EyeOff, Keyboard, RefreshCw, Volume1 } from "lucide-react";
+import type { ReactNode } from "react";
+import { paletteColor } from "./practiceColors.ts";
+
+export interface PracticeToolbarItem {
+  readonly label: string;
+  readonly icon: ReactNode;
+  readonly action: () => void;
+  readonly enabled: boolean;
+}
+
+export interface PracticeKeyboardToolbarProps {
+  readonly restartEnabled: boolean;
+  readonly readingGuideVisible: boolean;
+  readonly onFeedback: () => void;
+  readonly onPronounce: () => void;
+  readonly onToggleReadingGuide: () => void;
+  readonly onToggleKeyboard: () => void;
+  readonly onRestart: () => void;
+  readonly onPrevious: () => void;
+  readonly onNext: () => void;
+}
+
+const iconSize = 22;
+
+/** Seven slots spread across the width: feedback, pronounce, reading guide, keyboard, restart, previous, next. */
+export function PracticeKeyboardToolbar(props: PracticeKeyboardToolbarProps) {
+  const items: readonly PracticeToolbarItem[] = [
+    { label: "反馈问题", icon: <CircleAlert size={iconSize} />, action: props.onFeedback, enabled: true },
+    { label: "发音", icon: <Volume1 size={iconSize} />, action: props.onPronounce, enabled: true },
+    {
+      label: "阅读提示",
+      icon: props.readingGuideVisible ? <Eye size={iconSize} /> : <EyeOff size={iconSize} />,
+      action: props.onToggleReadingGuide,
+      enabled: true,
+    },
+    { label: "切换键盘", icon: <Keyboard size={iconSize} />, action: props.onToggleKeyboard, enabled: true },
+    { label: "重新输入", icon: <RefreshCw size={iconSize} />, action: props.onRestart, enabled: props.restartEnabled },
+    { label: "上一个", icon: <ChevronLeft size={iconSize} />, action: props.onPrevious, enabled: true },
+    { label: "下一个", icon: <ChevronRight size={iconSize} />, action: props.onNext, enabled: true },
+  ];
+  return (
+    <div role="toolbar" style={{ display: "flex", justifyContent: "space-between", alignItems: "center", padding: "0 44px" }}>
+      {items.map((item) => (
+        <div key={item.label} style={{ width: "clamp(30px, calc(100% / 7), 44px)", flex: "none", height: 36, display: "flex", justifyContent: "center" }}>
+          <PracticeToolbarIconButton item={item} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** Exactly 36 by 36; a disabled button is drawn in the faint text colour and does nothing. */
+export function PracticeToolbarIconButton({ item }: { readonly item: PracticeToolbarItem }) {
+  return (
+    <button
+      type="button"
+      aria-label={item.label}
+      disabled={!item.enabled}
+      onClick={item.enabled ? item.action : undefined}
+      style={{
+        width: 36,
+        height: 36,
+        flex: "none",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        padding: 0,
+        border: "none",
+        borderRadius: 18,
+        background: "transparent",
+        color: item.enabled ? paletteColor.textPrimary : paletteColor.textTertiary,
+        cursor: item.enabled ? "pointer" : "default",
+        touchAction: "manipulation",
+      }}
+    >
+      {item.icon}
+    </button>
+  );
+}

@@ -1,0 +1,59 @@
+import { Lightbulb, Volume2, VolumeX } from "lucide-react";
+import { useStore } from "../store/useStore.ts";
+import { SmallPill } from "../ui/SmallPill.tsx";
+import { paletteColor } from "./practiceColors.ts";
+import type { ValueNotifier } from "./valueNotifier.ts";
+
+export interface PracticeTopBarProps {
+  readonly progressText: string;
+  readonly elapsedMs: ValueNotifier<number>;
+  readonly showTimer: boolean;
+  readonly showHintPill: boolean;
+  readonly keyboardHintsEnabled: boolean;
+  readonly autoPlayAudio: boolean;
+  readonly onToggleKeyboardHints: () => void;
+  readonly onToggleAutoPlayAudio: () => void;
+}
+
+/** Progress at the left, the running time centred, the hint and auto-play pills at the right. */
+export function PracticeTopBar(props: PracticeTopBarProps) {
+  return (
+    <div style={{ position: "relative", display: "flex", alignItems: "center", minHeight: 40, padding: "0 34px" }}>
+      <span data-testid="practice-progress" style={{ fontSize: 15, fontWeight: 600, color: paletteColor.textPrimary }}>
+        {props.progressText}
+      </span>
+      <div style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", pointerEvents: "none" }}>
+        {props.showTimer ? <ElapsedTimeText elapsedMs={props.elapsedMs} /> : null}
+      </div>
+      <div style={{ marginLeft: "auto", display: "flex", alignItems: "center", gap: 8, position: "relative" }}>
+        {props.showHintPill ? (
+          <SmallPill
+            label="tips"
+            icon={<Lightbulb size={16} fill={props.keyboardHintsEnabled ? "currentColor" : "none"} />}
+            active={props.keyboardHintsEnabled}
+            onTap={props.onToggleKeyboardHints}
+          />
+        ) : null}
+        <SmallPill
+          label="auto"
+          icon={props.autoPlayAudio ? <Volume2 size={16} /> : <VolumeX size={16} />}
+          active={props.autoPlayAudio}
+          onTap={props.onToggleAutoPlayAudio}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The only part of the screen a timer tick redraws; painted as its own layer. */
+export function ElapsedTimeText({ elapsedMs }: { readonly elapsedMs: ValueNotifier<number> }) {
+  useStore(elapsedMs);
+  return (
+    <span
+      data-testid="practice-timer"
+      style={{ fontSize: 15, fontVariantNumeric: "tabular-nums", color: paletteColor.textSecondary, willChange: "transform", contain: "layout paint" }}
+    >
+      {`${String(elapsedMs.value)}ms`}
+    </span>
+  );
+}
