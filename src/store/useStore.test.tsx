@@ -1,0 +1,44 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { MavelinApiClient } from "../service/apiClient.ts";
+import { MavelinAppState } from "./MavelinAppState.ts";
+import { session } from "./testing/storeFixture.ts";
+import { MavelinAppStateContext, useMavelinAppState } from "./useStore.ts";
+
+afterEach(cleanup);
+
+// No request is made here; the address is never contacted.
+const newStore = () => new MavelinAppState(new MavelinApiClient("http://127.0.0.1:9", { logger: () => undefined }), session);
+
+function VolumeLabel({ renders }: { readonly renders: string[] }) {
+  const store = useMavelinAppState();
+  renders.push(String(store.typingVolume));
+  return <span data-testid="volume">{store.typingVolume}</span>;
+}
+
+describe("useMavelinAppState", () => {
+  it("redraws once per notification with the store's current fields", () => {
+    const store = newStore();
+    const renders: string[] = [];
+    render(
+      <MavelinAppStateContext value={store}>
+        <VolumeLabel renders={renders} />
+      </MavelinAppStateContext>,
+    );
+    expect(screen.getByTestId("volume").textContent).toBe("0.45");
+
+    act(() => {
+      store.updateTrainingPreferences({ typingVolume: 0.8 });
+    });
+    expect(screen.getByTestId("volume").textContent).toBe("0.8");
+    act(() => {
+      store.updateTrainingPreferences();
+    });
+    expect(renders).toEqual(["0.45", "0.8", "0.8"]);
+  });
+
+  it("says what is missing without a provider", () => {
+    expect(() => render(<VolumeLabel renders={[]} />)).toThrow("useMavelinAppState needs a MavelinAppStateContext provider");
+  });
+});
