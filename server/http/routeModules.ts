@@ -1,7 +1,8 @@
+import { practiceServiceModules } from "../practice/serviceModules.ts";
 import { appConfigRoutes } from "./appConfigRoutes.ts";
 import { contentRoutes } from "./contentRoutes.ts";
 import { passwordLoginRoutes } from "./passwordLoginRoutes.ts";
 import type { RouteModule } from "./serviceEnv.ts";
 
 /** Every area of the API, in the order their middleware and routes are installed (see `createApp`). */
-export const routeModules: readonly RouteModule[] = [appConfigRoutes, passwordLoginRoutes, contentRoutes];
+export const routeModules: readonly RouteModule[] = [appConfigRoutes, passwordLoginRoutes, contentRoutes, ...practiceServiceModules];
