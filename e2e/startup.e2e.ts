@@ -1,0 +1,122 @@
+import { expect, test, type Page } from "@playwright/test";
+import { createServiceUser, resetServiceSettings, uniquePhone, writeServiceSettings } from "./support/e2eService.ts";
+
+test.beforeEach(() => {
+  resetServiceSettings();
+});
+
+async function acceptConsent(page: Page): Promise<void> {
+  await page.goto("/");
+  await page.getByRole("button", { name: "同意并继续" }).click();
+  await expect(page.getByRole("heading", { name: "欢迎登录" })).toBeVisible();
+}
+
+async function tickAgreement(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "我已阅读并同意", exact: true }).click();
+  await expect(page.getByRole("checkbox")).toHaveAttribute("aria-checked", "true");
+}
+
+test("a fresh browser is asked for consent; a document opens over it and Back returns", async ({ page }) => {
+  await page.goto("/");
+  await expect(page).toHaveTitle("Mavelin");
+  await expect(page.getByRole("heading", { name: "隐私政策提示" })).toBeVisible();
+
+  await page.getByRole("button", { name: "《隐私政策》" }).click();
+  await expect(page.getByRole("heading", { name: "隐私政策", exact: true })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "我们收集的个人信息" })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole("heading", { name: "隐私政策", exact: true })).toHaveCount(0);
+  await expect(page.getByRole("heading", { name: "隐私政策提示" })).toBeVisible();
+
+  await page.getByRole("button", { name: "《用户协议》" }).click();
+  await expect(page.getByRole("heading", { name: "使用条款", exact: true })).toBeVisible();
+  await page.getByRole("button", { name: "返回" }).click();
+  await expect(page.getByRole("heading", { name: "使用条款", exact: true })).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "同意并继续" })).toBeVisible();
+  expect(await page.evaluate(() => window.localStorage.length)).toBe(0);
+});
+
+test("accepting shows sign-in, and the consent survives a reload", async ({ page }) => {
+  await acceptConsent(page);
+  await page.reload();
+  await expect(page.getByRole("heading", { name: "欢迎登录" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "隐私政策提示" })).toHaveCount(0);
+});
+
+test("the development WeChat authorisation signs in and shows the shell", async ({ page }) => {
+  await acceptConsent(page);
+  await page.getByRole("button", { name: "微信登录" }).click();
+  await expect(page.getByRole("alertdialog")).toContainText("请先勾选我已阅读并同意隐私政策和用户协议");
+  await page.getByRole("button", { name: "知道了" }).click();
+  await expect(page.getByRole("alertdialog")).toHaveCount(0);
+
+  await tickAgreement(page);
+  const popupOpened = page.waitForEvent("popup");
+  await page.getByRole("button", { name: "微信登录" }).click();
+  const popup = await popupOpened;
+  await popup.waitForLoadState();
+  await expect(page.getByRole("button", { name: "正在登录..." })).toBeVisible();
+  await popup.getByLabel("开发身份名称").fill("微信测试");
+  await popup.getByRole("button", { name: "授权并登录" }).click();
+
+  const tabs = page.getByRole("tab");
+  await expect(tabs).toHaveText(["首页", "训练", "排行", "我的"]);
+  await expect(page.getByRole("tab", { name: "首页" })).toHaveAttribute("aria-selected", "true");
+  await expect(page.getByRole("tabpanel", { name: "首页" })).toBeVisible();
+
+  await page.getByRole("tab", { name: "排行" }).click();
+  await expect(page.getByRole("tabpanel", { name: "排行" })).toBeVisible();
+  await expect(page.getByRole("tabpanel", { name: "首页" })).toBeHidden();
+  // Hidden tabs stay in the page with their state.
+  await expect(page.locator("#mv-tab-home")).toHaveCount(1);
+
+  const bar = page.getByRole("navigation", { name: "主导航" });
+  for (const [width, barWidth] of [
+    [400, 344],
+    [900, 560],
+  ] as const) {
+    await page.setViewportSize({ width, height: 800 });
+    await expect.poll(async () => Math.round((await bar.boundingBox())?.width ?? 0)).toBe(barWidth);
+  }
+});
+
+test("password sign-in with an account made by the service's command", async ({ page }) => {
+  const account = { phone: uniquePhone(), password: "e2e-secret-1", displayName: "密码用户" };
+  createServiceUser(account);
+  await acceptConsent(page);
+  await tickAgreement(page);
+
+  await page.getByRole("button", { name: "账号密码登录" }).click();
+  await page.getByRole("textbox", { name: "账号", exact: true }).fill(account.phone);
+  await page.getByLabel("密码", { exact: true }).fill("12345");
+  await page.getByRole("button", { name: "登录", exact: true }).click();
+  await expect(page.getByRole("alert")).toHaveText("请输入测试账号和密码");
+
+  await page.getByLabel("密码", { exact: true }).fill("wrong-password");
+  await page.getByRole("button", { name: "登录", exact: true }).click();
+  await expect(page.getByRole("status")).not.toBeEmpty();
+  await expect(page.getByRole("heading", { name: "欢迎登录" })).toBeVisible();
+
+  await page.getByRole("button", { name: "账号密码登录" }).click();
+  await page.getByRole("textbox", { name: "账号", exact: true }).fill(account.phone);
+  await page.getByLabel("密码", { exact: true }).fill(account.password);
+  await page.getByRole("button", { name: "登录", exact: true }).click();
+  await expect(page.getByRole("tab", { name: "首页" })).toBeVisible();
+});
+
+test("a configuration that requires an update blocks the way until a retry finds it lifted", async ({ page }) => {
+  writeServiceSettings({ appUpdate: { androidMinimumSupportedVersion: "99.0", forceUpdateTitle: "请更新 Mavelin" } });
+  await page.goto("/");
+  await page.getByRole("button", { name: "同意并继续" }).click();
+  await expect(page.getByRole("heading", { name: "请更新 Mavelin" })).toBeVisible();
+  await expect(page.getByText(/^当前版本 .+，需要 99\.0 或以上版本$/)).toBeVisible();
+
+  const retry = page.getByRole("button", { name: "重新检查" });
+  await retry.click();
+  await expect(retry).toBeEnabled();
+  await expect(page.getByRole("heading", { name: "请更新 Mavelin" })).toBeVisible();
+
+  resetServiceSettings();
+  await retry.click();
+  await expect(page.getByRole("heading", { name: "欢迎登录" })).toBeVisible();
+});
