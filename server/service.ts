@@ -12,6 +12,8 @@ import { createApp } from "./http/app.ts";
 import type { RouteModule, ServiceContext } from "./http/serviceEnv.ts";
 import { consoleLogger, type Logger } from "./logger.ts";
 
+const STOP_GRACE_MS = 5000;
+
 export interface ServiceOptions {
   readonly startup: StartupSettings;
   readonly settings: SettingsFile;
@@ -76,11 +78,19 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     database,
     stop() {
       stopping ??= (async () => {
+        // Requests in flight may finish (their database work included); idle keep-alive connections
+        // close at once, and whatever still hangs on after the grace period is cut.
         await new Promise<void>((resolve) => {
+          const started = Date.now();
+          const sweep = setInterval(() => {
+            if (Date.now() - started < STOP_GRACE_MS) server.closeIdleConnections();
+            else server.closeAllConnections();
+          }, 50);
           server.close(() => {
+            clearInterval(sweep);
             resolve();
           });
-          server.closeAllConnections();
+          server.closeIdleConnections();
         });
         await database.close();
       })();
