@@ -1,0 +1,290 @@
+import { useEffect, useMemo, useState } from "react";
+import type { ReactNode } from "react";
+import type { NativeHost } from "../host/methodChannel.ts";
+import type { KanaHint } from "../matching/index.ts";
+import { FlickDirection } from "../matching/index.ts";
+import { JapaneseRubyText } from "../reading/JapaneseRubyText.tsx";
+import { practiceFontWeight } from "../reading/practiceFontWeight.ts";
+import { fontFamilyFor } from "../store/appFontOption.ts";
+import type { MavelinAppState } from "../store/MavelinAppState.ts";
+import { useStore } from "../store/useStore.ts";
+import { FloatingMessageBar } from "../ui/FloatingMessageBar.tsx";
+import { cssFontFamily, loadFontFamily } from "../ui/practiceFonts.ts";
+import { HiddenSystemInput } from "./HiddenSystemInput.tsx";
+import { KeyboardArea } from "./KeyboardArea.tsx";
+import { PracticeFeedbackSheetModal } from "./PracticeFeedbackSheet.tsx";
+import { PracticeKeyboardToolbar } from "./PracticeKeyboardToolbar.tsx";
+import { PracticeScreenState } from "./PracticeScreenState.ts";
+import { PracticeTopBar } from "./PracticeTopBar.tsx";
+import { paletteColor } from "./practiceColors.ts";
+import { practiceLang } from "./practiceLang.ts";
+import type { OnScreenKeyboardIdentity } from "./practiceMode.ts";
+import { ReadingProgress } from "./ReadingProgress.tsx";
+import { SystemKeyboardPrompt } from "./SystemKeyboardPrompt.tsx";
+import "./practiceScreen.css";
+
+/** What an on-screen keyboard receives from the practice screen. */
+export interface PracticeKeyboardProps {
+  readonly identity: OnScreenKeyboardIdentity;
+  /** The next character to type, for the English, romaji, Korean and Russian keyboards. */
+  readonly hint: string | undefined;
+  /** The kana keyboard's key to light ("a" … "punctuation", "transform"), or none. */
+  readonly hintKey: string | undefined;
+  /** Where on that key; `center` without a hint. */
+  readonly hintDirection: FlickDirection;
+  /** A CSS font-family value for the key labels; undefined means the system font. */
+  readonly fontFamily: string | undefined;
+  /** The language of the key labels, for the `lang` attribute. */
+  readonly lang: string;
+  readonly onInput: (text: string) => void;
+  readonly onReplaceLast: (text: string) => void;
+  readonly onTransform: () => void;
+  readonly onSpace: () => void;
+  readonly onDelete: () => void;
+  readonly onNext: () => void;
+}
+
+/** Draws the on-screen keyboard for `props.identity`; the keyboards module provides it. */
+export type RenderPracticeKeyboard = (props: PracticeKeyboardProps) => ReactNode;
+
+export interface PracticeScreenProps {
+  readonly store: MavelinAppState;
+  readonly host: NativeHost;
+  /** True while the practice tab is the shell's selected tab. */
+  readonly isActive: boolean;
+  /** The origin of the audio file storage (a build setting), without a trailing slash. */
+  readonly audioBaseUrl: string;
+  /** The on-screen keyboards. Without them the keyboard area offers the phone's keyboard instead. */
+  readonly renderKeyboard?: RenderPracticeKeyboard | undefined;
+}
+
+/** Below this screen height the column's gaps tighten. */
+const compactBelowHeight = 820;
+
+function useCompactLayout(): boolean {
+  const [height, setHeight] = useState(() => window.innerHeight);
+  useEffect(() => {
+    const update = () => {
+      setHeight(window.innerHeight);
+    };
+    window.addEventListener("resize", update);
+    return () => {
+      window.removeEventListener("resize", update);
+    };
+  }, []);
+  return height < compactBelowHeight;
+}
+
+/**
+ * The controller lives as long as the view: created on mount, disposed on unmount (a remount, as
+ * under StrictMode, gets a fresh one).
+ */
+function usePracticeController(props: PracticeScreenProps): PracticeScreenState | undefined {
+  const { store, host, audioBaseUrl } = props;
+  const [controller, setController] = useState<PracticeScreenState | undefined>(undefined);
+  useEffect(() => {
+    const created = new PracticeScreenState({ store, host, isActive: props.isActive, audioBaseUrl });
+    // Created here rather than during render: the effect's cleanup disposes it, and a remount must get a live one.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setController(created);
+    return () => {
+      created.dispose();
+    };
+    // The active flag reaches a living controller through updateIsActive, not by re-creating it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [store, host, audioBaseUrl]);
+  useEffect(() => {
+    controller?.updateIsActive(props.isActive);
+  }, [controller, props.isActive]);
+  return controller;
+}
+
+/** The practice tab. */
+export function PracticeScreen(props: PracticeScreenProps) {
+  const controller = usePracticeController(props);
+  useStore(props.store);
+  if (controller === undefined) return <div className="mv-practice" data-testid="practice-screen" />;
+  return <PracticeScreenBody controller={controller} store={props.store} isActive={props.isActive} renderKeyboard={props.renderKeyboard} />;
+}
+
+interface PracticeScreenBodyProps {
+  readonly controller: PracticeScreenState;
+  readonly store: MavelinAppState;
+  readonly isActive: boolean;
+  readonly renderKeyboard: RenderPracticeKeyboard | undefined;
+}
+
+function PracticeScreenBody({ controller, store, isActive, renderKeyboard }: PracticeScreenBodyProps) {
+  useStore(controller);
+  const compact = useCompactLayout();
+  const family = fontFamilyFor(store.appFontOption, store.learningLanguage);
+  useEffect(() => {
+    void loadFontFamily(family);
+  }, [family]);
+  // After every build while the tab is shown: pronounce the word if it has not been yet.
+  useEffect(() => {
+    if (isActive) controller.scheduleAutoPlay();
+  });
+  const keyboardActions = useMemo(
+    () => ({
+      onInput: (text: string) => {
+        controller.appendInput(text);
+      },
+      onReplaceLast: (text: string) => {
+        controller.replaceLastInput(text);
+      },
+      onTransform: () => {
+        controller.transformLastInput();
+      },
+      onSpace: () => {
+        controller.appendInput(" ");
+      },
+      onDelete: () => {
+        controller.deleteInput();
+      },
+      onNext: () => {
+        controller.nextWord();
+      },
+    }),
+    [controller],
+  );
+
+  const word = controller.currentWord;
+  if (word === undefined) return <div className="mv-practice" data-testid="practice-screen" />;
+
+  const language = store.learningLanguage;
+  const lang = practiceLang(language);
+  const fontFamily = cssFontFamily(family);
+  const weight = practiceFontWeight(fontFamily);
+  const isJapanese = language.name === "japanese";
+  const originalWord = controller.usesJapaneseOriginalWordInputMode;
+  const match = controller.practiceMatchState;
+  const builtIn = controller.usesBuiltInKeyboardSurface;
+  const mode = controller.practiceMode;
+
+  let keyboardIdentity: string;
+  let keyboard: ReactNode;
+  if (builtIn && mode.keyboard !== undefined && renderKeyboard !== undefined) {
+    const hint = controller.nextKeyHint;
+    const kanaHint: KanaHint | undefined = hint?.kind === "kana" ? hint.kanaHint : undefined;
+    keyboardIdentity = mode.keyboard;
+    keyboard = renderKeyboard({
+      identity: mode.keyboard,
+      hint: hint?.kind === "character" ? hint.character : undefined,
+      hintKey: kanaHint?.keyId,
+      hintDirection: kanaHint?.direction ?? FlickDirection.center,
+      fontFamily,
+      lang,
+      ...keyboardActions,
+    });
+  } else {
+    keyboardIdentity = controller.systemKeyboardOpen ? "system-open" : originalWord ? "original-system-required" : "system-closed";
+    keyboard = (
+      <SystemKeyboardPrompt
+        systemKeyboardOpen={controller.systemKeyboardOpen}
+        originalWordMode={originalWord}
+        onOpen={() => {
+          controller.openSystemKeyboard();
+        }}
+      />
+    );
+  }
+
+  return (
+    <div
+      className="mv-practice"
+      data-testid="practice-screen"
+      onPointerDownCapture={() => {
+        if (!controller.usesBuiltInKeyboardSurface) controller.systemInputFocus.unfocus();
+      }}
+    >
+      <div className="mv-practice__column" style={{ paddingTop: compact ? 10 : 18, paddingBottom: compact ? 10 : 18 }}>
+        <HiddenSystemInput field={controller.systemInputController} focus={controller.systemInputFocus} lang={lang} />
+        <PracticeTopBar
+          progressText={`${String(controller.currentIndex + 1)}/${String(store.words.length)}`}
+          elapsedMs={controller.elapsedMs}
+          showTimer={store.showTimer}
+          showHintPill={builtIn}
+          keyboardHintsEnabled={controller.keyboardHintsEnabled}
+          autoPlayAudio={controller.autoPlayAudio}
+          onToggleKeyboardHints={() => {
+            controller.toggleKeyboardHints();
+          }}
+          onToggleAutoPlayAudio={() => {
+            controller.toggleAutoPlayAudio();
+          }}
+        />
+        <div style={{ flex: 2 }} />
+        {isJapanese && !originalWord ? (
+          <div data-testid="practice-word" style={{ padding: "0 28px" }}>
+            <JapaneseRubyText
+              text={word.promptTitle}
+              reading={word.promptReading}
+              showReading={controller.usesJapaneseRomajiInputMode || store.japaneseFuriganaVisible}
+              fontSize={store.wordFontSize}
+              fontFamily={fontFamily}
+              color={paletteColor.textPrimary}
+            />
+          </div>
+        ) : null}
+        <div data-testid="practice-word-gap" style={{ height: isJapanese ? (compact ? 42 : 54) : compact ? 8 : 10, flex: "none" }} />
+        <ReadingProgress
+          targetText={controller.targetText}
+          matchedCount={match.matchedCount}
+          pendingDisplayText={match.pendingDisplayInput}
+          hasMismatch={match.hasMismatch}
+          readingGuideVisible={controller.readingGuideVisible}
+          language={language}
+          readingText={originalWord && store.japaneseFuriganaVisible ? word.promptReading : undefined}
+          fontFamily={fontFamily}
+          pendingFontSize={store.pendingFontSize}
+        />
+        <div data-testid="practice-translation-gap" style={{ height: compact ? 28 : 40, flex: "none" }} />
+        {store.showTranslation ? (
+          <div
+            data-testid="practice-translation"
+            style={{ textAlign: "center", color: paletteColor.textPrimary, fontSize: store.translationFontSize, fontWeight: weight, fontFamily, padding: "0 28px" }}
+          >
+            {word.promptTranslation ?? "-"}
+          </div>
+        ) : null}
+        <div style={{ flex: 3 }} />
+        <div style={{ width: "100%", maxWidth: 560, alignSelf: "center", display: "flex", flexDirection: "column", gap: 8 }}>
+          <PracticeKeyboardToolbar
+            restartEnabled={controller.input !== ""}
+            readingGuideVisible={controller.readingGuideVisible}
+            onFeedback={() => {
+              void controller.showPracticeFeedbackSheet();
+            }}
+            onPronounce={() => {
+              void controller.playCurrentAudio(true);
+            }}
+            onToggleReadingGuide={() => {
+              controller.toggleReadingGuide();
+            }}
+            onToggleKeyboard={() => {
+              controller.toggleKeyboard();
+            }}
+            onRestart={() => {
+              controller.restartWord();
+            }}
+            onPrevious={() => {
+              controller.previousWord();
+            }}
+            onNext={() => {
+              controller.nextWord();
+            }}
+          />
+          <KeyboardArea identity={keyboardIdentity}>{keyboard}</KeyboardArea>
+        </div>
+      </div>
+      <PracticeMessage controller={controller} />
+      <PracticeFeedbackSheetModal controller={controller} />
+    </div>
+  );
+}
+
+function PracticeMessage({ controller }: { readonly controller: PracticeScreenState }) {
+  useStore(controller.practiceMessage);
+  return <FloatingMessageBar text={controller.practiceMessage.text} />;
+}

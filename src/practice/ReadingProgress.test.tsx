@@ -1,0 +1,108 @@
+// @vitest-environment jsdom
+import { cleanup, render, screen, within } from "@testing-library/react";
+import { afterEach, describe, expect, it } from "vitest";
+import { LearningLanguage } from "../store/learningLanguage.ts";
+import { mismatchRed, paletteColor, transformPendingGrey } from "./practiceColors.ts";
+import { ReadingProgress } from "./ReadingProgress.tsx";
+import type { ReadingProgressProps } from "./ReadingProgress.tsx";
+
+afterEach(cleanup);
+
+function strip(overrides: Partial<ReadingProgressProps>) {
+  const props: ReadingProgressProps = {
+    targetText: "hello",
+    matchedCount: 0,
+    pendingDisplayText: undefined,
+    hasMismatch: false,
+    readingGuideVisible: true,
+    language: LearningLanguage.english,
+    pendingFontSize: 23,
+    ...overrides,
+  };
+  render(<ReadingProgress {...props} />);
+  const cells = screen.getAllByTestId("reading-target-cell").map((cell) => {
+    const [text, bar] = [cell.firstElementChild as HTMLElement, within(cell).getByTestId("reading-target-bar")];
+    return { state: cell.dataset.state, text: text.textContent, color: text.style.color, bar: bar.style.background };
+  });
+  const pending = screen.getByTestId("pending-line");
+  return { cells, pending: { text: pending.textContent, color: pending.style.color }, rows: screen.getAllByTestId("reading-progress-row") };
+}
+
+describe("ReadingProgress slots", () => {
+  it("shows typed characters, a bar under the current slot and the untyped characters faint", () => {
+    const { cells } = strip({ matchedCount: 2 });
+    expect(cells.map((c) => c.text).join("")).toBe("hello");
+    expect(cells.map((c) => c.state)).toEqual(["matched", "matched", "current", "pending", "pending"]);
+    expect(cells.map((c) => c.color)).toEqual([
+      paletteColor.textPrimary,
+      paletteColor.textPrimary,
+      paletteColor.textTertiary,
+      paletteColor.textTertiary,
+      paletteColor.textTertiary,
+    ]);
+    expect(cells[2]?.bar).toContain("--text-primary");
+    expect(cells.filter((c) => c.bar !== "transparent")).toHaveLength(1);
+  });
+
+  it("draws untyped characters as dashes with the reading guide off, and no bar", () => {
+    const { cells } = strip({ matchedCount: 2, readingGuideVisible: false });
+    expect(cells.map((c) => c.text).join("")).toBe("he–––");
+    expect(cells[2]?.color).toBe(paletteColor.textTertiary);
+    expect(cells.every((c) => c.bar === "transparent")).toBe(true);
+  });
+
+  it("turns the current slot, its bar and the pending line red on a mismatch", () => {
+    const { cells, pending } = strip({ matchedCount: 1, pendingDisplayText: "x", hasMismatch: true });
+    expect(cells[1]).toMatchObject({ state: "error", color: hexToRgb(mismatchRed), bar: hexToRgb(mismatchRed) });
+    expect(pending).toEqual({ text: "x", color: hexToRgb(mismatchRed) });
+  });
+
+  it("has no current slot and no bar when the whole target is typed", () => {
+    const { cells } = strip({ matchedCount: 5 });
+    expect(cells.every((c) => c.state === "matched" && c.bar === "transparent")).toBe(true);
+  });
+});
+
+describe("the pending line", () => {
+  it.each([
+    ["nothing pending keeps the line's height with a space", { pendingDisplayText: undefined }, " ", paletteColor.textPrimary],
+    ["pending equal to the current character is not shown", { targetText: "かが", pendingDisplayText: "か" }, " ", hexToRgb(transformPendingGrey)],
+    ["pending か before a target が is grey", { targetText: "が", pendingDisplayText: "か" }, "か", hexToRgb(transformPendingGrey)],
+    ["pending romaji is in the primary colour", { targetText: "が", pendingDisplayText: "g" }, "g", paletteColor.textPrimary],
+    ["pending after a fully typed target is in the primary colour", { targetText: "が", matchedCount: 1, pendingDisplayText: "か" }, "か", paletteColor.textPrimary],
+  ] as const)("%s", (_case, overrides, text, color) => {
+    const { pending } = strip({ language: LearningLanguage.japanese, ...overrides });
+    expect(pending).toEqual({ text, color });
+  });
+});
+
+describe("rows", () => {
+  it("wraps a long target into several rows", () => {
+    // A usable width of 220 and an English slot of max(0.72 × 23, 15) = 16.56 give 13 slots per row.
+    const { rows } = strip({ targetText: "abcdefghijklmnopqrstuvwxyz" });
+    expect(rows.map((row) => row.textContent)).toEqual(["abcdefghijklm", "nopqrstuvwxyz"]);
+  });
+
+  it("never breaks a kanji group from its reading, and shows the reading above it", () => {
+    // Japanese slot max(0.9 × 23, 18) = 20.7: 10 slots per row.
+    const { rows } = strip({
+      language: LearningLanguage.japanese,
+      targetText: "あいうえおかきく東京都",
+      readingText: "あいうえおかきくとうきょうと",
+    });
+    expect(rows).toHaveLength(2);
+    expect(within(rows[1] as HTMLElement).getAllByTestId("reading-target-cell").map((c) => c.textContent)).toEqual(["東", "京", "都"]);
+    expect(rows[1]?.textContent).toContain("とうきょうと");
+  });
+
+  it("sizes itself from readingProgressFontSize when the pending font size is 0", () => {
+    render(<ReadingProgress targetText="word" matchedCount={0} pendingDisplayText={undefined} hasMismatch={false} readingGuideVisible language={LearningLanguage.english} pendingFontSize={0} />);
+    const [cell] = screen.getAllByTestId("reading-target-cell");
+    expect(Number.parseFloat(cell?.style.width ?? "")).toBeCloseTo(21.6, 6);
+  });
+});
+
+function hexToRgb(hex: string): string {
+  const value = Number.parseInt(hex.slice(1), 16);
+  return `rgb(${String(value >> 16)}, ${String((value >> 8) & 0xff)}, ${String(value & 0xff)})`;
+}
