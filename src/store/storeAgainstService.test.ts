@@ -1,0 +1,240 @@
+// The store through the real client against the real reference service on a temporary database.
+import { expect, it, vi } from "vitest";
+import { serviceModules } from "../../server/practice/testing/practiceTesting.ts";
+import { describeEngines, useTestService } from "../../server/testing/describeEngines.ts";
+import { fixturePack } from "../../server/testing/fixturePack.ts";
+import type { TestService } from "../../server/testing/testService.ts";
+import { MavelinApiClient } from "../service/apiClient.ts";
+import { NetworkError } from "../service/errors.ts";
+import { dateOnly } from "../service/readers.ts";
+import type { AuthSession } from "../service/records.ts";
+import { LeaderboardRange } from "./leaderboardState.ts";
+import { MavelinAppState } from "./MavelinAppState.ts";
+import { FlakyProxy } from "./testing/flakyProxy.ts";
+
+// The service and the store share one clock: Wednesday 2026-03-04 12:00 in Shanghai, 04:00 UTC.
+const instant = Date.parse("2026-03-04T04:00:00Z");
+const today = dateOnly(new Date(instant));
+
+let users = 0;
+
+interface SignedInStore {
+  readonly store: MavelinAppState;
+  readonly userId: number;
+  /** The requests the client sent, as "METHOD path?query". */
+  readonly requests: string[];
+}
+
+async function signedInStore(
+  service: TestService,
+  displayName: string,
+  now = () => instant,
+  baseUrl = service.baseUrl,
+): Promise<SignedInStore> {
+  users += 1;
+  const { userId } = await service.createUser({ phone: `1390000${String(users).padStart(4, "0")}`, password: "secret-pass", displayName });
+  const session: AuthSession = { accessToken: await service.issueToken(userId), user: { userId, displayName, status: 1 } };
+  const requests: string[] = [];
+  const client = new MavelinApiClient(baseUrl, {
+    logger: (line) => {
+      const request = /^MavelinApiClient (GET|POST|PUT|DELETE) (.*)$/.exec(line);
+      if (request !== null) requests.push(`${request[1] ?? ""} ${(request[2] ?? "").slice(baseUrl.length)}`);
+    },
+  });
+  client.configureAuthToken(session.accessToken);
+  return { store: new MavelinAppState(client, session, { now }), userId, requests };
+}
+
+const names = (list: readonly { readonly name: string }[]) => list.map((item) => item.name);
+
+describeEngines("the store against the reference service", (engine) => {
+  const service = useTestService(engine, { now: () => instant, modules: serviceModules, packs: [fixturePack] });
+
+  it("loads the home one request after the other and shows the visible content", async () => {
+    const { store, userId, requests } = await signedInStore(service(), "小明");
+    await store.loadLibraries();
+
+    const transport = store.selectedCategory?.categoryId ?? -1;
+    const station = store.selectedSubcategory?.subcategoryId ?? -1;
+    const practice = `/api/users/${userId}/practice`;
+    expect(requests).toEqual([
+      "GET /api/libraries?website=ja",
+      "GET /api/categories?libraryKey=fx-basic",
+      `GET /api/subcategories?categoryId=${transport}`,
+      `GET /api/words?categoryId=${transport}&subcategoryId=${station}`,
+      `GET ${practice}/scope-progress?learningLanguage=ja&scopeType=subcategory&libraryKey=fx-basic&categoryId=${transport}&subcategoryId=${station}`,
+      `GET ${practice}/summary?learningLanguage=ja`,
+      `GET ${practice}/current-scope-progress?learningLanguage=ja`,
+      `GET ${practice}/daily?learningLanguage=ja&from=2026-03-01&to=2026-03-31`,
+    ]);
+    expect(store.errorMessage).toBeUndefined();
+    expect(store.libraries.map((library) => library.libraryKey)).toEqual(["fx-basic"]);
+    expect(names(store.categories)).toEqual(["交通", "学校"]);
+    expect([store.categoryName, store.subcategoryName]).toEqual(["交通", "车站"]);
+    expect(store.words.map((word) => [word.promptTitle, word.promptReading, word.promptTranslation])).toEqual([["切符", "きっぷ", "车票"]]);
+    expect(store.practiceSummary).toEqual({ totalCheckinDays: 0, currentStreakDays: 0 });
+    expect([store.scopeProgress, store.totalWordCount, store.calendarEntries]).toEqual([undefined, 1, []]);
+  });
+
+  it("selects a category and a subcategory of it", async () => {
+    const { store } = await signedInStore(service(), "小红");
+    await store.loadLibraries();
+    const school = store.categories.find((category) => category.name === "学校");
+    if (school === undefined) throw new Error("the category 学校 is missing");
+
+    await store.selectCategory(school);
+    expect(names(store.subcategories)).toEqual(["教室", "食堂"]);
+    expect([store.categoryName, store.subcategoryName]).toEqual(["学校", "教室"]);
+    expect(store.words.map((word) => word.promptTitle)).toEqual(["学校", "先生"]);
+    expect(store.words[1]?.audioFile).toBe("ja/sensei.mp3");
+
+    const canteen = store.subcategories[1];
+    if (canteen === undefined) throw new Error("the subcategory 食堂 is missing");
+    await store.selectSubcategory(canteen);
+    expect([store.subcategoryName, store.words.map((word) => word.promptTitle)]).toEqual(["食堂", ["コーヒー"]]);
+    expect(store.isLoading).toBe(false);
+  });
+
+  it("counts synced words in the totals, marks today in the calendar and refreshes the today board", async () => {
+    // The store's clock moves on between words, as it does on a phone.
+    let clock = instant;
+    const { store, userId } = await signedInStore(service(), "阿强", () => clock);
+    await store.loadLibraries();
+    await store.refreshLeaderboard(LeaderboardRange.today);
+    expect(store.leaderboardEntries.some((entry) => entry.userId === userId)).toBe(false);
+
+    await store.syncPracticeProgress(0, 4, 2500, 1);
+    expect(store.practiceSummary).toEqual({ totalCheckinDays: 1, currentStreakDays: 1 });
+    expect(store.scopeProgress).toEqual({ currentWordIndex: 0, wordTotal: 1, completedCount: 1 });
+    expect(store.calendarEntries).toEqual([{ activeDate: today }]);
+    const row = store.leaderboardEntries.find((entry) => entry.userId === userId);
+    expect(row).toMatchObject({ displayName: "阿强", practiceMs: 2500, inputChars: 4 });
+    expect(store.leaderboardRange).toBe(LeaderboardRange.today);
+
+    clock += 30_000;
+    await store.syncPracticeProgress(0, 3, 1500, 1);
+    expect(store.practiceSummary).toEqual({ totalCheckinDays: 1, currentStreakDays: 1 });
+    expect(store.leaderboardEntries.find((entry) => entry.userId === userId)).toMatchObject({ practiceMs: 4000, inputChars: 7 });
+
+    // The practised scope is the current one on the next home load.
+    await store.loadLibraries();
+    expect(store.scopeProgress).toEqual({ currentWordIndex: 0, wordTotal: 1, completedCount: 1 });
+  });
+
+  it("resends a record whose answer was lost, and the service counts it once", async () => {
+    const proxy = await new FlakyProxy(service().baseUrl).start();
+    try {
+      let clock = instant;
+      const { store, userId } = await signedInStore(service(), "阿明", () => clock, proxy.baseUrl);
+      await store.loadLibraries();
+      await store.refreshLeaderboard(LeaderboardRange.today);
+      const sync = `POST /api/users/${userId}/practice/sync`;
+
+      proxy.loseAnswers(sync, 1);
+      await expect(store.syncPracticeProgress(0, 4, 2500, 1)).rejects.toBeInstanceOf(NetworkError);
+      const [lost] = store.pendingPracticeRecords;
+      clock += 30_000;
+      await store.syncPracticeProgress(0, 3, 1500, 1);
+      await vi.waitFor(() => {
+        expect(store.pendingPracticeRecords).toEqual([]);
+      });
+
+      const events = await service()
+        .db.selectFrom("practiceEvent")
+        .select(["clientEventId", "practiceMs"])
+        .where("userId", "=", userId)
+        .orderBy("id")
+        .execute();
+      expect(events).toEqual([
+        { clientEventId: lost?.clientEventId, practiceMs: 2500 },
+        { clientEventId: `android-${clock * 1000}-0`, practiceMs: 1500 },
+      ]);
+      await vi.waitFor(() => {
+        expect(store.leaderboardEntries.find((entry) => entry.userId === userId)).toMatchObject({ practiceMs: 4000, inputChars: 7 });
+      });
+    } finally {
+      await proxy.close();
+    }
+  });
+
+  it("renames the account, refusing names the store can judge itself", async () => {
+    const { store, userId } = await signedInStore(service(), "旧名字");
+    expect(await store.updateDisplayName("   ")).toBe("用户名不能为空。");
+    expect(await store.updateDisplayName("  新名字 ")).toBeUndefined();
+    expect(store.currentUser?.displayName).toBe("新名字");
+    const row = await service().db.selectFrom("appUser").select("displayName").where("id", "=", userId).executeTakeFirstOrThrow();
+    expect(row.displayName).toBe("新名字");
+  });
+
+  it("stores word and application feedback as sent", async () => {
+    const { store, userId } = await signedInStore(service(), "小李");
+    await store.loadLibraries();
+    const word = store.words[0];
+    if (word === undefined) throw new Error("no word loaded");
+    expect(await store.submitPracticeFeedbackForWord("きっぷ", "读音错误、翻译错误", "  应该是きっぷ ", word)).toBeUndefined();
+    expect(await store.submitAppFeedback("Android 1.2.0", "   ")).toBeUndefined();
+
+    const rows = await service()
+      .db.selectFrom("feedback")
+      .select([
+        "userId",
+        "contentType",
+        "contentId",
+        "learningLanguage",
+        "libraryKey",
+        "categoryId",
+        "subcategoryId",
+        "promptTitle",
+        "promptReading",
+        "promptTranslation",
+        "expectedInput",
+        "issueTypes",
+        "note",
+      ])
+      .where("userId", "=", userId)
+      .orderBy("id")
+      .execute();
+    const scope = {
+      userId,
+      learningLanguage: "ja",
+      libraryKey: "fx-basic",
+      categoryId: store.selectedCategory?.categoryId,
+      subcategoryId: store.selectedSubcategory?.subcategoryId,
+    };
+    expect(rows).toEqual([
+      {
+        ...scope,
+        contentType: "word",
+        contentId: word.contentId,
+        promptTitle: "切符",
+        promptReading: "きっぷ",
+        promptTranslation: "车票",
+        expectedInput: "きっぷ",
+        issueTypes: "读音错误、翻译错误",
+        note: "应该是きっぷ",
+      },
+      {
+        ...scope,
+        contentType: "app",
+        contentId: 0,
+        promptTitle: "App 问题反馈",
+        promptReading: "Android 1.2.0",
+        promptTranslation: "小李",
+        expectedInput: "Android 1.2.0",
+        issueTypes: "App问题",
+        note: null,
+      },
+    ]);
+  });
+
+  it("deletes the account, after which the session's requests are refused", async () => {
+    const { store, userId } = await signedInStore(service(), "要走的人");
+    expect(await store.deleteAccount()).toBeUndefined();
+    expect(await service().db.selectFrom("appUser").select("id").where("id", "=", userId).executeTakeFirst()).toBeUndefined();
+    expect(store.currentUser).toBeUndefined();
+
+    await store.loadLibraries();
+    expect(store.errorMessage).toBeDefined();
+    expect(await store.deleteAccount()).toBeDefined();
+  });
+});
