@@ -217,11 +217,21 @@ describe("flicks", () => {
 
 describe("function keys close the cycle first", () => {
   it.each([
-    ["space", (s: KanaKeyboardState) => s.space(), "か → か  → か か"],
-    ["delete", (s: KanaKeyboardState) => s.delete(), "か →  → か"],
-    ["transform", (s: KanaKeyboardState) => s.transform(), "か → かか"],
-    ["next", (s: KanaKeyboardState) => s.next(), "か → かか"],
-    ["commit", (s: KanaKeyboardState) => s.commitCycle(), "か → かか"],
+    ["space", (s: KanaKeyboardState) => {
+      s.space();
+    }, "か → か  → か か"],
+    ["delete", (s: KanaKeyboardState) => {
+      s.delete();
+    }, "か →  → か"],
+    ["transform", (s: KanaKeyboardState) => {
+      s.transform();
+    }, "か → かか"],
+    ["next", (s: KanaKeyboardState) => {
+      s.next();
+    }, "か → かか"],
+    ["commit", (s: KanaKeyboardState) => {
+      s.commitCycle();
+    }, "か → かか"],
   ])("%s", (_name, press, expected) => {
     const { state, typed } = harness();
     state.handleKanaTap("ka");

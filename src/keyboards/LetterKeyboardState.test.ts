@@ -1,18 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { EnglishKeyboardState, KoreanKeyboardState, RussianKeyboardState } from "./LetterKeyboardState.ts";
-import type { LetterKeyboardInputs } from "./LetterKeyboardState.ts";
+import type { LetterKeyboardActions } from "./LetterKeyboardState.ts";
 import { ENGLISH_LETTER_ROWS, KOREAN_KEY_ROWS, RUSSIAN_KEY_ROWS, alternateCharacter } from "./letterLayouts.ts";
 import type { KoreanKeySpec, RussianKeySpec } from "./letterLayouts.ts";
 
-function inputs(hint: string | undefined, typed: string[]): LetterKeyboardInputs {
+function actions(typed: string[]): LetterKeyboardActions {
   return {
-    hint,
-    actions: {
-      onInput: (text) => typed.push(text),
-      onSpace: () => typed.push("<space>"),
-      onDelete: () => typed.push("<delete>"),
-      onNext: () => typed.push("<next>"),
-    },
+    onInput: (text) => typed.push(text),
+    onSpace: () => typed.push("<space>"),
+    onDelete: () => typed.push("<delete>"),
+    onNext: () => typed.push("<next>"),
   };
 }
 
@@ -28,19 +25,20 @@ const russianKey = (base: string): RussianKeySpec => {
 };
 
 /** The keys that glow, as their labels (with "⇧" and "␣" for shift and space). */
-function englishGlow(state: EnglishKeyboardState): string {
-  const letters = ENGLISH_LETTER_ROWS.flat().filter((letter) => state.isLetterHinted(letter));
-  return [...(state.shouldHintShift ? ["⇧"] : []), ...letters, ...(state.isSpaceHinted ? ["␣"] : [])].join(" ");
+function glow(state: EnglishKeyboardState | KoreanKeyboardState | RussianKeyboardState, hint: string | undefined, keys: string[]): string {
+  return [...(state.shouldHintShift(hint) ? ["⇧"] : []), ...keys, ...(state.isSpaceHinted(hint) ? ["␣"] : [])].join(" ");
 }
-function koreanGlow(state: KoreanKeyboardState): string {
-  const keys = KOREAN_KEY_ROWS.flat().filter((spec) => state.isKeyHinted(spec)).map((spec) => state.jamoOf(spec));
-  return [...(state.shouldHintShift ? ["⇧"] : []), ...keys, ...(state.isSpaceHinted ? ["␣"] : [])].join(" ");
+function englishGlow(state: EnglishKeyboardState, hint: string | undefined): string {
+  return glow(state, hint, ENGLISH_LETTER_ROWS.flat().filter((letter) => state.isLetterHinted(letter, hint)));
 }
-function russianGlow(state: RussianKeyboardState): string {
+function koreanGlow(state: KoreanKeyboardState, hint: string | undefined): string {
+  return glow(state, hint, KOREAN_KEY_ROWS.flat().filter((spec) => state.isKeyHinted(spec, hint)).map((spec) => state.jamoOf(spec)));
+}
+function russianGlow(state: RussianKeyboardState, hint: string | undefined): string {
   const keys = RUSSIAN_KEY_ROWS.flat()
-    .filter((spec) => state.isKeyHinted(spec))
-    .map((spec) => state.labelOf(spec) + (state.showsAlternateBadge(spec) ? `(${spec.alternate ?? ""})` : ""));
-  return [...(state.shouldHintShift ? ["⇧"] : []), ...keys, ...(state.isSpaceHinted ? ["␣"] : [])].join(" ");
+    .filter((spec) => state.isKeyHinted(spec, hint))
+    .map((spec) => state.labelOf(spec) + (state.showsAlternateBadge(spec, hint) ? `(${spec.alternate ?? ""})` : ""));
+  return glow(state, hint, keys);
 }
 
 describe("layouts", () => {
@@ -65,7 +63,7 @@ describe("layouts", () => {
 describe("English", () => {
   it("shift applies to the next letter only, and toggles off again", () => {
     const typed: string[] = [];
-    const state = new EnglishKeyboardState(inputs(undefined, typed));
+    const state = new EnglishKeyboardState(actions(typed));
     state.toggleShift();
     state.commitLetter("a");
     state.commitLetter("a");
@@ -86,14 +84,14 @@ describe("English", () => {
     [undefined, false, ""],
     ["'", false, ""],
   ])("hint %j with shift %s lights %j", (hint, shift, expected) => {
-    const state = new EnglishKeyboardState(inputs(hint, []));
+    const state = new EnglishKeyboardState(actions([]));
     if (shift) state.toggleShift();
-    expect(englishGlow(state)).toBe(expected);
+    expect(englishGlow(state, hint)).toBe(expected);
   });
 
   it("space, delete and next reach the session", () => {
     const typed: string[] = [];
-    const state = new EnglishKeyboardState(inputs(undefined, typed));
+    const state = new EnglishKeyboardState(actions(typed));
     state.space();
     state.delete();
     state.next();
@@ -115,14 +113,14 @@ describe("Korean", () => {
     [" ", false, "␣"],
     [undefined, true, ""],
   ])("hint %s with shift %s lights %j", (hint, shift, expected) => {
-    const state = new KoreanKeyboardState(inputs(hint, []));
+    const state = new KoreanKeyboardState(actions([]));
     if (shift) state.toggleShift();
-    expect(koreanGlow(state)).toBe(expected);
+    expect(koreanGlow(state, hint)).toBe(expected);
   });
 
   it("types the shifted jamo once, and shift then ㅁ types ㅁ and clears shift", () => {
     const typed: string[] = [];
-    const state = new KoreanKeyboardState(inputs("ㅃ", typed));
+    const state = new KoreanKeyboardState(actions(typed));
     state.toggleShift();
     expect(state.jamoOf(koreanKey("q"))).toBe("ㅃ");
     state.commit(koreanKey("q"));
@@ -146,17 +144,17 @@ describe("Russian", () => {
     [" ", false, "␣"],
     [undefined, false, ""],
   ])("hint %s with shift %s lights %j", (hint, shift, expected) => {
-    const state = new RussianKeyboardState(inputs(hint, []));
+    const state = new RussianKeyboardState(actions([]));
     if (shift) state.toggleShift();
-    expect(russianGlow(state)).toBe(expected);
+    expect(russianGlow(state, hint)).toBe(expected);
   });
 
   it("hides the badge while the popup of its key is open", () => {
-    const state = new RussianKeyboardState(inputs("ё", []));
+    const state = new RussianKeyboardState(actions([]));
     state.startAlternate(russianKey("е"));
-    expect(state.showsAlternateBadge(russianKey("е"))).toBe(false);
+    expect(state.showsAlternateBadge(russianKey("е"), "ё")).toBe(false);
     state.cancelAlternate();
-    expect(state.showsAlternateBadge(russianKey("е"))).toBe(true);
+    expect(state.showsAlternateBadge(russianKey("е"), "ё")).toBe(true);
   });
 
   type Step = "shift" | "press" | `move ${number}` | "release" | "cancel" | "tap";
@@ -172,7 +170,7 @@ describe("Russian", () => {
     ["the popup stays open while the finger is down", ["press", "move 20"], [], true],
   ])("%s", (_name, steps, expected, popupOpen) => {
     const typed: string[] = [];
-    const state = new RussianKeyboardState(inputs("ё", typed));
+    const state = new RussianKeyboardState(actions(typed));
     const key = russianKey("е");
     for (const step of steps) {
       if (step === "shift") state.toggleShift();
@@ -189,7 +187,7 @@ describe("Russian", () => {
   });
 
   it("a long press on a key without an alternate opens nothing", () => {
-    const state = new RussianKeyboardState(inputs(undefined, []));
+    const state = new RussianKeyboardState(actions([]));
     state.startAlternate(russianKey("ж"));
     expect(state.alternateKey).toBeUndefined();
   });

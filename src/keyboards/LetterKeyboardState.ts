@@ -1,5 +1,6 @@
 // The one-shot shift, key hints and (Russian) long-press alternate of the letter keyboards. Free of
-// React and the DOM: the views hand in their inputs at each rebuild and draw what these expose.
+// React and the DOM. The hint (the next character to type: a letter, a jamo or " ", or undefined)
+// is the view's input of the moment, so the hint rules take it as an argument.
 import { ChangeNotifier } from "../store/changeNotifier.ts";
 import { KOREAN_KEY_ROWS, alternateCharacter } from "./letterLayouts.ts";
 import type { KoreanKeySpec, RussianKeySpec } from "./letterLayouts.ts";
@@ -12,29 +13,20 @@ export interface LetterKeyboardActions {
   onNext(): void;
 }
 
-export interface LetterKeyboardInputs {
-  /** The next character to type (a letter, a jamo or " "), or undefined. */
-  readonly hint: string | undefined;
-  readonly actions: LetterKeyboardActions;
-}
-
 const hasHint = (hint: string | undefined): hint is string => hint !== undefined && hint !== "";
 
-abstract class LetterKeyboardState extends ChangeNotifier {
+export abstract class LetterKeyboardState extends ChangeNotifier {
   shiftActive = false;
-  protected inputs: LetterKeyboardInputs;
+  private actions: LetterKeyboardActions;
 
-  constructor(inputs: LetterKeyboardInputs) {
+  constructor(actions: LetterKeyboardActions) {
     super();
-    this.inputs = inputs;
+    this.actions = actions;
   }
 
-  setInputs(inputs: LetterKeyboardInputs): void {
-    this.inputs = inputs;
-  }
-
-  get hint(): string | undefined {
-    return this.inputs.hint;
+  /** The view hands in fresh callbacks at every rebuild; shift stays. */
+  setActions(actions: LetterKeyboardActions): void {
+    this.actions = actions;
   }
 
   toggleShift(): void {
@@ -42,27 +34,30 @@ abstract class LetterKeyboardState extends ChangeNotifier {
     this.notify();
   }
 
-  get isSpaceHinted(): boolean {
-    return this.inputs.hint === " ";
+  /** The shift key glows. */
+  abstract shouldHintShift(hint: string | undefined): boolean;
+
+  isSpaceHinted(hint: string | undefined): boolean {
+    return hint === " ";
   }
 
   space(): void {
-    this.inputs.actions.onSpace();
+    this.actions.onSpace();
   }
 
   delete(): void {
-    this.inputs.actions.onDelete();
+    this.actions.onDelete();
   }
 
   next(): void {
-    this.inputs.actions.onNext();
+    this.actions.onNext();
   }
 
   /** Types `text` and spends a pending shift. */
   protected type(text: string): void {
     const wasShifted = this.shiftActive;
     this.shiftActive = false;
-    this.inputs.actions.onInput(text);
+    this.actions.onInput(text);
     if (wasShifted) this.notify();
   }
 
@@ -80,14 +75,12 @@ export class EnglishKeyboardState extends LetterKeyboardState {
     this.type(this.labelOf(letter));
   }
 
-  isLetterHinted(letter: string): boolean {
-    const { hint } = this;
+  isLetterHinted(letter: string, hint: string | undefined): boolean {
     return hasHint(hint) && hint.toLowerCase() === letter;
   }
 
   /** An upper-case letter is due, whether or not shift is already on. */
-  get shouldHintShift(): boolean {
-    const { hint } = this;
+  shouldHintShift(hint: string | undefined): boolean {
     return hasHint(hint) && hint !== hint.toLowerCase();
   }
 }
@@ -102,13 +95,11 @@ export class KoreanKeyboardState extends LetterKeyboardState {
     this.type(this.jamoOf(spec));
   }
 
-  isKeyHinted(spec: KoreanKeySpec): boolean {
-    const { hint } = this;
+  isKeyHinted(spec: KoreanKeySpec, hint: string | undefined): boolean {
     return hasHint(hint) && hint === this.jamoOf(spec);
   }
 
-  get shouldHintShift(): boolean {
-    const { hint } = this;
+  shouldHintShift(hint: string | undefined): boolean {
     if (!hasHint(hint)) return false;
     const spec = KOREAN_KEY_ROWS.flat().find((key) => key.base === hint || key.shifted === hint);
     if (spec?.shifted === undefined) return false;
@@ -141,20 +132,18 @@ export class RussianKeyboardState extends LetterKeyboardState {
     if (popupOpen) this.notify();
   }
 
-  isKeyHinted(spec: RussianKeySpec): boolean {
-    const hint = this.hint?.toLowerCase();
-    return hasHint(hint) && (hint === spec.base || hint === spec.alternate);
+  isKeyHinted(spec: RussianKeySpec, hint: string | undefined): boolean {
+    const lower = hint?.toLowerCase();
+    return hasHint(lower) && (lower === spec.base || lower === spec.alternate);
   }
 
-  get shouldHintShift(): boolean {
-    const { hint } = this;
+  shouldHintShift(hint: string | undefined): boolean {
     return hasHint(hint) && hint !== hint.toLowerCase() && !this.shiftActive;
   }
 
   /** The key shows the alternate badge: its alternate is due and its popup is closed. */
-  showsAlternateBadge(spec: RussianKeySpec): boolean {
-    const hint = this.hint?.toLowerCase();
-    return spec.alternate !== undefined && hint === spec.alternate && this.alternateKey !== spec.keyName;
+  showsAlternateBadge(spec: RussianKeySpec, hint: string | undefined): boolean {
+    return spec.alternate !== undefined && hint?.toLowerCase() === spec.alternate && this.alternateKey !== spec.keyName;
   }
 
   startAlternate(spec: RussianKeySpec): void {

@@ -1,0 +1,23 @@
+import { LetterKeyboardFrame } from "./LetterKeyboardFrame.tsx";
+import type { LetterKeyDescriptor } from "./LetterKeyboardFrame.tsx";
+import { ENGLISH_LETTER_ROWS } from "./letterLayouts.ts";
+import type { LetterKeyboardProps } from "./letterKeyboardProps.ts";
+import { EnglishKeyboardState } from "./LetterKeyboardState.ts";
+import { useLetterKeyboardState } from "./useLetterKeyboardState.ts";
+
+/** The QWERTY keyboard, also used for the romaji reading of Japanese. */
+export function EnglishKeyboardPreview(props: LetterKeyboardProps) {
+  const { hint, fontFamily } = props;
+  const state = useLetterKeyboardState((actions) => new EnglishKeyboardState(actions), props);
+  const row = (letters: readonly string[]): LetterKeyDescriptor[] =>
+    letters.map((letter) => ({
+      keyId: letter,
+      label: state.labelOf(letter),
+      hinted: state.isLetterHinted(letter, hint),
+      onTap: () => {
+        state.commitLetter(letter);
+      },
+    }));
+  const [row1 = [], row2 = [], row3 = []] = ENGLISH_LETTER_ROWS;
+  return <LetterKeyboardFrame kind="english" lang="en" fontFamily={fontFamily} spaceLabel="space" state={state} rows={[row(row1), row(row2), row(row3)]} hint={hint} />;
+}

@@ -1,0 +1,121 @@
+import { ArrowRight, Delete, RefreshCw } from "lucide-react";
+import type { LucideIcon } from "lucide-react";
+import { useLayoutEffect, useRef } from "react";
+import type { FlickDirection } from "../matching/index.ts";
+import { useMeasuredWidth } from "../reading/useMeasuredWidth.ts";
+import { useController } from "../ui/useController.ts";
+import { FlickCandidateOverlay } from "./FlickCandidateOverlay.tsx";
+import { KanaKeyboardState } from "./KanaKeyboardState.ts";
+import type { KanaKeyboardActions } from "./KanaKeyboardState.ts";
+import { kanaCandidates } from "./kanaKeys.ts";
+import { KANA_LAYOUT, KANA_PANEL, flickOverlayOrigin, kanaColumnWidth, kanaKeyHeight, kanaKeyOrigin } from "./kanaLayout.ts";
+import type { KanaFunctionKeyId, KanaIconName, KanaLayoutKey } from "./kanaLayout.ts";
+import { KeyboardKey } from "./KeyboardKey.tsx";
+import type { KeyGestureHandlers } from "./KeyGestureRecognizer.ts";
+
+export interface KanaKeyboardPreviewProps extends KanaKeyboardActions {
+  /** The key to hint ("a" … "punctuation", "transform"), or undefined. */
+  readonly hintKey: string | undefined;
+  readonly hintDirection: FlickDirection;
+}
+
+const ICONS: Readonly<Record<KanaIconName, LucideIcon>> = { arrowRight: ArrowRight, backspace: Delete, refresh: RefreshCw };
+
+/** Names read out for the keys drawn as icons. */
+const ICON_KEY_NAMES: Readonly<Partial<Record<KanaFunctionKeyId, string>>> = { commit: "确定", cycle: "循环", delete: "删除", next: "下一个" };
+
+function handlersFor(key: KanaLayoutKey, state: KanaKeyboardState): KeyGestureHandlers {
+  switch (key.id) {
+    case "commit":
+    case "abc":
+      return { onTap: () => { state.commitCycle(); } };
+    case "cycle":
+      return { onTap: () => { state.cycleCurrent(); } };
+    case "space":
+      return { onTap: () => { state.space(); } };
+    case "delete":
+      return { onTap: () => { state.delete(); } };
+    case "transform":
+      return { onTap: () => { state.transform(); } };
+    case "next":
+      return { onTap: () => { state.next(); } };
+    default: {
+      const id = key.id;
+      // A long press is a slow flick: it starts one, its moves steer it and the release ends it.
+      const end = () => { state.handleFlickEnd(id); };
+      return {
+        onTap: () => { state.handleKanaTap(id); },
+        onFlickStart: () => { state.handleFlickStart(id); },
+        onFlickUpdate: (position) => { state.handleFlickUpdate(position); },
+        onFlickEnd: end,
+        onLongPressStart: () => { state.handleFlickStart(id); },
+        onLongPressMove: (position) => { state.handleFlickUpdate(position); },
+        onLongPressEnd: end,
+        onLongPressCancel: end,
+      };
+    }
+  }
+}
+
+/** The twelve-key kana keyboard with multi-tap cycles, flicks and the next-key hint. */
+export function KanaKeyboardPreview(props: KanaKeyboardPreviewProps) {
+  const { hintKey, hintDirection } = props;
+  const state = useController(() => new KanaKeyboardState({ actions: props }));
+  useLayoutEffect(() => {
+    state.setActions(props);
+  });
+  const inner = useRef<HTMLDivElement>(null);
+  const u = kanaColumnWidth(useMeasuredWidth(inner));
+  const flickKey = state.activeFlickKey;
+  const flickLayout = KANA_LAYOUT.find((key) => key.id === flickKey);
+  const flickCandidates = flickKey === undefined ? [] : kanaCandidates(flickKey);
+  const overlayOrigin = flickLayout === undefined ? undefined : flickOverlayOrigin(flickLayout, u);
+
+  return (
+    <div
+      lang="ja"
+      data-keyboard="kana"
+      style={{
+        position: "relative",
+        width: "100%",
+        height: KANA_PANEL.height,
+        padding: `${KANA_PANEL.paddingY}px ${KANA_PANEL.paddingX}px`,
+        boxSizing: "border-box",
+        borderRadius: KANA_PANEL.radius,
+        background: "var(--keyboard-background)",
+        touchAction: "none",
+        userSelect: "none",
+        WebkitUserSelect: "none",
+      }}
+    >
+      <div ref={inner} style={{ position: "relative", width: "100%", height: "100%" }}>
+        {KANA_LAYOUT.map((key) => {
+          const origin = kanaKeyOrigin(key, u);
+          const hinted = hintKey === key.id;
+          return (
+            <KeyboardKey
+              key={key.id}
+              keyId={key.id}
+              name={key.icon === undefined ? undefined : ICON_KEY_NAMES[key.id as KanaFunctionKeyId]}
+              left={origin.x}
+              top={origin.y}
+              width={u}
+              height={kanaKeyHeight(key)}
+              label={key.label}
+              icon={key.icon === undefined ? undefined : ICONS[key.icon]}
+              labelSize={key.labelSize}
+              hinted={hinted}
+              hintDirection={hinted ? hintDirection : undefined}
+              dimmed={key.id === "commit" && state.cycleKey === undefined}
+              fontFamily={undefined}
+              {...handlersFor(key, state)}
+            />
+          );
+        })}
+        {overlayOrigin !== undefined && flickCandidates.length > 0 && (
+          <FlickCandidateOverlay candidates={flickCandidates} selected={state.flickDirection} left={overlayOrigin.x} top={overlayOrigin.y} />
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,24 @@
+import { LetterKeyboardFrame } from "./LetterKeyboardFrame.tsx";
+import type { LetterKeyDescriptor } from "./LetterKeyboardFrame.tsx";
+import { KOREAN_KEY_ROWS } from "./letterLayouts.ts";
+import type { KoreanKeySpec } from "./letterLayouts.ts";
+import type { LetterKeyboardProps } from "./letterKeyboardProps.ts";
+import { KoreanKeyboardState } from "./LetterKeyboardState.ts";
+import { useLetterKeyboardState } from "./useLetterKeyboardState.ts";
+
+/** The two-set Hangul keyboard, one jamo per key. */
+export function KoreanKeyboardPreview(props: LetterKeyboardProps) {
+  const { hint, fontFamily } = props;
+  const state = useLetterKeyboardState((actions) => new KoreanKeyboardState(actions), props);
+  const row = (specs: readonly KoreanKeySpec[]): LetterKeyDescriptor[] =>
+    specs.map((spec) => ({
+      keyId: spec.keyName,
+      label: state.jamoOf(spec),
+      hinted: state.isKeyHinted(spec, hint),
+      onTap: () => {
+        state.commit(spec);
+      },
+    }));
+  const [row1 = [], row2 = [], row3 = []] = KOREAN_KEY_ROWS;
+  return <LetterKeyboardFrame kind="korean" lang="ko" fontFamily={fontFamily} spaceLabel="간격" state={state} rows={[row(row1), row(row2), row(row3)]} hint={hint} />;
+}

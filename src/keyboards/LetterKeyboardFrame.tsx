@@ -1,0 +1,140 @@
+import { ArrowBigUp, ArrowRight, ChevronUp, Delete } from "lucide-react";
+import { useRef } from "react";
+import type { ReactNode } from "react";
+import { useMeasuredWidth } from "../reading/useMeasuredWidth.ts";
+import { EnglishKeyboardKey } from "./EnglishKeyboardKey.tsx";
+import type { KeyGestureHandlers } from "./KeyGestureRecognizer.ts";
+import { ICON_LABEL_SIZE, KEY_GAP, letterKeyboardMetrics } from "./letterKeyboardMetrics.ts";
+import type { LetterKeyboardKind } from "./letterKeyboardMetrics.ts";
+import type { LetterKeyboardState } from "./LetterKeyboardState.ts";
+
+/** One letter key as a keyboard describes it; the frame gives it its width. */
+export interface LetterKeyDescriptor {
+  readonly keyId: string;
+  readonly label: string;
+  readonly hinted: boolean;
+  readonly onTap: () => void;
+  readonly gestures?: ((width: number) => KeyGestureHandlers) | undefined;
+  readonly decoration?: ((width: number) => ReactNode) | undefined;
+  /** Raised over the neighbouring keys (while its popup is open). */
+  readonly raised?: boolean | undefined;
+}
+
+export interface LetterKeyboardFrameProps {
+  readonly kind: LetterKeyboardKind;
+  readonly lang: string;
+  readonly fontFamily: string | undefined;
+  readonly spaceLabel: string;
+  readonly state: LetterKeyboardState;
+  readonly hint: string | undefined;
+  /** Rows 1 to 3 of letter keys. */
+  readonly rows: readonly [readonly LetterKeyDescriptor[], readonly LetterKeyDescriptor[], readonly LetterKeyDescriptor[]];
+}
+
+const PANEL = Object.freeze({ height: 238, padding: 8, radius: 20 });
+
+/** The panel of the English, Korean and Russian keyboards: three rows of letters over the shared bottom row. */
+export function LetterKeyboardFrame({ kind, lang, fontFamily, spaceLabel, state, hint, rows }: LetterKeyboardFrameProps) {
+  const inner = useRef<HTMLDivElement>(null);
+  const m = letterKeyboardMetrics(kind, useMeasuredWidth(inner));
+  const width = (w: number) => Math.max(w, 0);
+  const letterKey = (key: LetterKeyDescriptor, keyWidth: number) => (
+    <EnglishKeyboardKey
+      key={key.keyId}
+      keyId={key.keyId}
+      width={width(keyWidth)}
+      label={key.label}
+      labelSize={m.letterLabelSize}
+      hinted={key.hinted}
+      dimmed={false}
+      fontFamily={fontFamily}
+      onTap={key.onTap}
+      {...key.gestures?.(keyWidth)}
+    >
+      {key.decoration?.(keyWidth)}
+    </EnglishKeyboardKey>
+  );
+  const rowStyle = { display: "flex", gap: KEY_GAP } as const;
+  const raised = (row: readonly LetterKeyDescriptor[]) => (row.some((key) => key.raised === true) ? { position: "relative", zIndex: 1 } as const : {});
+  const [row1, row2, row3] = rows;
+  return (
+    <div
+      lang={lang}
+      data-keyboard={kind}
+      style={{
+        width: "100%",
+        height: PANEL.height,
+        padding: PANEL.padding,
+        boxSizing: "border-box",
+        borderRadius: PANEL.radius,
+        background: "var(--keyboard-background)",
+        fontFamily,
+        touchAction: "none",
+        userSelect: "none",
+        WebkitUserSelect: "none",
+      }}
+    >
+      <div ref={inner} style={{ display: "flex", flexDirection: "column", justifyContent: "flex-end", gap: KEY_GAP, width: "100%", height: "100%" }}>
+        <div style={{ ...rowStyle, ...raised(row1) }}>{row1.map((key) => letterKey(key, m.letter))}</div>
+        <div style={{ ...rowStyle, paddingLeft: width(m.row2Inset), ...raised(row2) }}>{row2.map((key) => letterKey(key, m.letter))}</div>
+        <div style={{ ...rowStyle, ...raised(row3) }}>
+          <EnglishKeyboardKey
+            keyId="shift"
+            name="shift"
+            width={width(m.shift)}
+            icon={state.shiftActive ? ArrowBigUp : ChevronUp}
+            labelSize={ICON_LABEL_SIZE}
+            hinted={state.shouldHintShift(hint)}
+            dimmed={false}
+            fontFamily={fontFamily}
+            onTap={() => {
+              state.toggleShift();
+            }}
+          />
+          {row3.map((key) => letterKey(key, m.row3Letter))}
+          <EnglishKeyboardKey
+            keyId="backspace"
+            name="backspace"
+            width={width(m.shift)}
+            icon={Delete}
+            labelSize={ICON_LABEL_SIZE}
+            hinted={false}
+            dimmed={false}
+            fontFamily={fontFamily}
+            onTap={() => {
+              state.delete();
+            }}
+          />
+        </div>
+        <div style={rowStyle}>
+          <EnglishKeyboardKey keyId="blank" name="" width={width(m.bottomSide)} label="" labelSize={m.letterLabelSize} hinted={false} dimmed fontFamily={fontFamily} />
+          <EnglishKeyboardKey
+            keyId="space"
+            width={width(m.space)}
+            label={spaceLabel}
+            labelSize={m.spaceLabelSize}
+            hinted={state.isSpaceHinted(hint)}
+            dimmed={false}
+            fontFamily={fontFamily}
+            onTap={() => {
+              state.space();
+            }}
+          />
+          <EnglishKeyboardKey
+            keyId="next"
+            name="next"
+            width={width(m.bottomSide)}
+            icon={ArrowRight}
+            labelSize={ICON_LABEL_SIZE}
+            hinted={false}
+            dimmed={false}
+            fontFamily={fontFamily}
+            onTap={() => {
+              state.next();
+            }}
+          />
+        </div>
+      </div>
+    </div>
+  );
+}

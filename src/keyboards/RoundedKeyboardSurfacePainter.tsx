@@ -1,0 +1,52 @@
+import { memo } from "react";
+
+export interface RoundedKeyboardSurfaceProps {
+  /** CSS colours. */
+  readonly fill: string;
+  readonly outline: string | undefined;
+  readonly outlineWidth: number;
+  readonly radius: number;
+}
+
+export interface SurfaceOutline {
+  /** Inset of the outline's outer edge from the area's edge. */
+  readonly inset: number;
+  readonly width: number;
+  /** Radius of the outline's outer edge. */
+  readonly outerRadius: number;
+}
+
+/**
+ * The outline stroked inside the fill: a rounded rectangle inset by `i = w / 2 + 0.5` with radius
+ * `max(r − i, 0)`, stroked `w` wide, so its outer edge lies 0.5 inside the area. Undefined when
+ * nothing is stroked.
+ */
+export function surfaceOutline(outline: string | undefined, outlineWidth: number, radius: number): SurfaceOutline | undefined {
+  if (outlineWidth <= 0 || outline === undefined || outline === "transparent") return undefined;
+  const i = outlineWidth / 2 + 0.5;
+  return { inset: i - outlineWidth / 2, width: outlineWidth, outerRadius: Math.max(radius - i, 0) + outlineWidth / 2 };
+}
+
+/**
+ * A rounded fill with an optional outline inside it, covering its positioned parent. Memoised: it
+ * is redrawn only when one of its four inputs changes.
+ */
+export const RoundedKeyboardSurfacePainter = memo(function RoundedKeyboardSurfacePainter({ fill, outline, outlineWidth, radius }: RoundedKeyboardSurfaceProps) {
+  const stroke = surfaceOutline(outline, outlineWidth, radius);
+  return (
+    <span aria-hidden="true" data-surface="" style={{ position: "absolute", inset: 0, borderRadius: radius, background: fill, pointerEvents: "none" }}>
+      {stroke !== undefined && (
+        <span
+          data-surface-outline=""
+          style={{
+            position: "absolute",
+            inset: stroke.inset,
+            borderRadius: stroke.outerRadius,
+            border: `${stroke.width}px solid ${outline ?? "transparent"}`,
+            boxSizing: "border-box",
+          }}
+        />
+      )}
+    </span>
+  );
+});

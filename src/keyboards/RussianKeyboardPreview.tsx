@@ -1,0 +1,56 @@
+import { LetterKeyboardFrame } from "./LetterKeyboardFrame.tsx";
+import type { LetterKeyDescriptor } from "./LetterKeyboardFrame.tsx";
+import { RUSSIAN_KEY_ROWS } from "./letterLayouts.ts";
+import type { RussianKeySpec } from "./letterLayouts.ts";
+import type { LetterKeyboardProps } from "./letterKeyboardProps.ts";
+import { RussianKeyboardState } from "./LetterKeyboardState.ts";
+import { RussianAlternateBadge, RussianAlternatePopup } from "./RussianAlternatePopup.tsx";
+import { useLetterKeyboardState } from "./useLetterKeyboardState.ts";
+
+/** The Cyrillic keyboard; ё is the long-press alternate of е. */
+export function RussianKeyboardPreview(props: LetterKeyboardProps) {
+  const { hint, fontFamily } = props;
+  const state = useLetterKeyboardState((actions) => new RussianKeyboardState(actions), props);
+  const row = (specs: readonly RussianKeySpec[]): LetterKeyDescriptor[] =>
+    specs.map((spec) => {
+      const alternate = state.alternateOf(spec);
+      const popupOpen = state.alternateKey === spec.keyName;
+      return {
+        keyId: spec.keyName,
+        label: state.labelOf(spec),
+        hinted: state.isKeyHinted(spec, hint),
+        raised: popupOpen,
+        onTap: () => {
+          state.commit(spec);
+        },
+        gestures:
+          alternate === undefined
+            ? undefined
+            : (width) => ({
+                onLongPressStart: () => {
+                  state.startAlternate(spec);
+                },
+                onLongPressMove: (_position, offset) => {
+                  state.moveAlternate(spec, offset.x, width);
+                },
+                onLongPressEnd: () => {
+                  state.endAlternate(spec);
+                },
+                onLongPressCancel: () => {
+                  state.cancelAlternate();
+                },
+              }),
+        decoration:
+          alternate === undefined
+            ? undefined
+            : (width) =>
+                popupOpen ? (
+                  <RussianAlternatePopup base={state.labelOf(spec)} alternate={alternate} alternateSelected={state.alternateSelected} keyWidth={width} />
+                ) : state.showsAlternateBadge(spec, hint) ? (
+                  <RussianAlternateBadge letter={alternate} />
+                ) : null,
+      };
+    });
+  const [row1 = [], row2 = [], row3 = []] = RUSSIAN_KEY_ROWS;
+  return <LetterKeyboardFrame kind="russian" lang="ru" fontFamily={fontFamily} spaceLabel="пробел" state={state} rows={[row(row1), row(row2), row(row3)]} hint={hint} />;
+}

@@ -1,0 +1,62 @@
+// Where each key of the kana keyboard sits: five columns of width u with 8 between them, four rows
+// of 50-high keys at a pitch of 58; "ABC" and next are two rows tall.
+import type { KanaKeyId } from "./kanaKeys.ts";
+
+export type KanaFunctionKeyId = "commit" | "cycle" | "abc" | "delete" | "space" | "transform" | "next";
+export type KanaIconName = "arrowRight" | "backspace" | "refresh";
+
+export interface KanaLayoutKey {
+  readonly id: KanaKeyId | KanaFunctionKeyId;
+  readonly column: number;
+  readonly row: number;
+  readonly rows: 1 | 2;
+  readonly label?: string;
+  readonly icon?: KanaIconName;
+  readonly labelSize: number;
+}
+
+export const KANA_PANEL = Object.freeze({ height: 238, paddingX: 10, paddingY: 6, radius: 24, gap: 8, keyHeight: 50, rowPitch: 58 });
+const KANA = 25;
+const SMALL = 19;
+const ICON = 25;
+
+export const KANA_LAYOUT: readonly KanaLayoutKey[] = Object.freeze([
+  { id: "commit", column: 0, row: 0, rows: 1, icon: "arrowRight", labelSize: ICON },
+  { id: "a", column: 1, row: 0, rows: 1, label: "あ", labelSize: KANA },
+  { id: "ka", column: 2, row: 0, rows: 1, label: "か", labelSize: KANA },
+  { id: "sa", column: 3, row: 0, rows: 1, label: "さ", labelSize: KANA },
+  { id: "delete", column: 4, row: 0, rows: 1, icon: "backspace", labelSize: ICON },
+  { id: "cycle", column: 0, row: 1, rows: 1, icon: "refresh", labelSize: ICON },
+  { id: "ta", column: 1, row: 1, rows: 1, label: "た", labelSize: KANA },
+  { id: "na", column: 2, row: 1, rows: 1, label: "な", labelSize: KANA },
+  { id: "ha", column: 3, row: 1, rows: 1, label: "は", labelSize: KANA },
+  { id: "space", column: 4, row: 1, rows: 1, label: "空白", labelSize: SMALL },
+  { id: "abc", column: 0, row: 2, rows: 2, label: "ABC", labelSize: 21 },
+  { id: "ma", column: 1, row: 2, rows: 1, label: "ま", labelSize: KANA },
+  { id: "ya", column: 2, row: 2, rows: 1, label: "や", labelSize: KANA },
+  { id: "ra", column: 3, row: 2, rows: 1, label: "ら", labelSize: KANA },
+  { id: "next", column: 4, row: 2, rows: 2, icon: "arrowRight", labelSize: ICON },
+  { id: "transform", column: 1, row: 3, rows: 1, label: "小\n゛°", labelSize: SMALL },
+  { id: "wa", column: 2, row: 3, rows: 1, label: "わ\nー", labelSize: KANA },
+  { id: "punctuation", column: 3, row: 3, rows: 1, label: "、。?!", labelSize: SMALL },
+]);
+
+/** The column width for the panel's inner width (its width less 20 of padding). */
+export const kanaColumnWidth = (innerWidth: number): number => Math.max((innerWidth - 4 * KANA_PANEL.gap) / 5, 0);
+
+/** A key's top-left corner inside the panel's padding. */
+export function kanaKeyOrigin(key: Pick<KanaLayoutKey, "column" | "row">, u: number) {
+  return { x: key.column * (u + KANA_PANEL.gap), y: key.row * KANA_PANEL.rowPitch };
+}
+
+/** A key's height: 50, or 108 for the keys two rows tall. */
+export const kanaKeyHeight = (key: Pick<KanaLayoutKey, "rows">): number =>
+  key.rows * KANA_PANEL.keyHeight + (key.rows - 1) * KANA_PANEL.gap;
+
+export const FLICK_OVERLAY = Object.freeze({ size: 170, bubble: 54 });
+
+/** Where the candidate overlay sits inside the panel's padding, centred on the key's centre. */
+export function flickOverlayOrigin(key: Pick<KanaLayoutKey, "column" | "row">, u: number) {
+  const origin = kanaKeyOrigin(key, u);
+  return { x: origin.x + u / 2 - FLICK_OVERLAY.size / 2, y: origin.y + 25 - FLICK_OVERLAY.size / 2 };
+}
