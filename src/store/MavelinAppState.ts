@@ -333,7 +333,7 @@ export class MavelinAppState extends ChangeNotifier {
     const month = this.calendarMonth;
     const language = this.learningLanguage;
     const entries = await this.apiClient.fetchPracticeDaily(this.userId, language.code, firstDayOfMonth(month), lastDayOfMonth(month));
-    if (this.calendarMonth !== month || this.learningLanguage !== language) return;
+    if (this.calendarMonth.getTime() !== month.getTime() || this.learningLanguage !== language) return;
     this.set({ calendarEntries: entries });
     if (notify) this.notify();
   }

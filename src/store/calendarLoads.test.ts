@@ -68,6 +68,17 @@ describe("the check-in calendar", () => {
     expect(shownCalendar(store)).toBe("2026-10: 2026-10-01");
   });
 
+  it("still applies an answer when a shift by 0 kept the same month", async () => {
+    const { store } = createStore(service);
+    const held = service.hold(routes.daily);
+    const load = store.loadCalendarMonth();
+    await held.arrived;
+    await store.shiftCalendarMonth(0);
+    held.release(ok([{ activeDate: "2026-12-02" }]));
+    await load;
+    expect(store.calendarEntries).toEqual([{ activeDate: "2026-12-02" }]);
+  });
+
   it("notifies after a load only when asked to", async () => {
     const { store } = createStore(service);
     service.on(routes.daily, ok([{ activeDate: "2026-12-03" }, { activeDate: "2026-12-04" }]));
