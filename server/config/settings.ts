@@ -120,10 +120,13 @@ export const DEFAULT_HOST = "127.0.0.1";
 export const DEFAULT_PORT = 8080;
 const REPO_ROOT = fileURLToPath(new URL("../../", import.meta.url));
 
-export function readStartupSettings(env: NodeJS.ProcessEnv = process.env): { settings: StartupSettings; file: SettingsFile } {
+export function readStartupSettings(
+  env: NodeJS.ProcessEnv = process.env,
+  warn?: (line: string) => void,
+): { settings: StartupSettings; file: SettingsFile } {
   const dataDir = resolve(nonBlank(env.MAVELIN_DATA_DIR) ?? "data");
   const settingsPath = resolve(nonBlank(env.MAVELIN_SETTINGS) ?? join(dataDir, "settings.json"));
-  const file = new SettingsFile(settingsPath);
+  const file = new SettingsFile(settingsPath, warn);
   const content = file.current();
   const settings: StartupSettings = {
     host: nonBlank(env.HOST) ?? content.host ?? DEFAULT_HOST,

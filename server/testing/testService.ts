@@ -69,12 +69,15 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
   };
   const log = quietLogger();
   try {
-    const { settings: startup, file } = readStartupSettings({
+    const environment = {
       MAVELIN_DATA_DIR: dataDir,
       HOST: "127.0.0.1",
       PORT: "0",
       ...(postgres === undefined ? {} : { DATABASE_URL: postgres.url }),
       ...(options.staticDir === undefined ? {} : { MAVELIN_STATIC_DIR: options.staticDir }),
+    };
+    const { settings: startup, file } = readStartupSettings(environment, (line) => {
+      log.warn(line);
     });
     const service = await startService({
       startup,
