@@ -151,15 +151,15 @@ describe("resending practice records", () => {
     service.on(routes.sync, httpError(503, "维护中"));
     await expect(store.syncPracticeProgress(0, 3, 1200, 2)).rejects.toBeInstanceOf(StatusError);
     const delays = [...timers.delays];
-    for (let round = 1; round <= 3; round += 1) {
+    for (let round = 1; round <= 7; round += 1) {
       timers.fireAll();
       await vi.waitFor(() => {
         expect(timers.delays).toHaveLength(1);
       });
       delays.push(...timers.delays);
     }
-    expect(delays).toEqual([5_000, 10_000, 20_000, 40_000]);
-    expect(service.requestsTo(routes.sync)).toHaveLength(4);
+    expect(delays).toEqual([5_000, 10_000, 20_000, 40_000, 80_000, 160_000, 300_000, 300_000]);
+    expect(service.requestsTo(routes.sync)).toHaveLength(8);
 
     service.on(routes.sync, httpError(409, "重复"));
     timers.fireAll();
