@@ -1,0 +1,199 @@
+// The browser build's host, driven in a real Chromium on the app's own origin. The host module is
+// bundled on the fly and loaded into an empty page of that origin, so these tests reach every
+// channel method directly, as the app does.
+import { expect, test, type Page } from "@playwright/test";
+import { build } from "vite";
+import { chromiumPath } from "../scripts/chromium.ts";
+
+declare global {
+  interface Window {
+    MavelinWebHost: typeof import("../src/host/webHost.ts");
+    host: import("../src/host/methodChannel.ts").NativeHost;
+    loginResult: Promise<unknown>;
+  }
+}
+
+const HARNESS_PATH = "/__host-harness.html";
+const AUTHORIZE_PATH = "/__wechat-authorize";
+const OTHER_ORIGIN = "http://other-origin.test";
+
+let bundle: string;
+
+// Chromium on Linux reaches the system voices through speech-dispatcher only when asked to.
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath() ?? undefined,
+    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync", "--enable-speech-dispatcher"],
+  },
+});
+
+test.beforeAll(async () => {
+  const output = await build({
+    configFile: false,
+    logLevel: "silent",
+    build: {
+      write: false,
+      minify: false,
+      lib: { entry: "src/host/webHost.ts", formats: ["iife"], name: "MavelinWebHost", fileName: "webHost" },
+    },
+  });
+  const first = Array.isArray(output) ? output[0] : output;
+  if (first === undefined || !("output" in first)) throw new Error("vite did not return a bundle");
+  const chunk = first.output.find((item) => item.type === "chunk");
+  if (chunk?.type !== "chunk") throw new Error("vite returned no chunk");
+  bundle = chunk.code;
+});
+
+async function openHarness(page: Page): Promise<void> {
+  await page.context().route(`**${HARNESS_PATH}`, (route) => route.fulfill({ contentType: "text/html", body: "<!doctype html><title>harness</title>" }));
+  await page.goto(HARNESS_PATH);
+  await page.addScriptTag({ content: bundle });
+  await page.evaluate((authorizePath) => {
+    const origin = window.location.origin;
+    window.host = new window.MavelinWebHost.WebHost({
+      window,
+      appVersion: "9.8.7",
+      weChatAppId: "wx-test",
+      weChatAuthorizeUrl: `${origin}${authorizePath}`,
+      weChatCallbackUrl: `${origin}/wechat-callback.html`,
+    });
+  }, AUTHORIZE_PATH);
+}
+
+/** The host's answer, or the failure's code and message. */
+function invoke(page: Page, channel: string, method: string, args?: Record<string, unknown>) {
+  return page.evaluate(
+    async ([c, m, a]) => {
+      try {
+        return { ok: true, value: await window.host.invokeMethod(c, m, a) };
+      } catch (error) {
+        return { ok: false, code: (error as { code?: string }).code, message: (error as Error).message };
+      }
+    },
+    [channel, method, args] as const,
+  );
+}
+
+test.describe("quorin/app", () => {
+  test("opens web links in a new window and refuses a javascript: link", async ({ page }) => {
+    await openHarness(page);
+    await page.context().route(`${OTHER_ORIGIN}/**`, (route) => route.fulfill({ contentType: "text/html", body: "<title>elsewhere</title>" }));
+
+    expect(await invoke(page, "quorin/app", "openUrl", { url: "javascript:alert(1)" })).toMatchObject({ ok: false, code: "refused" });
+    expect(await invoke(page, "quorin/app", "openUrl", { url: "data:text/html,<p>x</p>" })).toMatchObject({ ok: false, code: "refused" });
+
+    const opened = page.waitForEvent("popup");
+    expect(await invoke(page, "quorin/app", "openUrl", { url: `${OTHER_ORIGIN}/page` })).toEqual({ ok: true });
+    const popup = await opened;
+    await expect(popup).toHaveTitle("elsewhere");
+    // The opened page cannot reach back into the app.
+    expect(await popup.evaluate(() => window.opener === null)).toBe(true);
+  });
+
+  test("a market link that no app takes fails", async ({ page }) => {
+    await openHarness(page);
+    expect(await invoke(page, "quorin/app", "openUrl", { url: "market://details?id=app.mavelin.trainer" })).toMatchObject({ ok: false, code: "noHandler" });
+  });
+
+  test("the consent flag survives a reload, and the version is the build's", async ({ page }) => {
+    await openHarness(page);
+    expect(await invoke(page, "quorin/app", "getPrivacyConsent")).toEqual({ ok: true, value: false });
+    expect(await invoke(page, "quorin/app", "setPrivacyConsent", { accepted: true })).toEqual({ ok: true });
+    await page.reload();
+    await openHarness(page);
+    expect(await invoke(page, "quorin/app", "getPrivacyConsent")).toEqual({ ok: true, value: true });
+    expect(await invoke(page, "quorin/app", "getAppVersion")).toEqual({ ok: true, value: "9.8.7" });
+  });
+});
+
+test.describe("quorin/audio", () => {
+  test("lists the system voices of one language and reports languages without a voice", async ({ page }) => {
+    await openHarness(page);
+    const all = await page.evaluate(() => new Promise<number>((resolve) => {
+      const count = () => window.speechSynthesis.getVoices().length;
+      if (count() > 0) resolve(count());
+      window.speechSynthesis.addEventListener("voiceschanged", () => { resolve(count()); });
+      setTimeout(() => { resolve(count()); }, 3000);
+    }));
+    if (all === 0) {
+      const message = "NO SYSTEM VOICES: install speech-dispatcher and espeak-ng for the voice test";
+      console.error(`${"=".repeat(72)}\n  ${message}\n${"=".repeat(72)}`);
+      test.skip(process.env.CI !== "true", message);
+    }
+
+    const listed = await invoke(page, "quorin/audio", "listSpeechVoices", { language: "ja-JP" });
+    expect(listed.ok).toBe(true);
+    const voices = listed.value as { name: string; locale: string; networkRequired: boolean; quality: number }[];
+    expect(voices.length).toBeGreaterThan(0);
+    for (const voice of voices) {
+      expect(voice.locale.toLowerCase().startsWith("ja")).toBe(true);
+      expect(voice.name).not.toBe("");
+      expect(typeof voice.networkRequired).toBe("boolean");
+    }
+    expect(await invoke(page, "quorin/audio", "isSpeechLanguageAvailable", { language: "ru-RU" })).toEqual({ ok: true, value: true });
+    expect(await invoke(page, "quorin/audio", "isSpeechLanguageAvailable", { language: "tlh-QO" })).toEqual({ ok: true, value: false });
+  });
+
+  test("key clicks and the success sound answer at once, whatever the volume", async ({ page }) => {
+    await openHarness(page);
+    for (const soundType of ["current-default", "Cherry MX Blues", "unknown set"]) {
+      expect(await invoke(page, "quorin/audio", "playTypingEffect", { volume: 0.45, soundType })).toEqual({ ok: true });
+    }
+    expect(await invoke(page, "quorin/audio", "playSuccessEffect", { volume: 2 })).toEqual({ ok: true });
+  });
+});
+
+/** A navigation the page starts itself, as a redirect would: the pop-up keeps its opener. */
+async function navigateFromInside(popup: Page, url: string): Promise<void> {
+  await Promise.all([popup.waitForURL(url), popup.evaluate((target) => { window.location.assign(target); }, url)]);
+}
+
+test.describe("quorin/wechat", () => {
+  async function startLogin(page: Page) {
+    await page.context().route(`**${AUTHORIZE_PATH}*`, (route) => route.fulfill({ contentType: "text/html", body: "<title>authorize</title>" }));
+    await page.context().route(`${OTHER_ORIGIN}/**`, (route) => route.fulfill({ contentType: "text/html", body: "<title>other</title>" }));
+    const opened = page.waitForEvent("popup");
+    await page.evaluate(() => {
+      window.loginResult = window.host.invokeMethod("quorin/wechat", "login").then(
+        (value) => ({ ok: true, value }),
+        (error: unknown) => ({ ok: false, code: (error as { code?: string }).code }),
+      );
+    });
+    const popup = await opened;
+    await popup.waitForLoadState();
+    const sent = new URL(popup.url());
+    expect(sent.searchParams.get("appid")).toBe("wx-test");
+    expect(sent.searchParams.get("redirect_uri")).toBe(new URL("/wechat-callback.html", page.url()).href);
+    return { popup, state: sent.searchParams.get("state") ?? "" };
+  }
+
+
+  test("takes the code only from our callback page with the state it sent", async ({ page }) => {
+    await openHarness(page);
+    const { popup, state } = await startLogin(page);
+    expect(state).toMatch(/^[0-9a-f]{32}$/);
+
+    // Same origin, wrong state: ignored.
+    await popup.evaluate(() => {
+      (window.opener as Window).postMessage({ type: "mavelin-wechat-auth", code: "wrong-state", state: "not-the-one" }, window.location.origin);
+    });
+    // Right state, wrong origin: ignored.
+    await navigateFromInside(popup, `${OTHER_ORIGIN}/page`);
+    await popup.evaluate((s) => {
+      (window.opener as Window).postMessage({ type: "mavelin-wechat-auth", code: "other-origin", state: s }, "*");
+    }, state);
+    // Messages arrive in order, so if either had counted, the answer would carry its code.
+    const callback = new URL(`/wechat-callback.html?code=the-code&state=${state}`, page.url()).href;
+    // The callback page hands the code over and closes itself.
+    await Promise.all([popup.waitForEvent("close"), popup.evaluate((target) => { window.location.assign(target); }, callback)]);
+
+    expect(await page.evaluate(() => window.loginResult)).toEqual({ ok: true, value: { code: "the-code", state } });
+  });
+
+  test("closing the pop-up without authorising fails as cancelled", async ({ page }) => {
+    await openHarness(page);
+    const { popup } = await startLogin(page);
+    await popup.close();
+    expect(await page.evaluate(() => window.loginResult)).toEqual({ ok: false, code: "cancelled" });
+  });
+});
