@@ -26,12 +26,14 @@ function startService(): Promise<{ process: ChildProcess; baseUrl: string }> {
       output += chunk.toString();
       const url = /running at (http:\/\/127\.0\.0\.1:\d+)\//u.exec(output)?.[1];
       if (url !== undefined) {
-        started.stdout?.off("data", onData);
+        started.stdout.off("data", onData);
         resolve({ process: started, baseUrl: url });
       }
     };
-    started.stdout?.on("data", onData);
-    started.stderr?.on("data", (chunk: Buffer) => (output += chunk.toString()));
+    started.stdout.on("data", onData);
+    started.stderr.on("data", (chunk: Buffer) => {
+      output += chunk.toString();
+    });
     started.once("exit", (code) => {
       reject(new Error(`the service exited (${String(code)}) before it was ready:\n${output}`));
     });
@@ -41,7 +43,10 @@ function startService(): Promise<{ process: ChildProcess; baseUrl: string }> {
 function exited(process: ChildProcess): Promise<void> {
   return new Promise((resolve) => {
     if (process.exitCode !== null || process.signalCode !== null) resolve();
-    else process.once("exit", () => resolve());
+    else
+      process.once("exit", () => {
+        resolve();
+      });
   });
 }
 
@@ -71,6 +76,11 @@ it("loses no acknowledged sync when the process is killed mid-storm", { timeout:
   const today = new Date(Date.now() + 8 * 3_600_000).toISOString().slice(0, 10); // Shanghai
   const acknowledged = new Map<string, { record: PracticeSyncRecord; answer: PracticeSyncResult }>();
   let killed = false;
+  const kill = () => {
+    if (killed) return;
+    killed = true;
+    first.process.kill("SIGKILL");
+  };
 
   const worker = async (lane: number) => {
     for (let i = 0; !killed; i += 1) {
@@ -87,10 +97,7 @@ it("loses no acknowledged sync when the process is killed mid-storm", { timeout:
       } catch {
         return; // the process is gone: this one was never acknowledged
       }
-      if (acknowledged.size >= 150 && !killed) {
-        killed = true;
-        first.process.kill("SIGKILL");
-      }
+      if (acknowledged.size >= 150) kill();
     }
   };
   await Promise.all(Array.from({ length: 12 }, (_, lane) => worker(lane)));
