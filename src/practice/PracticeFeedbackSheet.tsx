@@ -154,7 +154,8 @@ export function PracticeFeedbackIssueRow({ type, selected, onTap }: PracticeFeed
 function useKeyboardInset(): number {
   const [inset, setInset] = useState(0);
   useEffect(() => {
-    const viewport = window.visualViewport;
+    // Some engines (and jsdom) have no visual viewport; the sheet then stays where it is.
+    const viewport = "visualViewport" in window ? window.visualViewport : null;
     if (viewport === null) return undefined;
     const update = () => {
       setInset(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop));

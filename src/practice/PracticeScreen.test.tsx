@@ -1,0 +1,212 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { LearningLanguage } from "../store/learningLanguage.ts";
+import type { MavelinAppState } from "../store/MavelinAppState.ts";
+import { JapanesePracticeInputMode } from "../store/preferenceOptions.ts";
+import { useStore } from "../store/useStore.ts";
+import { PracticeScreen } from "./PracticeScreen.tsx";
+import type { PracticeKeyboardProps } from "./PracticeScreen.tsx";
+import { PracticeContentServer } from "./testing/practiceContentServer.ts";
+import type { ServedLanguage } from "./testing/practiceContentServer.ts";
+import { audioHost, testAudioBaseUrl } from "./testing/practiceHarness.ts";
+
+const english: ServedLanguage = {
+  words: [
+    { wordId: 1, word: "cat", translation: "猫" },
+    { wordId: 2, word: "dog" },
+  ],
+};
+const japanese: ServedLanguage = {
+  words: [{ wordId: 11, word: "学校", kana: "がっこう", translation: "学校" }],
+};
+
+let server: PracticeContentServer | undefined;
+let store: MavelinAppState | undefined;
+
+afterEach(async () => {
+  cleanup();
+  store?.dispose();
+  vi.useRealTimers();
+  await server?.close();
+  server = undefined;
+  store = undefined;
+});
+
+async function storeFor(languages: Record<string, ServedLanguage>, language: LearningLanguage): Promise<MavelinAppState> {
+  server = await new PracticeContentServer(languages).start();
+  store = await server.signedInStore();
+  if (store.learningLanguage !== language) await store.selectLanguage(language);
+  return store;
+}
+
+/** The keyboards' stand-in: one button per letter of the alphabet it is asked for, counting its renders. */
+function letterKeyboard(renders: PracticeKeyboardProps[]) {
+  return (props: PracticeKeyboardProps) => {
+    renders.push(props);
+    return (
+      <div data-testid="letter-keyboard" data-hint={props.hint}>
+        {Array.from("abcdefghijklmnopqrstuvwxyz", (letter) => (
+          <button key={letter} type="button" onClick={() => { props.onInput(letter); }}>
+            {`key-${letter}`}
+          </button>
+        ))}
+        <button type="button" onClick={props.onDelete}>key-delete</button>
+      </div>
+    );
+  };
+}
+
+function renderScreen(subject: MavelinAppState, options: { renders?: PracticeKeyboardProps[]; isActive?: boolean } = {}) {
+  const host = audioHost();
+  const renderKeyboard = options.renders === undefined ? undefined : letterKeyboard(options.renders);
+  const view = (isActive: boolean) => (
+    <PracticeScreen store={subject} host={host} isActive={isActive} audioBaseUrl={testAudioBaseUrl} renderKeyboard={renderKeyboard} />
+  );
+  const result = render(view(options.isActive ?? true));
+  return { host, rerender: (isActive: boolean) => { result.rerender(view(isActive)); } };
+}
+
+const keyboardArea = () => screen.getByTestId("keyboard-area");
+const restartButton = () => screen.getByRole("button", { name: "重新输入" });
+
+describe("PracticeScreen", () => {
+  it("shows only the background while the word list is empty", async () => {
+    renderScreen(await storeFor({ en: { words: [] } }, LearningLanguage.english));
+    expect(screen.getByTestId("practice-screen").childElementCount).toBe(0);
+    expect(screen.queryAllByRole("button")).toHaveLength(0);
+  });
+
+  it.each([
+    [819, "japanese", "10px", "42px", "28px"],
+    [820, "japanese", "18px", "54px", "40px"],
+    [819, "english", "10px", "8px", "28px"],
+    [820, "english", "18px", "10px", "40px"],
+  ] as const)("at a height of %i lays %s out with padding %s and gaps %s and %s", async (height, language, padding, wordGap, translationGap) => {
+    window.innerHeight = height;
+    renderScreen(await storeFor({ en: english, ja: japanese }, LearningLanguage[language]));
+    const column = screen.getByTestId("practice-screen").firstElementChild as HTMLElement;
+    expect([column.style.paddingTop, column.style.paddingBottom]).toEqual([padding, padding]);
+    expect(screen.getByTestId("practice-word-gap").style.height).toBe(wordGap);
+    expect(screen.getByTestId("practice-translation-gap").style.height).toBe(translationGap);
+    expect(screen.queryByTestId("practice-word") !== null).toBe(language === "japanese");
+  });
+
+  it("types on the on-screen keyboard, enables restart exactly while there is input, and shows the progress", async () => {
+    const renders: PracticeKeyboardProps[] = [];
+    renderScreen(await storeFor({ en: english }, LearningLanguage.english), { renders });
+    expect(screen.getByTestId("practice-progress").textContent).toBe("1/2");
+    expect(keyboardArea().dataset.identity).toBe("english-keyboard");
+    expect(renders.at(-1)?.hint).toBe("c");
+    expect(restartButton()).toHaveProperty("disabled", true);
+    fireEvent.click(screen.getByText("key-c"));
+    expect(restartButton()).toHaveProperty("disabled", false);
+    expect(renders.at(-1)?.hint).toBe("a");
+    fireEvent.click(screen.getByText("key-delete"));
+    expect(restartButton()).toHaveProperty("disabled", true);
+    fireEvent.click(screen.getByRole("button", { name: "tips" }));
+    expect(renders.at(-1)?.hint).toBeUndefined();
+    expect(screen.getByTestId("practice-translation").textContent).toBe("猫");
+    fireEvent.click(screen.getByRole("button", { name: "下一个" }));
+    expect(screen.getByTestId("practice-translation").textContent).toBe("-");
+  });
+
+  it("types through the hidden system field, composition included, and completes the word", async () => {
+    const subject = await storeFor({ en: english }, LearningLanguage.english);
+    subject.updateTrainingPreferences({ autoAdvance: false });
+    renderScreen(subject, { renders: [] });
+    fireEvent.click(screen.getByText("key-c"));
+    fireEvent.click(screen.getByRole("button", { name: "切换键盘" }));
+    const input = screen.getByTestId<HTMLInputElement>("system-input");
+    expect(document.activeElement).toBe(input);
+    expect(input.value).toBe("c");
+    expect(input.selectionStart).toBe(1);
+    expect(keyboardArea().dataset.identity).toBe("system-open");
+    fireEvent.compositionStart(input);
+    fireEvent.change(input, { target: { value: "ca" } });
+    expect(screen.getAllByTestId("reading-target-cell").map((cell) => cell.dataset.state)).toEqual(["matched", "matched", "current"]);
+    fireEvent.change(input, { target: { value: "cat" } });
+    fireEvent.compositionEnd(input);
+    expect(screen.getAllByTestId("reading-target-cell").every((cell) => cell.dataset.state === "matched")).toBe(true);
+    // A tap elsewhere while no on-screen keyboard is shown closes the phone's keyboard.
+    fireEvent.pointerDown(screen.getByTestId("practice-progress"));
+    expect(document.activeElement).not.toBe(input);
+    expect(keyboardArea().dataset.identity).toBe("system-closed");
+    expect(screen.getByText("显示原生键盘")).toBeTruthy();
+  });
+
+  it("offers the phone's keyboard while no on-screen keyboards are plugged in", async () => {
+    renderScreen(await storeFor({ en: english }, LearningLanguage.english));
+    expect(keyboardArea().dataset.identity).toBe("system-closed");
+    fireEvent.click(screen.getByText("显示原生键盘"));
+    expect(document.activeElement).toBe(screen.getByTestId("system-input"));
+  });
+
+  it("hides the tips pill in the original-word mode and never brings back an on-screen keyboard", async () => {
+    const subject = await storeFor({ ja: japanese }, LearningLanguage.japanese);
+    subject.updateTrainingPreferences({ japaneseInputMode: JapanesePracticeInputMode.originalWord });
+    renderScreen(subject, { renders: [] });
+    expect(screen.queryByRole("button", { name: "tips" })).toBeNull();
+    expect(screen.queryByTestId("practice-word")).toBeNull();
+    expect(keyboardArea().dataset.identity).toBe("original-system-required");
+    fireEvent.click(screen.getByText("点击切换系统键盘"));
+    expect(keyboardArea().dataset.identity).toBe("system-open");
+    fireEvent.pointerDown(screen.getByRole("button", { name: "切换键盘" }));
+    fireEvent.click(screen.getByRole("button", { name: "切换键盘" }));
+    expect(keyboardArea().dataset.identity).toBe("system-open");
+    // The strip shows the word itself with its reading above the kanji.
+    expect(within(screen.getByTestId("reading-progress")).getByText("がっこう")).toBeTruthy();
+  });
+
+  it("re-renders only the timer text on timer ticks, and no other tab on keystrokes", async () => {
+    const subject = await storeFor({ en: english }, LearningLanguage.english);
+    const renders: PracticeKeyboardProps[] = [];
+    let otherTabRenders = 0;
+    function OtherTab() {
+      useStore(subject);
+      otherTabRenders += 1;
+      return null;
+    }
+    vi.useFakeTimers();
+    renderScreen(subject, { renders });
+    render(<OtherTab />);
+    const otherBefore = otherTabRenders;
+    act(() => {
+      fireEvent.click(screen.getByText("key-c"));
+    });
+    const screenRenders = renders.length;
+    expect(otherTabRenders).toBe(otherBefore);
+    act(() => {
+      vi.advanceTimersByTime(33 * 10);
+    });
+    expect(screen.getByTestId("practice-timer").textContent).not.toBe("0ms");
+    expect(renders.length).toBe(screenRenders);
+    expect(otherTabRenders).toBe(otherBefore);
+  });
+
+  it("opens the feedback sheet and announces the upload", async () => {
+    renderScreen(await storeFor({ en: english }, LearningLanguage.english));
+    fireEvent.click(screen.getByRole("button", { name: "反馈问题" }));
+    const sheet = await screen.findByTestId("practice-feedback-sheet");
+    fireEvent.click(within(sheet).getByRole("checkbox", { name: "音频问题" }));
+    fireEvent.click(within(sheet).getByRole("button", { name: "上传" }));
+    expect(await screen.findByText("已上传当前题目的反馈：单词问题、音频问题。")).toBeTruthy();
+    expect(server?.feedback[0]?.body).toMatchObject({ issueTypes: "单词问题、音频问题", expectedInput: "cat" });
+  });
+
+  it("clears the input on leaving the tab and pronounces the word on returning", async () => {
+    const { host, rerender } = renderScreen(await storeFor({ en: english }, LearningLanguage.english), { renders: [] });
+    const spoken = () => host.calls.filter((call) => call.method === "speak").length;
+    await vi.waitFor(() => {
+      expect(spoken()).toBe(1);
+    });
+    fireEvent.click(screen.getByText("key-c"));
+    rerender(false);
+    expect(restartButton()).toHaveProperty("disabled", true);
+    rerender(true);
+    await vi.waitFor(() => {
+      expect(spoken()).toBe(2);
+    });
+    expect(screen.getByTestId("practice-progress").textContent).toBe("1/2");
+  });
+});
