@@ -53,12 +53,4 @@ export class TokenService {
       .where("accessToken.expiresAt", ">", now)
       .executeTakeFirst();
   }
-
-  async revoke(token: string): Promise<void> {
-    await this.db.deleteFrom("accessToken").where("tokenHash", "=", this.digest(token)).execute();
-  }
-
-  async revokeAll(userId: number): Promise<void> {
-    await this.db.deleteFrom("accessToken").where("userId", "=", userId).execute();
-  }
 }

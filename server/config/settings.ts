@@ -85,7 +85,7 @@ function fileStamp(path: string): string {
   }
 }
 
-export function parseSettingsText(text: string, path: string): SettingsFileContent {
+function parseSettingsText(text: string, path: string): SettingsFileContent {
   let json: unknown;
   try {
     json = JSON.parse(text);

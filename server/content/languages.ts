@@ -2,6 +2,3 @@
 export const LANGUAGE_CODES = Object.freeze(["en", "ja", "han", "ru"] as const);
 export type LanguageCode = (typeof LANGUAGE_CODES)[number];
 
-export function isLanguageCode(code: string): code is LanguageCode {
-  return (LANGUAGE_CODES as readonly string[]).includes(code);
-}

@@ -1,4 +1,4 @@
-import type { ColumnType, Generated, Insertable, Selectable } from "kysely";
+import type { ColumnType, Generated } from "kysely";
 
 // Times are milliseconds since 1970-01-01 UTC in a 64-bit integer column (the pg pool parses int8 to number).
 // Calendar days are `YYYY-MM-DD` texts in the learner's local calendar, as the app sends them.
@@ -158,8 +158,3 @@ export interface Database {
   practiceDaily: PracticeDailyTable;
   feedback: FeedbackTable;
 }
-
-export type UserRow = Selectable<UserTable>;
-export type NewUser = Insertable<UserTable>;
-export type LibraryRow = Selectable<LibraryTable>;
-export type WordRow = Selectable<WordTable>;

@@ -74,7 +74,7 @@ function signInLimits(settings: SettingsFileContent): SignInLimits {
 }
 
 /** The peer address of the connection. Forwarded-for headers are not trusted: the service does not assume a proxy. */
-export function clientAddress(c: Context): string {
+function clientAddress(c: Context): string {
   try {
     return getConnInfo(c).remote.address ?? "unknown";
   } catch {
