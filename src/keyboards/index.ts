@@ -1,0 +1,14 @@
+// The on-screen keyboards and their key visuals.
+export { PracticeKeyboard, renderPracticeKeyboard } from "./PracticeKeyboard.tsx";
+export { KanaKeyboardPreview } from "./KanaKeyboardPreview.tsx";
+export { EnglishKeyboardPreview } from "./EnglishKeyboardPreview.tsx";
+export { KoreanKeyboardPreview } from "./KoreanKeyboardPreview.tsx";
+export { RussianKeyboardPreview } from "./RussianKeyboardPreview.tsx";
+export { KeyboardKey } from "./KeyboardKey.tsx";
+export { EnglishKeyboardKey } from "./EnglishKeyboardKey.tsx";
+export { AnimatedKeyHintOverlay } from "./AnimatedKeyHintOverlay.tsx";
+export { HintGlow } from "./HintGlow.tsx";
+export { RoundedKeyboardSurfacePainter } from "./RoundedKeyboardSurfacePainter.tsx";
+export { KanaKeyboardState } from "./KanaKeyboardState.ts";
+export { EnglishKeyboardState, KoreanKeyboardState, RussianKeyboardState } from "./LetterKeyboardState.ts";
+export type { KoreanKeySpec, RussianKeySpec } from "./letterLayouts.ts";

@@ -1,0 +1,211 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FlickDirection } from "../matching/index.ts";
+import { EnglishKeyboardPreview } from "./EnglishKeyboardPreview.tsx";
+import { KanaKeyboardPreview } from "./KanaKeyboardPreview.tsx";
+import { KeyboardKey } from "./KeyboardKey.tsx";
+import { RoundedKeyboardSurfacePainter, surfaceOutline } from "./RoundedKeyboardSurfacePainter.tsx";
+import { RussianKeyboardPreview } from "./RussianKeyboardPreview.tsx";
+
+/** A practice input the keyboard edits. */
+function session() {
+  let text = "";
+  const withoutLast = () => Array.from(text).slice(0, -1).join("");
+  return {
+    text: () => text,
+    actions: {
+      onInput: (kana: string) => {
+        text += kana;
+      },
+      onReplaceLast: (kana: string) => {
+        text = withoutLast() + kana;
+      },
+      onTransform: () => {
+        text += "<transform>";
+      },
+      onSpace: () => {
+        text += " ";
+      },
+      onDelete: () => {
+        text = withoutLast();
+      },
+      onNext: () => {
+        text += "<next>";
+      },
+    },
+  };
+}
+
+function key(container: HTMLElement, id: string): HTMLElement {
+  const element = container.querySelector<HTMLElement>(`[data-key="${id}"]`);
+  if (element === null) throw new Error(`no key ${id}`);
+  return element;
+}
+
+// jsdom lays nothing out: every element is given a 60 × 50 box at the origin, so positions
+// relative to a key are the client coordinates themselves.
+const pointer = (x: number, y: number) => ({ pointerId: 1, pointerType: "touch", isPrimary: true, clientX: x, clientY: y });
+function tap(element: HTMLElement) {
+  fireEvent.pointerDown(element, pointer(25, 25));
+  fireEvent.pointerUp(element, pointer(25, 25));
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue(new DOMRect(0, 0, 60, 50));
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("KanaKeyboardPreview", () => {
+  it("cycles on taps, and dims the commit key while no cycle is open", () => {
+    const { text, actions } = session();
+    const { container } = render(<KanaKeyboardPreview hintKey={undefined} hintDirection={FlickDirection.center} {...actions} />);
+    expect(key(container, "commit").dataset.dimmed).toBe("");
+    tap(key(container, "ka"));
+    tap(key(container, "ka"));
+    expect(text()).toBe("き");
+    expect(key(container, "commit").dataset.dimmed).toBeUndefined();
+    tap(key(container, "commit"));
+    expect(key(container, "commit").dataset.dimmed).toBe("");
+    tap(key(container, "ka"));
+    expect(text()).toBe("きか");
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(key(container, "commit").dataset.dimmed).toBe("");
+  });
+
+  it("shows the candidate cross while a key is flicked and types the selected kana on release", () => {
+    const { text, actions } = session();
+    const { container } = render(<KanaKeyboardPreview hintKey={undefined} hintDirection={FlickDirection.center} {...actions} />);
+    const ka = key(container, "ka");
+    fireEvent.pointerDown(ka, pointer(25, 25));
+    fireEvent.pointerMove(ka, pointer(25, -10));
+    const overlay = container.querySelector<HTMLElement>("[data-flick-overlay]");
+    expect(overlay?.style.pointerEvents).toBe("none");
+    const bubbles = [...container.querySelectorAll<HTMLElement>("[data-flick-bubble]")].map((bubble) => `${bubble.dataset.flickBubble ?? ""}:${bubble.textContent}${bubble.dataset.selected === undefined ? "" : "*"}`);
+    expect(bubbles).toEqual(["center:か", "left:き", "up:く*", "right:け", "down:こ"]);
+    fireEvent.pointerUp(ka, pointer(25, -10));
+    expect(text()).toBe("く");
+    expect(container.querySelector("[data-flick-overlay]")).toBeNull();
+  });
+
+  it("shows only the bubbles a key has", () => {
+    const { actions } = session();
+    const { container } = render(<KanaKeyboardPreview hintKey={undefined} hintDirection={FlickDirection.center} {...actions} />);
+    const ya = key(container, "ya");
+    fireEvent.pointerDown(ya, pointer(25, 25));
+    fireEvent.pointerMove(ya, pointer(60, 25));
+    expect([...container.querySelectorAll<HTMLElement>("[data-flick-bubble]")].map((bubble) => bubble.dataset.flickBubble)).toEqual(["center", "left", "up"]);
+  });
+
+  it("lights the hinted key with its direction, and restarts on a new hint", () => {
+    const { actions } = session();
+    const { container, rerender } = render(<KanaKeyboardPreview hintKey="ka" hintDirection={FlickDirection.left} {...actions} />);
+    const overlays = () => [...container.querySelectorAll<HTMLElement>("[data-hint-overlay]")];
+    expect(overlays().map((overlay) => overlay.dataset.hintOverlay)).toEqual(["left"]);
+    expect(overlays()[0]?.parentElement?.querySelector("[data-key]")?.getAttribute("data-key")).toBe("ka");
+    expect(overlays()[0]?.style.pointerEvents).toBe("none");
+    rerender(<KanaKeyboardPreview hintKey="transform" hintDirection={FlickDirection.center} {...actions} />);
+    expect(overlays().map((overlay) => overlay.dataset.hintOverlay)).toEqual(["center"]);
+    expect(key(container, "transform").dataset.hinted).toBe("");
+    rerender(<KanaKeyboardPreview hintKey={undefined} hintDirection={FlickDirection.center} {...actions} />);
+    expect(overlays()).toEqual([]);
+  });
+
+  it("sends the function keys after closing the cycle", () => {
+    const { text, actions } = session();
+    const { container } = render(<KanaKeyboardPreview hintKey={undefined} hintDirection={FlickDirection.center} {...actions} />);
+    for (const id of ["ka", "space", "ka", "transform", "ka", "delete", "ka", "next"]) tap(key(container, id));
+    expect(text()).toBe("か か<transform>か<next>");
+  });
+});
+
+describe("KeyboardKey", () => {
+  it("draws no overlay for a hinted key without a direction", () => {
+    const { container } = render(
+      <KeyboardKey keyId="x" width={60} height={50} label="x" labelSize={25} hinted hintDirection={undefined} dimmed={false} fontFamily={undefined} left={0} top={0} />,
+    );
+    expect(container.querySelector("[data-hint-overlay]")).toBeNull();
+  });
+});
+
+describe("EnglishKeyboardPreview", () => {
+  it("types one shifted letter, and lights shift and the letter for an upper-case hint", () => {
+    const { text, actions } = session();
+    const { container, rerender } = render(<EnglishKeyboardPreview hint="A" fontFamily={undefined} {...actions} />);
+    expect([...container.querySelectorAll<HTMLElement>("[data-hinted]")].map((element) => element.dataset.key)).toEqual(["a", "shift"]);
+    tap(key(container, "shift"));
+    expect(key(container, "a").textContent).toBe("A");
+    expect(key(container, "shift").dataset.hinted).toBe("");
+    tap(key(container, "a"));
+    tap(key(container, "a"));
+    expect(text()).toBe("Aa");
+    rerender(<EnglishKeyboardPreview hint=" " fontFamily={undefined} {...actions} />);
+    expect([...container.querySelectorAll<HTMLElement>("[data-hinted]")].map((element) => element.dataset.key)).toEqual(["space"]);
+    tap(key(container, "blank"));
+    tap(key(container, "space"));
+    tap(key(container, "backspace"));
+    tap(key(container, "next"));
+    expect(text()).toBe("Aa<next>");
+  });
+});
+
+describe("RussianKeyboardPreview", () => {
+  it("badges е for ё, and a long press with a slide to the right types ё", () => {
+    const { text, actions } = session();
+    const { container } = render(<RussianKeyboardPreview hint="ё" fontFamily={undefined} {...actions} />);
+    const e = key(container, "t");
+    expect(e.dataset.hinted).toBe("");
+    expect(container.querySelector("[data-alternate-badge]")?.textContent).toBe("ё");
+    fireEvent.pointerDown(e, pointer(10, 20));
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
+    const selected = () => container.querySelector<HTMLElement>("[data-alternate-option][data-selected]")?.dataset.alternateOption;
+    expect(selected()).toBe("е");
+    expect(container.querySelector("[data-alternate-badge]")).toBeNull();
+    fireEvent.pointerMove(e, pointer(40, 20));
+    expect(selected()).toBe("ё");
+    fireEvent.pointerUp(e, pointer(40, 20));
+    expect(text()).toBe("ё");
+    expect(container.querySelector("[data-alternate-popup]")).toBeNull();
+  });
+
+  it("a cancelled long press types nothing", () => {
+    const { text, actions } = session();
+    const { container } = render(<RussianKeyboardPreview hint={undefined} fontFamily={undefined} {...actions} />);
+    const e = key(container, "t");
+    fireEvent.pointerDown(e, pointer(10, 20));
+    act(() => {
+      vi.advanceTimersByTime(600);
+    });
+    fireEvent.pointerCancel(e, pointer(10, 20));
+    expect(text()).toBe("");
+    expect(container.querySelector("[data-alternate-popup]")).toBeNull();
+  });
+});
+
+describe("RoundedKeyboardSurfacePainter", () => {
+  it.each([
+    [2, "#FF9F0A", 8, { inset: 0.5, width: 2, outerRadius: 7.5 }],
+    [1, "#1688EA", 10, { inset: 0.5, width: 1, outerRadius: 9.5 }],
+    [4, "#000", 1, { inset: 0.5, width: 4, outerRadius: 2 }],
+    [0, "#FF9F0A", 8, undefined],
+    [2, "transparent", 8, undefined],
+    [2, undefined, 8, undefined],
+  ])("outline width %f in %s with radius %f", (width, color, radius, expected) => {
+    expect(surfaceOutline(color, width, radius)).toEqual(expected);
+  });
+
+  it("paints the fill only without an outline", () => {
+    const { container } = render(<RoundedKeyboardSurfacePainter fill="red" outline="blue" outlineWidth={0} radius={8} />);
+    expect(container.querySelector("[data-surface-outline]")).toBeNull();
+    expect(container.querySelector<HTMLElement>("[data-surface]")?.style.borderRadius).toBe("8px");
+  });
+});
