@@ -58,13 +58,10 @@ export class PracticeResendQueue {
    * When the queue is full the newest record is the one given up, so the oldest practice days
    * (which no later sync can stand in for) are the ones kept.
    */
-  keep(record: PracticeSyncRecord, error: unknown): boolean {
-    if (this.disposed || !isRetryableSyncError(error)) return false;
-    if (this.pending.some((held) => held.clientEventId === record.clientEventId)) return true;
-    if (this.pending.length >= this.capacity) return false;
+  keep(record: PracticeSyncRecord, error: unknown): void {
+    if (this.disposed || !isRetryableSyncError(error) || this.pending.length >= this.capacity) return;
     this.pending.push(record);
     if (!this.sending) this.schedule();
-    return true;
   }
 
   /** A sync just went through: the connection is back, so send what waits now. */
