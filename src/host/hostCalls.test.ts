@@ -4,6 +4,8 @@ import { listSpeechVoices, playTypingEffect } from "./audioCalls.ts";
 import { InMemoryHost } from "./inMemoryHost.ts";
 import { AppMethod, AudioMethod, HostChannel, HostMethodError } from "./methodChannel.ts";
 import { parseOpenableUrl } from "./webAppChannel.ts";
+import { TypingSoundOption } from "../store/preferenceOptions.ts";
+import { clickSoundCodes, clickSoundFor, DEFAULT_CLICK_CODE } from "./clickSounds.ts";
 
 describe("host calls", () => {
   it.each([
@@ -71,4 +73,15 @@ describe("links the web host opens", () => {
       expect(() => parseOpenableUrl(url)).toThrow(HostMethodError);
     },
   );
+});
+
+describe("key-click sounds", () => {
+  it("has its own sound for every typing-sound code, and falls back to the default set", () => {
+    const codes = TypingSoundOption.values.map((option) => option.code);
+    expect([...clickSoundCodes].sort()).toEqual([...codes].sort());
+    const sounds = codes.map((code) => JSON.stringify(clickSoundFor(code)));
+    expect(new Set(sounds).size).toBe(codes.length);
+    expect(clickSoundFor("no such set")).toBe(clickSoundFor(DEFAULT_CLICK_CODE));
+    expect(clickSoundFor(undefined)).toBe(clickSoundFor("current-default"));
+  });
 });

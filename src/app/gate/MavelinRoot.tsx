@@ -6,16 +6,19 @@ import { PrivacyConsentScreen } from "../consent/PrivacyConsentScreen.tsx";
 import { ForceUpdateScreen } from "../forceUpdate/ForceUpdateScreen.tsx";
 import { LoginScreen } from "../login/LoginScreen.tsx";
 import { ShellScreen } from "../shell/ShellScreen.tsx";
+import type { TabScreens } from "../shell/tabScreens.tsx";
 import { MavelinRootState } from "./mavelinRootState.ts";
 
 export interface MavelinRootProps {
   readonly apiClient: MavelinApiClient;
   readonly host: NativeHost;
   readonly closeApplication: () => void;
+  /** The shell's tab screens; the build's own unless a test supplies others. */
+  readonly screens?: TabScreens;
 }
 
 /** The start-up gate: shows exactly one of its five screens. */
-export function MavelinRoot({ apiClient, host, closeApplication }: MavelinRootProps) {
+export function MavelinRoot({ apiClient, host, closeApplication, screens }: MavelinRootProps) {
   const gate = useController(() => new MavelinRootState(apiClient, host, closeApplication));
   useEffect(() => {
     void gate.loadPrivacyConsent();
@@ -57,6 +60,7 @@ export function MavelinRoot({ apiClient, host, closeApplication }: MavelinRootPr
           displayName={gate.displayName}
           onSignedOut={gate.onSignedOut}
           host={host}
+          {...(screens === undefined ? {} : { screens })}
         />
       );
     case "login":

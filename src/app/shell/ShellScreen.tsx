@@ -11,7 +11,7 @@ import { AppTab } from "./appTab.ts";
 import { FloatingBottomBar } from "./FloatingBottomBar.tsx";
 import { useKeyboardOpen } from "./keyboardInset.ts";
 import { ShellScreenState } from "./shellScreenState.ts";
-import { tabScreens } from "./tabScreens.tsx";
+import { tabScreens, type TabScreens } from "./tabScreens.tsx";
 import "./shellScreen.css";
 
 export interface ShellScreenProps {
@@ -20,9 +20,11 @@ export interface ShellScreenProps {
   readonly displayName: string;
   readonly onSignedOut: () => void;
   readonly host: NativeHost;
+  /** The tab screens; the build's own unless a test supplies others. */
+  readonly screens?: TabScreens;
 }
 
-export function ShellScreen({ apiClient, session, displayName, onSignedOut, host }: ShellScreenProps) {
+export function ShellScreen({ apiClient, session, displayName, onSignedOut, host, screens = tabScreens }: ShellScreenProps) {
   const shell = useController(() => new ShellScreenState(apiClient, session));
   const store = useStore(shell.appState);
   const pages = usePageStack();
@@ -55,7 +57,7 @@ export function ShellScreen({ apiClient, session, displayName, onSignedOut, host
       <div className="mv-shell mv-themed">
         <div className="mv-shell__stack">
           {AppTab.values.map((tab) => {
-            const Screen = tabScreens[tab.code];
+            const Screen = screens[tab.code];
             const active = tab === shell.selectedTab;
             return (
               <section

@@ -9,8 +9,10 @@ function placeholder(tab: AppTab): ComponentType<TabScreenProps> {
   };
 }
 
+export type TabScreens = Readonly<Record<AppTab["code"], ComponentType<TabScreenProps>>>;
+
 /** The screen of each tab, by tab code. */
-export const tabScreens: Readonly<Record<AppTab["code"], ComponentType<TabScreenProps>>> = Object.freeze({
+export const tabScreens: TabScreens = Object.freeze({
   home: placeholder(AppTab.home),
   practice: placeholder(AppTab.practice),
   ranking: placeholder(AppTab.ranking),

@@ -1,0 +1,87 @@
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { MavelinApiClient } from "../../service/apiClient.ts";
+import { startScriptedServer, successBody, type ScriptedServer } from "../../service/testing/scriptedServer.ts";
+import { AppTab } from "./appTab.ts";
+import { bottomViewInset } from "./keyboardInset.ts";
+import { ShellScreenState } from "./shellScreenState.ts";
+
+let server: ScriptedServer;
+beforeAll(async () => {
+  server = await startScriptedServer();
+  server.respondWith((request) => ({ body: successBody(request.target.startsWith("/api/libraries") ? [] : {}) }));
+});
+afterAll(async () => {
+  await server.close();
+});
+
+const session = { accessToken: "t", user: { userId: 3, displayName: "小林", status: 1 } };
+
+function newShell(): ShellScreenState {
+  return new ShellScreenState(new MavelinApiClient(server.baseUrl, { logger: () => undefined }), session);
+}
+
+describe("ShellScreenState", () => {
+  it("starts the first content load once, after the first frame and not at creation", async () => {
+    server.requests.length = 0;
+    const shell = newShell();
+    expect(shell.appState.session).toBe(session);
+    expect(shell.appState.isLoading).toBe(false);
+    shell.afterFirstFrame();
+    shell.afterFirstFrame();
+    await vi.waitFor(() => {
+      expect(shell.appState.isLoading).toBe(false);
+      expect(server.requests.some((request) => request.target.startsWith("/api/libraries"))).toBe(true);
+    });
+    expect(server.requests.filter((request) => request.target.startsWith("/api/libraries"))).toHaveLength(1);
+    shell.dispose();
+  });
+
+  it("a shell disposed before its first frame loads nothing", () => {
+    server.requests.length = 0;
+    const shell = newShell();
+    shell.dispose();
+    shell.afterFirstFrame();
+    expect(server.requests).toEqual([]);
+  });
+
+  it("selects tabs by index in tab order and ignores indexes outside it", () => {
+    const shell = newShell();
+    expect(shell.selectedTab).toBe(AppTab.home);
+    const listener = vi.fn();
+    shell.subscribe(listener);
+    shell.handleTabSelected(2);
+    expect(shell.selectedTab).toBe(AppTab.ranking);
+    shell.handleTabSelected(4);
+    shell.handleTabSelected(-1);
+    expect(shell.selectedTab).toBe(AppTab.ranking);
+    expect(listener).toHaveBeenCalledOnce();
+    expect(AppTab.values.map((tab) => [tab.index, tab.label])).toEqual([
+      [0, "首页"],
+      [1, "训练"],
+      [2, "排行"],
+      [3, "我的"],
+    ]);
+    shell.dispose();
+  });
+
+  it("disposing the shell disposes its store", () => {
+    const shell = newShell();
+    const listener = vi.fn();
+    shell.appState.subscribe(listener);
+    shell.dispose();
+    shell.appState.updateTrainingPreferences({ showTimer: false });
+    expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe("bottomViewInset", () => {
+  it.each([
+    ["no keyboard", { layoutHeight: 800, visualHeight: 800, visualOffsetTop: 0, scale: 1 }, 0],
+    ["a keyboard covering 320 px", { layoutHeight: 800, visualHeight: 480, visualOffsetTop: 0, scale: 1 }, 320],
+    ["the page scrolled up under a keyboard", { layoutHeight: 800, visualHeight: 480, visualOffsetTop: 100, scale: 1 }, 220],
+    ["an address bar sliding away", { layoutHeight: 800, visualHeight: 744, visualOffsetTop: 0, scale: 1 }, 0],
+    ["a pinch zoom", { layoutHeight: 800, visualHeight: 400, visualOffsetTop: 0, scale: 2 }, 0],
+  ])("%s → %i", (_, metrics, inset) => {
+    expect(bottomViewInset(metrics)).toBe(inset);
+  });
+});
