@@ -4,6 +4,8 @@ export interface SignInLimits {
   readonly maxFailuresPerAddress: number;
 }
 
+export const MAX_TRACKED_KEYS = 100_000;
+
 export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = Object.freeze({
   windowMs: 15 * 60 * 1000,
   maxFailuresPerAccount: 5,
@@ -25,17 +27,34 @@ export class SignInLimiter {
     );
   }
 
-  recordFailure(account: string, address: string, now: number): void {
+  recordFailure(account: string, address: string, now: number, limits: SignInLimits): void {
     for (const key of [accountKey(account), addressKey(address)]) {
       const times = this.failures.get(key) ?? [];
       times.push(now);
       this.failures.set(key, times);
     }
+    if (this.failures.size > MAX_TRACKED_KEYS) this.sweep(now, limits);
+  }
+
+  /** How many accounts and addresses have failures on record. */
+  get trackedKeys(): number {
+    return this.failures.size;
   }
 
   /** A good sign-in clears the account's count; the address keeps its own (one good account must not launder guesses). */
   recordSuccess(account: string): void {
     this.failures.delete(accountKey(account));
+  }
+
+  // Guesses spread over many accounts must not grow the table without bound: forget what has left the
+  // window, and if that is not enough, the keys whose last failure is oldest, down to 90 % of the bound
+  // so that the next sweep is far off.
+  private sweep(now: number, limits: SignInLimits): void {
+    for (const key of [...this.failures.keys()]) this.recent(key, now, limits);
+    const excess = this.failures.size - Math.floor(MAX_TRACKED_KEYS * 0.9);
+    if (excess <= 0) return;
+    const byLastFailure = [...this.failures.entries()].sort((a, b) => (a[1].at(-1) ?? 0) - (b[1].at(-1) ?? 0));
+    for (const [key] of byLastFailure.slice(0, excess)) this.failures.delete(key);
   }
 
   private recent(key: string, now: number, limits: SignInLimits): number {

@@ -29,6 +29,8 @@ export class TokenService {
 
   async issue(userId: number, now: number, lifetimeDays: number = DEFAULT_TOKEN_LIFETIME_DAYS): Promise<string> {
     const token = randomBytes(TOKEN_BYTES).toString("base64url");
+    // The user's expired tokens are of no use to anyone; clear them as new ones are made.
+    await this.db.deleteFrom("accessToken").where("userId", "=", userId).where("expiresAt", "<=", now).execute();
     await this.db
       .insertInto("accessToken")
       .values({ tokenHash: this.digest(token), userId, createdAt: now, expiresAt: now + Math.round(lifetimeDays * DAY_MS) })

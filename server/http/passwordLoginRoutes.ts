@@ -29,13 +29,14 @@ export const passwordLoginRoutes: RouteModule = {
       const account = phone.trim();
       const address = clientAddress(c);
       const now = context.now();
-      if (context.signInLimiter.isBlocked(account, address, now, signInLimits(settings))) {
+      const limits = signInLimits(settings);
+      if (context.signInLimiter.isBlocked(account, address, now, limits)) {
         throw new ApiError(Refusal.tooManyRequests, "登录尝试过于频繁，请稍后再试");
       }
       const user = await passwordOwner(context, account);
       const matches = await verifyPassword(password, user?.secretHash ?? (await decoyHash()));
       if (user === undefined || !matches) {
-        context.signInLimiter.recordFailure(account, address, now);
+        context.signInLimiter.recordFailure(account, address, now, limits);
         throw new ApiError(Refusal.unauthorized, WRONG_CREDENTIALS);
       }
       if (user.status !== 1) throw new ApiError(Refusal.forbidden, "该账号已停用");

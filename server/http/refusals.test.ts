@@ -82,6 +82,10 @@ describeEngines("refusals", (engine) => {
       const response = await ask();
       expect(response.status).toBe(401);
       expect(response.json).toEqual({ code: 4010, message: "登录已失效，请重新登录" });
+      // A new token clears the user's dead ones away.
+      await service().issueToken(own.userId);
+      const left = await service().db.selectFrom("accessToken").select("userId").where("userId", "=", own.userId).execute();
+      expect(left).toHaveLength(1);
     } finally {
       clock -= 31 * 24 * 60 * 60 * 1000;
     }
