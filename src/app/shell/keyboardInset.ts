@@ -20,9 +20,14 @@ export function bottomViewInset(metrics: ViewportMetrics): number {
   return covered >= KEYBOARD_MIN_PX ? covered : 0;
 }
 
+/** Browsers without the Visual Viewport API (and test DOMs) leave it out entirely. */
+function visualViewport(): VisualViewport | undefined {
+  return (window.visualViewport as VisualViewport | null | undefined) ?? undefined;
+}
+
 function currentInset(): number {
-  const viewport = window.visualViewport;
-  if (viewport === null) return 0;
+  const viewport = visualViewport();
+  if (viewport === undefined) return 0;
   return bottomViewInset({
     layoutHeight: window.innerHeight,
     visualHeight: viewport.height,
@@ -32,7 +37,7 @@ function currentInset(): number {
 }
 
 function subscribe(listener: () => void): () => void {
-  const viewport = window.visualViewport;
+  const viewport = visualViewport();
   viewport?.addEventListener("resize", listener);
   viewport?.addEventListener("scroll", listener);
   window.addEventListener("resize", listener);
