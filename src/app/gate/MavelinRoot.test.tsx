@@ -71,7 +71,7 @@ describe("MavelinRoot", () => {
 
     await screen.findByRole("heading", { name: "欢迎登录" });
     expect(screen.queryByRole("button", { name: "账号密码登录" })).toBeNull();
-    await user.click(screen.getByRole("button", { name: "我已阅读并同意", exact: true }));
+    await user.click(screen.getByRole("button", { name: "我已阅读并同意" }));
     await user.click(screen.getByRole("button", { name: "微信登录" }));
     await screen.findByRole("tab", { name: "首页" });
 
@@ -100,7 +100,7 @@ describe("MavelinRoot", () => {
     // The agreement starts unticked again.
     expect(screen.getByRole("checkbox").getAttribute("aria-checked")).toBe("false");
 
-    await user.click(screen.getByRole("button", { name: "我已阅读并同意", exact: true }));
+    await user.click(screen.getByRole("button", { name: "我已阅读并同意" }));
     await user.click(screen.getByRole("button", { name: "微信登录" }));
     await screen.findByRole("tab", { name: "首页" });
     expect(last("home")?.store).not.toBe(firstStore);
