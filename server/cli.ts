@@ -2,7 +2,7 @@
 //   import FILE                                   load a content pack (refused whole if anything is wrong)
 //   create-user --phone P --password W --name N   create a password account (without --password: read from stdin)
 import { readFile } from "node:fs/promises";
-import { basename } from "node:path";
+import { basename, resolve } from "node:path";
 import { parseArgs } from "node:util";
 import { AccountError, createPasswordAccount } from "./auth/accounts.ts";
 import { readStartupSettings } from "./config/settings.ts";
@@ -25,8 +25,10 @@ async function main(args: readonly string[]): Promise<void> {
 }
 
 async function importCommand(args: readonly string[]): Promise<void> {
-  const [file, ...extra] = args;
-  if (file === undefined || extra.length > 0) throw new UsageError("import takes exactly one FILE");
+  const [given, ...extra] = args;
+  if (given === undefined || extra.length > 0) throw new UsageError("import takes exactly one FILE");
+  // npm runs scripts from the package folder; a relative FILE means the folder the command was typed in.
+  const file = resolve(process.env.INIT_CWD ?? process.cwd(), given);
   const check = checkPackText(await readFile(file, "utf8"), basename(file));
   if (!check.ok) {
     throw new Error(`${file} refused, nothing was imported (${check.problems.length} problems):\n${formatProblems(check.problems)}`);
