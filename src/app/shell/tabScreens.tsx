@@ -1,7 +1,12 @@
 import type { ComponentType } from "react";
+import { renderPracticeKeyboard } from "../../keyboards/PracticeKeyboard.tsx";
+import { PracticeScreen } from "../../practice/PracticeScreen.tsx";
+import { buildSettings } from "../buildSettings.ts";
 import { AppTab } from "./appTab.ts";
 import { EmptyTabPage } from "./EmptyTabPage.tsx";
 import type { TabScreenProps } from "./tabScreenProps.ts";
+
+export type TabScreens = Readonly<Record<AppTab["code"], ComponentType<TabScreenProps>>>;
 
 function placeholder(tab: AppTab): ComponentType<TabScreenProps> {
   return function Placeholder() {
@@ -9,12 +14,14 @@ function placeholder(tab: AppTab): ComponentType<TabScreenProps> {
   };
 }
 
-export type TabScreens = Readonly<Record<AppTab["code"], ComponentType<TabScreenProps>>>;
+function PracticeTab({ store, host, isActive }: TabScreenProps) {
+  return <PracticeScreen store={store} host={host} isActive={isActive} audioBaseUrl={buildSettings().audioBaseUrl} renderKeyboard={renderPracticeKeyboard} />;
+}
 
-/** The screen of each tab, by tab code. */
+/** The screen of each tab, by tab code; a tab whose screen is not built yet shows its label. */
 export const tabScreens: TabScreens = Object.freeze({
   home: placeholder(AppTab.home),
-  practice: placeholder(AppTab.practice),
+  practice: PracticeTab,
   ranking: placeholder(AppTab.ranking),
   profile: placeholder(AppTab.profile),
 });
