@@ -1,0 +1,52 @@
+import type { MavelinAppState } from "../store/MavelinAppState.ts";
+import { useStore } from "../store/useStore.ts";
+import { AppCard } from "../ui/AppCard.tsx";
+import { OverlayOutlet, useOverlayHost } from "../ui/OverlayHost.tsx";
+import { CheckinCard } from "./CheckinCard.tsx";
+import { showHomeSelectionSheet } from "./HomeSelectionSheet.tsx";
+import { PageHeader } from "./PageHeader.tsx";
+import { RangeCard } from "./RangeCard.tsx";
+import "./home.css";
+
+/** The home tab: the language, the scope and its progress, and the check-in calendar, all read from the store. */
+export function HomeScreen({ store }: { readonly store: MavelinAppState }) {
+  useStore(store);
+  const overlays = useOverlayHost();
+  return (
+    <div className="mv-home mv-tab-page">
+      <PageHeader
+        title="Mavelin"
+        language={store.learningLanguage}
+        isLoading={store.isLoading}
+        onLanguageSelected={(language) => {
+          void store.selectLanguage(language);
+        }}
+      />
+      <RangeCard
+        isLoading={store.isLoading}
+        errorMessage={store.errorMessage}
+        library={store.selectedLibrary}
+        categoryName={store.categoryName}
+        subcategoryName={store.subcategoryName}
+        completedCount={store.scopeProgress?.completedCount ?? 0}
+        totalCount={store.totalWordCount}
+        libraries={store.libraries}
+        onOpenSelection={() => {
+          showHomeSelectionSheet(overlays, store);
+        }}
+      />
+      <AppCard>
+        <CheckinCard
+          totalDays={store.practiceSummary?.totalCheckinDays ?? 0}
+          streakDays={store.practiceSummary?.currentStreakDays ?? 0}
+          entries={store.calendarEntries}
+          month={store.calendarMonth}
+          onShiftMonth={(delta) => {
+            void store.shiftCalendarMonth(delta);
+          }}
+        />
+      </AppCard>
+      <OverlayOutlet host={overlays} />
+    </div>
+  );
+}

@@ -1,0 +1,95 @@
+import { useState } from "react";
+import { Drawer } from "vaul";
+import type { MavelinAppState } from "../store/MavelinAppState.ts";
+import { useStore } from "../store/useStore.ts";
+import type { OverlayHost } from "../ui/OverlayHost.tsx";
+import { type SelectionChipModel, selectionSections } from "./selectionSections.ts";
+
+/** The heights the sheet rests at, as shares of the screen: it opens at the middle one. */
+const SNAP_POINTS: readonly number[] = Object.freeze([0.35, 0.93, 0.96]);
+const OPEN_SNAP_POINT = 0.93;
+
+/** Opens the scope selection sheet over the screen that owns `context`; returns at once. */
+export function showHomeSelectionSheet(context: OverlayHost, store: MavelinAppState): void {
+  context.show((close) => <HomeSelectionSheet store={store} onClosed={close} />);
+}
+
+/**
+ * The library, category and subcategory chips, redrawn on every store notification while open. A
+ * chip tap does not close the sheet; closing it changes nothing in the store.
+ */
+export function HomeSelectionSheet({ store, onClosed }: { readonly store: MavelinAppState; readonly onClosed: () => void }) {
+  useStore(store);
+  const [open, setOpen] = useState(true);
+  const [snapPoint, setSnapPoint] = useState<number | string | null>(OPEN_SNAP_POINT);
+  const resting = typeof snapPoint === "number" ? snapPoint : OPEN_SNAP_POINT;
+  return (
+    <Drawer.Root
+      open={open}
+      onOpenChange={setOpen}
+      onAnimationEnd={(stillOpen) => {
+        if (!stillOpen) onClosed();
+      }}
+      snapPoints={[...SNAP_POINTS]}
+      activeSnapPoint={snapPoint}
+      setActiveSnapPoint={setSnapPoint}
+      fadeFromIndex={1}
+    >
+      <Drawer.Portal>
+        <Drawer.Overlay className="mv-sheet-overlay" />
+        <Drawer.Content className="mv-selection-sheet" aria-describedby={undefined}>
+          <div className="mv-selection-sheet__list" style={{ paddingBottom: `calc(${String((1 - resting) * 100)}dvh + env(safe-area-inset-bottom) + 24px)` }}>
+            <div className="mv-sheet__handle" aria-hidden="true" />
+            <div className="mv-selection-sheet__header">
+              <Drawer.Title className="mv-selection-sheet__title">选择范围</Drawer.Title>
+              <Drawer.Close className="mv-selection-sheet__done">完成</Drawer.Close>
+            </div>
+            {selectionSections(store).map((section) => (
+              <SelectionSection key={section.title} title={section.title} chips={section.chips} />
+            ))}
+          </div>
+        </Drawer.Content>
+      </Drawer.Portal>
+    </Drawer.Root>
+  );
+}
+
+export function SelectionSection({ title, chips }: { readonly title: string; readonly chips: readonly SelectionChipModel[] }) {
+  return (
+    <section className="mv-selection" aria-label={title}>
+      <h3 className="mv-selection__title">{title}</h3>
+      {chips.length === 0 ? (
+        <p className="mv-selection__empty">暂无数据</p>
+      ) : (
+        <div className="mv-selection__grid">
+          {chips.map((chip) => (
+            <SelectionChip key={chip.key} label={chip.label} selected={chip.selected} onTap={chip.onTap} />
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}
+
+export interface SelectionChipProps {
+  readonly label: string;
+  readonly selected: boolean;
+  /** Absent while the chip is disabled. */
+  readonly onTap: (() => void) | undefined;
+}
+
+export function SelectionChip({ label, selected, onTap }: SelectionChipProps) {
+  return (
+    <button
+      type="button"
+      className={selected ? "mv-chip mv-chip--selected" : "mv-chip"}
+      aria-pressed={selected}
+      disabled={onTap === undefined}
+      onClick={onTap}
+      title={label}
+    >
+      {selected ? <span className="mv-chip__tag">正在学习</span> : null}
+      <span className="mv-chip__label">{label}</span>
+    </button>
+  );
+}

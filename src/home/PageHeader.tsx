@@ -1,0 +1,51 @@
+import * as DropdownMenu from "@radix-ui/react-dropdown-menu";
+import { Check } from "lucide-react";
+import { LearningLanguage } from "../store/learningLanguage.ts";
+import { Spinner } from "./Spinner.tsx";
+
+export interface PageHeaderProps {
+  readonly title: string;
+  readonly language: LearningLanguage;
+  readonly isLoading: boolean;
+  readonly onLanguageSelected: (language: LearningLanguage) => void;
+}
+
+/** The title and the round language button; while the store loads the button spins and cannot be pressed. */
+export function PageHeader({ title, language, isLoading, onLanguageSelected }: PageHeaderProps) {
+  return (
+    <header className="mv-page-header">
+      <h1 className="mv-page-header__title">{title}</h1>
+      <DropdownMenu.Root modal={false}>
+        <DropdownMenu.Trigger className="mv-round-button mv-page-header__language" aria-label="选择语言" title="选择语言" disabled={isLoading}>
+          {isLoading ? <Spinner /> : <span className="mv-page-header__flag">{language.flag}</span>}
+        </DropdownMenu.Trigger>
+        <DropdownMenu.Portal>
+          <DropdownMenu.Content className="mv-menu" align="end" sideOffset={8}>
+            <DropdownMenu.RadioGroup value={language.code}>
+              {LearningLanguage.values.map((option) => (
+                <DropdownMenu.RadioItem
+                  key={option.code}
+                  value={option.code}
+                  className="mv-menu__item"
+                  onSelect={() => {
+                    onLanguageSelected(option);
+                  }}
+                >
+                  <span className="mv-menu__check" aria-hidden="true">
+                    <DropdownMenu.ItemIndicator>
+                      <Check size={16} strokeWidth={2.6} />
+                    </DropdownMenu.ItemIndicator>
+                  </span>
+                  <span className="mv-menu__flag" aria-hidden="true">
+                    {option.flag}
+                  </span>
+                  <span>{option.label}</span>
+                </DropdownMenu.RadioItem>
+              ))}
+            </DropdownMenu.RadioGroup>
+          </DropdownMenu.Content>
+        </DropdownMenu.Portal>
+      </DropdownMenu.Root>
+    </header>
+  );
+}
