@@ -8,6 +8,8 @@ export interface PageEntry {
 }
 
 interface OpenPage extends PageEntry {
+  /** The depth of the history entry the page was pushed with. */
+  readonly depth: number;
   readonly closed: () => void;
 }
 
@@ -33,9 +35,10 @@ export class PageStack extends ChangeNotifier {
   /** Shows `render` as a new page on top; completes when that page has been closed. */
   push(render: (back: () => void) => ReactNode): Promise<void> {
     return new Promise<void>((closed) => {
-      const depth = this.open.length + 1;
+      // Counted from the current entry, which may already be deep (a reload while a page was open).
+      const depth = depthOf(this.win.history.state) + 1;
       this.win.history.pushState({ ...(this.win.history.state as object | null), [DEPTH_KEY]: depth }, "");
-      this.open = [...this.open, { id: this.nextId++, render, closed }];
+      this.open = [...this.open, { id: this.nextId++, depth, render, closed }];
       this.notify();
     });
   }
@@ -52,9 +55,9 @@ export class PageStack extends ChangeNotifier {
 
   private readonly onPopState = (event: PopStateEvent): void => {
     const depth = depthOf(event.state);
-    if (this.open.length <= depth) return;
-    const closing = this.open.slice(depth);
-    this.open = this.open.slice(0, depth);
+    const closing = this.open.filter((page) => page.depth > depth);
+    if (closing.length === 0) return;
+    this.open = this.open.filter((page) => page.depth <= depth);
     this.notify();
     for (const page of closing) page.closed();
   };
