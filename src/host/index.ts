@@ -1,0 +1,7 @@
+// The host channels: the interface, the typed calls the screens make, and the two hosts.
+
+export * from "./appCalls.ts";
+export * from "./audioCalls.ts";
+export * from "./inMemoryHost.ts";
+export * from "./methodChannel.ts";
+export { WebHost, type WebHostOptions } from "./webHost.ts";
