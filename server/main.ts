@@ -9,7 +9,12 @@ try {
   console.log(`Mavelin is running at ${service.url}/`);
   console.log(`  data: ${startup.dataDir}  database: ${engine}  settings: ${startup.settingsPath}`);
 
+  // The first signal stops; a second one (Ctrl-C pressed again) must not fall back to the default
+  // handler and cut the clean stop short.
+  let stopping = false;
   const shutdown = (signal: string) => {
+    if (stopping) return;
+    stopping = true;
     console.log(`${signal}: stopping`);
     service.stop().then(
       () => process.exit(0),
@@ -19,8 +24,8 @@ try {
       },
     );
   };
-  process.once("SIGINT", shutdown);
-  process.once("SIGTERM", shutdown);
+  process.on("SIGINT", shutdown);
+  process.on("SIGTERM", shutdown);
 } catch (error) {
   console.error(`Mavelin could not start: ${error instanceof Error ? error.message : String(error)}`);
   process.exit(1);
