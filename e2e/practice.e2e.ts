@@ -1,0 +1,93 @@
+import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { typedRomaji } from "../src/practice/testing/typedRomaji.ts";
+import { createServiceUser, resetServiceSettings, uniquePhone, type E2eAccount } from "./support/e2eService.ts";
+
+test.beforeEach(() => {
+  resetServiceSettings();
+});
+
+async function signIn(page: Page, account: E2eAccount): Promise<void> {
+  await page.goto("/");
+  await page.getByRole("button", { name: "同意并继续" }).click();
+  await page.getByRole("button", { name: "我已阅读并同意", exact: true }).click();
+  await page.getByRole("button", { name: "账号密码登录" }).click();
+  await page.getByRole("textbox", { name: "账号", exact: true }).fill(account.phone);
+  await page.getByLabel("密码", { exact: true }).fill(account.password);
+  await page.getByRole("button", { name: "登录", exact: true }).click();
+  await expect(page.getByRole("tab", { name: "首页" })).toBeVisible();
+}
+
+/** The service's own view of the user's progress, read with a second sign-in of the same account. */
+async function serviceProgress(request: APIRequestContext, account: E2eAccount, userId: number, language: string) {
+  const login = (await (await request.post("/api/auth/phone/password-login", { data: { phone: account.phone, password: account.password } })).json()) as {
+    data: { accessToken: string };
+  };
+  const headers = { authorization: `Bearer ${login.data.accessToken}` };
+  const today = new Date();
+  const day = `${String(today.getFullYear())}-${String(today.getMonth() + 1).padStart(2, "0")}-${String(today.getDate()).padStart(2, "0")}`;
+  const summary = (await (await request.get(`/api/users/${String(userId)}/practice/summary?learningLanguage=${language}`, { headers })).json()) as {
+    data: { totalCheckinDays: number };
+  };
+  const daily = (await (
+    await request.get(`/api/users/${String(userId)}/practice/daily?learningLanguage=${language}&from=${day}&to=${day}`, { headers })
+  ).json()) as { data: { activeDate: string }[] };
+  return { totalCheckinDays: summary.data.totalCheckinDays, practisedToday: daily.data.some((entry) => entry.activeDate === day) };
+}
+
+const practice = (page: Page) => page.getByRole("tabpanel", { name: "训练" });
+
+/** The target as the strip shows it with the reading guide on: one character per slot. */
+async function stripTarget(page: Page): Promise<string> {
+  return (await practice(page).getByTestId("reading-target-cell").allTextContents()).join("");
+}
+
+/** Types `text` into the hidden system field (the phone's keyboard) and waits for the next word. */
+async function typeOnSystemKeyboard(page: Page, text: string): Promise<void> {
+  const progress = practice(page).getByTestId("practice-progress");
+  const before = await progress.textContent();
+  const area = practice(page).getByTestId("keyboard-area");
+  if ((await area.getAttribute("data-identity"))?.startsWith("system") !== true) {
+    await practice(page).getByRole("button", { name: "切换键盘" }).click();
+  }
+  await expect(area).toHaveAttribute("data-identity", "system-open");
+  const field = practice(page).getByTestId("system-input");
+  await expect(field).toBeFocused();
+  await field.pressSequentially(text);
+  // Completion moves on to the next word 160 ms later.
+  await expect(progress).not.toHaveText(before ?? "");
+  await expect(field).toHaveValue("");
+}
+
+async function switchLanguage(page: Page, label: string): Promise<void> {
+  await page.getByRole("tab", { name: "首页" }).click();
+  await page.getByRole("button", { name: "选择语言" }).click();
+  await page.getByRole("menuitem", { name: new RegExp(label) }).click();
+  await page.getByRole("tab", { name: "训练" }).click();
+  await expect(practice(page).getByTestId("reading-target-cell").first()).toBeVisible();
+}
+
+test("words typed on the phone's keyboard in four languages complete, advance and reach the service", async ({ page, request }) => {
+  const account = { phone: uniquePhone(), password: "practice-e2e-1", displayName: "练习用户" };
+  const { userId } = createServiceUser(account);
+  await signIn(page, account);
+  expect(await serviceProgress(request, account, userId, "ja")).toEqual({ totalCheckinDays: 0, practisedToday: false });
+
+  await page.getByRole("tab", { name: "训练" }).click();
+  await expect(practice(page).getByTestId("practice-progress")).toHaveText(/^1\/\d+$/);
+  // Japanese in the kana-reading mode, typed as romaji letters on a Latin keyboard.
+  const kana = await stripTarget(page);
+  await typeOnSystemKeyboard(page, typedRomaji(kana));
+  await expect(practice(page).getByTestId("practice-progress")).toHaveText(/^2\//);
+  await expect.poll(() => serviceProgress(request, account, userId, "ja")).toEqual({ totalCheckinDays: 1, practisedToday: true });
+
+  for (const [label, code] of [
+    ["英语", "en"],
+    ["俄语", "ru"],
+    ["韩语", "han"],
+  ] as const) {
+    await switchLanguage(page, label);
+    await expect(practice(page).locator("[data-testid=reading-progress]")).toHaveAttribute("lang", code === "han" ? "ko" : code);
+    await typeOnSystemKeyboard(page, await stripTarget(page));
+    await expect.poll(() => serviceProgress(request, account, userId, code)).toMatchObject({ practisedToday: true });
+  }
+});
