@@ -96,11 +96,13 @@ describe("HomeScreen", () => {
     const user = userEvent.setup();
     const store = await homeAfterLoad();
     await user.click(languageButton());
-    const items = await screen.findAllByRole("menuitemradio");
+    const items = await screen.findAllByRole("menuitem");
     expect(items.map((item) => item.textContent)).toEqual(LearningLanguage.values.map((language) => `${language.flag}${language.label}`));
-    expect(items.map((item) => item.getAttribute("aria-checked"))).toEqual(["false", "true", "false", "false"]);
+    // The check mark's slot is there for every item, filled only for the current language.
+    expect(items.map((item) => item.querySelectorAll(".mv-menu__check").length)).toEqual([1, 1, 1, 1]);
+    expect(items.map((item) => item.querySelector(".mv-menu__check svg") !== null)).toEqual([false, true, false, false]);
     service.clearLog();
-    await user.click(screen.getByRole("menuitemradio", { name: /俄语/ }));
+    await user.click(screen.getByRole("menuitem", { name: /俄语/ }));
     await waitFor(() => {
       expect(store.isLoading).toBe(false);
     });

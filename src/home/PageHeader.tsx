@@ -21,28 +21,24 @@ export function PageHeader({ title, language, isLoading, onLanguageSelected }: P
         </DropdownMenu.Trigger>
         <DropdownMenu.Portal>
           <DropdownMenu.Content className="mv-menu" align="end" sideOffset={8}>
-            <DropdownMenu.RadioGroup value={language.code}>
-              {LearningLanguage.values.map((option) => (
-                <DropdownMenu.RadioItem
-                  key={option.code}
-                  value={option.code}
-                  className="mv-menu__item"
-                  onSelect={() => {
-                    onLanguageSelected(option);
-                  }}
-                >
-                  <span className="mv-menu__check" aria-hidden="true">
-                    <DropdownMenu.ItemIndicator>
-                      <Check size={16} strokeWidth={2.6} />
-                    </DropdownMenu.ItemIndicator>
-                  </span>
-                  <span className="mv-menu__flag" aria-hidden="true">
-                    {option.flag}
-                  </span>
-                  <span>{option.label}</span>
-                </DropdownMenu.RadioItem>
-              ))}
-            </DropdownMenu.RadioGroup>
+            {LearningLanguage.values.map((option) => (
+              <DropdownMenu.Item
+                key={option.code}
+                className="mv-menu__item"
+                data-current={option === language || undefined}
+                onSelect={() => {
+                  onLanguageSelected(option);
+                }}
+              >
+                <span className="mv-menu__check" aria-hidden="true">
+                  {option === language ? <Check size={16} strokeWidth={2.6} /> : null}
+                </span>
+                <span className="mv-menu__flag" aria-hidden="true">
+                  {option.flag}
+                </span>
+                <span>{option.label}</span>
+              </DropdownMenu.Item>
+            ))}
           </DropdownMenu.Content>
         </DropdownMenu.Portal>
       </DropdownMenu.Root>
