@@ -115,6 +115,9 @@ describeEngines("leaderboard", (engine) => {
           practiceMs: p.practiceMs,
           inputChars: p.inputChars,
           baseScore: baseScore(p.inputChars, p.practiceMs),
+          // As the person's last sync scored it: with the run as it was then.
+          streakDays: p.runLength,
+          score: leaderboardScore(baseScore(p.inputChars, p.practiceMs), p.runLength),
         })),
       )
       .execute();
@@ -151,18 +154,19 @@ describeEngines("leaderboard", (engine) => {
     return rows.map((r) => r.userId);
   }
 
-  it("finds a long streak that lifts a row from far below the top base scores", async () => {
-    // 100 rows of falling base score without a streak, then one whose 30-day streak puts it first.
-    const people: Person[] = Array.from({ length: 100 }, (_, i) => ({
-      inputChars: 200 - i,
+  it("reads past the many users whose streak broke since their stored score", async () => {
+    // 200 rows scored with a 30-day streak that has since broken, then one whose streak holds:
+    // 111 of the others have a higher stored score, none a higher score now.
+    const people: Person[] = Array.from({ length: 200 }, (_, i) => ({
+      inputChars: 300 - i,
       practiceMs: 3_600_000,
-      runLength: 1,
+      runLength: 30,
       runEndsAgo: 5,
     }));
-    people.push({ inputChars: 130, practiceMs: 3_600_000, runLength: 30, runEndsAgo: 0 });
+    people.push({ inputChars: 190, practiceMs: 3_600_000, runLength: 30, runEndsAgo: 1 });
     const { learningLanguage, ids } = await seedBoard(people);
     const top = await ranked(learningLanguage, 1, 10);
-    expect(top[0]).toBe(ids[100]);
+    expect(top[0]).toBe(ids[200]); // 190 × 1.6 beats 300 × 1
     expect(top).toEqual(rankedAtOnce(people, ids, 1, 10));
   });
 

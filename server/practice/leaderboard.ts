@@ -1,14 +1,15 @@
 // The leaderboard of one language and range, ordered by the score of the ranking rule.
 //
-// Each range reads one row per user from an aggregate table whose `base_score` (input characters ×
-// speed factor) is indexed. The streak factor depends on the day the board is read, so it is
-// applied here: rows are read in falling base-score order until no unread row can still reach
-// the page, which holds because a row's score is at most its base score × the highest streak
-// factor. The cost follows the page asked for, not the number of users.
+// Each range reads one row per user from an aggregate table whose stored `score` is indexed. The
+// stored score used the streak of the user's last sync; since then the streak has either stayed or
+// broken, so the score shown (base score × the current streak's factor) is never above it. Rows
+// are read in falling stored-score order until no unread row can still reach the page; only
+// users whose streak broke since are read beyond the page. The cost follows the page asked for,
+// not the number of users.
 import { formatDateOnly, parseDateOnly, weekStart } from "./calendarDays.ts";
 import type { LeaderboardRangeCode } from "./practiceInput.ts";
 import type { PracticeDatabase } from "./practiceTables.ts";
-import { leaderboardScore, MAX_STREAK_FACTOR, wordsPerMinute } from "./score.ts";
+import { leaderboardScore, wordsPerMinute } from "./score.ts";
 import { currentStreak } from "./streak.ts";
 
 export interface LeaderboardRowPayload {
@@ -26,13 +27,15 @@ interface Candidate {
   readonly practiceMs: number;
   readonly inputChars: number;
   readonly baseScore: number;
+  /** The stored score, at least the score shown. */
+  readonly score: number;
   readonly runEnd: string | null;
   readonly runLength: number | null;
 }
 
 interface Scored extends Candidate {
   readonly streakDays: number;
-  readonly score: number;
+  readonly shownScore: number;
 }
 
 export interface LeaderboardRequest {
@@ -59,7 +62,7 @@ export async function leaderboard(db: PracticeDatabase, request: LeaderboardRequ
     const cutoff = ranked[needed - 1];
     const exhausted = read.length < limit;
     if (exhausted || last === undefined || cutoff === undefined) break;
-    if (last.baseScore * MAX_STREAK_FACTOR < cutoff.score) break;
+    if (last.score < cutoff.shownScore) break;
     limit *= READ_GROWTH;
   }
   const page = ranked.slice(skip, needed);
@@ -81,15 +84,15 @@ function score(row: Candidate, today: number): Scored {
       ? undefined
       : { end: parseDateOnly(row.runEnd) ?? 0, length: row.runLength };
   const streakDays = currentStreak(run, today);
-  return { ...row, streakDays, score: leaderboardScore(row.baseScore, streakDays) };
+  return { ...row, streakDays, shownScore: leaderboardScore(row.baseScore, streakDays) };
 }
 
 /** Higher score first; then more input; then the older account. */
 function byRank(a: Scored, b: Scored): number {
-  return b.score - a.score || b.inputChars - a.inputChars || a.userId - b.userId;
+  return b.shownScore - a.shownScore || b.inputChars - a.inputChars || a.userId - b.userId;
 }
 
-/** The `limit` rows of the range with the highest base scores, with each user's streak run. */
+/** The `limit` rows of the range with the highest stored scores, with each user's streak run. */
 async function candidates(db: PracticeDatabase, request: LeaderboardRequest, limit: number): Promise<Candidate[]> {
   const { learningLanguage, range, today } = request;
   if (range === "today") {
@@ -98,10 +101,10 @@ async function candidates(db: PracticeDatabase, request: LeaderboardRequest, lim
       .leftJoin("practiceStreak as s", (join) =>
         join.onRef("s.userId", "=", "p.userId").on("s.learningLanguage", "=", learningLanguage),
       )
-      .select(["p.userId", "p.practiceMs", "p.inputChars", "p.baseScore", "s.runEnd", "s.runLength"])
+      .select(["p.userId", "p.practiceMs", "p.inputChars", "p.baseScore", "p.score", "s.runEnd", "s.runLength"])
       .where("p.learningLanguage", "=", learningLanguage)
       .where("p.activeDate", "=", formatDateOnly(today))
-      .orderBy("p.baseScore", "desc")
+      .orderBy("p.score", "desc")
       .limit(limit)
       .execute();
   }
@@ -110,11 +113,11 @@ async function candidates(db: PracticeDatabase, request: LeaderboardRequest, lim
     .leftJoin("practiceStreak as s", (join) =>
       join.onRef("s.userId", "=", "p.userId").on("s.learningLanguage", "=", learningLanguage),
     )
-    .select(["p.userId", "p.practiceMs", "p.inputChars", "p.baseScore", "s.runEnd", "s.runLength"])
+    .select(["p.userId", "p.practiceMs", "p.inputChars", "p.baseScore", "p.score", "s.runEnd", "s.runLength"])
     .where("p.learningLanguage", "=", learningLanguage)
     .where("p.periodKind", "=", range)
     .where("p.periodStart", "=", range === "week" ? formatDateOnly(weekStart(today)) : "")
-    .orderBy("p.baseScore", "desc")
+    .orderBy("p.score", "desc")
     .limit(limit)
     .execute();
 }

@@ -1,9 +1,15 @@
 // Stores one completed word and brings every aggregate up to date in the same transaction, so an
 // acknowledged sync is either wholly in the database or not at all.
 //
-// Rows are touched in one fixed order (event, day, week, all time, streak, scope), and every
-// aggregate is changed by an upsert that adds to the stored value: concurrent syncs of one user
-// queue on the row locks instead of overwriting each other's sums.
+// Every aggregate is changed by an upsert that adds to the stored value, and the user's streak row
+// is locked right after the event is stored: concurrent syncs of one user in one language queue
+// there, so they neither overwrite each other's sums nor deadlock over the rows they rescore.
+//
+// Scores: each day, week and all-time row keeps its base score (input × speed factor), the
+// streak it was last scored with and the product. After every sync the user's rows that a board
+// can still read (days from yesterday on, weeks from yesterday's week on, all time) are rescored
+// with the current streak. Until the next sync the streak either stays or breaks, so a stored
+// score is never below the score the leaderboard shows (see leaderboard.ts).
 import { ApiError, Refusal } from "../http/refusal.ts";
 import { formatDateOnly, parseDateOnly, weekStart } from "./calendarDays.ts";
 import { scopeKey, type SyncRecord } from "./practiceInput.ts";
@@ -14,8 +20,8 @@ import {
   type PracticeSummaryPayload,
   type ScopeProgressPayload,
 } from "./practiceViews.ts";
-import { baseScore } from "./score.ts";
-import { extendRun, runFromDays } from "./streak.ts";
+import { baseScore, streakFactor } from "./score.ts";
+import { currentStreak, extendRun, runFromDays, type StreakRun } from "./streak.ts";
 
 export interface SyncAnswer {
   readonly summary: PracticeSummaryPayload;
@@ -44,11 +50,14 @@ export async function recordSync(
       .executeTakeFirst();
     if (event === undefined) return replay(trx, userId, record);
 
-    const firstOfDay = await addToDay(trx, userId, record, now);
+    const { learningLanguage } = record.scope;
     const day = parseDateOnly(record.activeDate) ?? 0;
+    const before = await lockStreak(trx, userId, learningLanguage, day);
+    const firstOfDay = await addToDay(trx, userId, record, now);
     await addToPeriod(trx, userId, record, "week", formatDateOnly(weekStart(day)));
     await addToPeriod(trx, userId, record, "total", "");
-    if (firstOfDay) await countDay(trx, userId, record.scope.learningLanguage, day);
+    const run = firstOfDay ? await countDay(trx, userId, learningLanguage, before, day) : before;
+    await rescore(trx, userId, learningLanguage, today, currentStreak(run, today));
     const scopeProgress = await advanceScope(trx, userId, record, event.id);
 
     const answer: SyncAnswer = {
@@ -172,28 +181,73 @@ async function addToPeriod(
     .execute();
 }
 
-/** A first practice on `day`: one more check-in day, and the streak run as it now stands. */
-async function countDay(trx: Trx, userId: number, learningLanguage: string, day: number): Promise<void> {
-  const before = await trx
+/**
+ * Locks the user's streak row for the rest of the transaction and returns the run as it stands
+ * (a new row, with no days counted yet, holds a run of `day` alone).
+ */
+async function lockStreak(
+  trx: Trx,
+  userId: number,
+  learningLanguage: string,
+  day: number,
+): Promise<StreakRun & { readonly totalDays: number }> {
+  const row = await trx
     .insertInto("practiceStreak")
-    .values({ userId, learningLanguage, runEnd: formatDateOnly(day), runLength: 1, totalDays: 1 })
+    .values({ userId, learningLanguage, runEnd: formatDateOnly(day), runLength: 1, totalDays: 0 })
     .onConflict((oc) =>
-      oc.columns(["userId", "learningLanguage"]).doUpdateSet((eb) => ({
-        totalDays: eb("practiceStreak.totalDays", "+", 1),
-      })),
+      oc.columns(["userId", "learningLanguage"]).doUpdateSet((eb) => ({ totalDays: eb.ref("practiceStreak.totalDays") })),
     )
     .returning(["runEnd", "runLength", "totalDays"])
     .executeTakeFirstOrThrow();
-  if (before.totalDays === 1) return; // the row was just created with this day as its run
+  return { end: parseDateOnly(row.runEnd) ?? day, length: row.runLength, totalDays: row.totalDays };
+}
+
+/** A first practice on `day`: one more check-in day, and the streak run as it now stands. */
+async function countDay(
+  trx: Trx,
+  userId: number,
+  learningLanguage: string,
+  before: StreakRun & { readonly totalDays: number },
+  day: number,
+): Promise<StreakRun> {
   const run =
-    extendRun({ end: parseDateOnly(before.runEnd) ?? 0, length: before.runLength }, day) ??
-    runFromDays(await daysLatestFirst(trx, userId, learningLanguage));
-  if (run === undefined) return;
+    before.totalDays === 0
+      ? { end: day, length: 1 }
+      : (extendRun(before, day) ?? runFromDays(await daysLatestFirst(trx, userId, learningLanguage)) ?? before);
   await trx
     .updateTable("practiceStreak")
-    .set({ runEnd: formatDateOnly(run.end), runLength: run.length })
+    .set((eb) => ({
+      totalDays: eb("totalDays", "+", 1),
+      runEnd: formatDateOnly(run.end),
+      runLength: run.length,
+    }))
     .where("userId", "=", userId)
     .where("learningLanguage", "=", learningLanguage)
+    .execute();
+  return run;
+}
+
+/** Scores the user's rows that a leaderboard can still read with the current streak. */
+async function rescore(trx: Trx, userId: number, learningLanguage: string, today: number, streakDays: number): Promise<void> {
+  const factor = streakFactor(streakDays);
+  await trx
+    .updateTable("practiceDaily")
+    .set((eb) => ({ streakDays, score: eb("baseScore", "*", factor) }))
+    .where("userId", "=", userId)
+    .where("learningLanguage", "=", learningLanguage)
+    .where("activeDate", ">=", formatDateOnly(today - 1))
+    .execute();
+  await trx
+    .updateTable("practicePeriod")
+    .set((eb) => ({ streakDays, score: eb("baseScore", "*", factor) }))
+    .where("userId", "=", userId)
+    .where("learningLanguage", "=", learningLanguage)
+    .where((eb) =>
+      eb.or([
+        eb("periodKind", "=", "total"),
+        eb.and([eb("periodKind", "=", "week"), eb("periodStart", ">=", formatDateOnly(weekStart(today - 1)))]),
+      ]),
+    )
     .execute();
 }
 

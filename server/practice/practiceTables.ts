@@ -10,7 +10,11 @@ export interface PracticePeriodTable {
   periodStart: string;
   practiceMs: number;
   inputChars: number;
+  /** Input characters × speed factor of the totals. */
   baseScore: number;
+  /** The streak the row was last scored with, and the base score × its streak factor. */
+  streakDays: Generated<number>;
+  score: Generated<number>;
 }
 
 export interface PracticeStreakTable {
@@ -38,7 +42,7 @@ export interface PracticeScopeWordTable {
 
 // A type alias, not an interface: `withTables` needs an index-signature-compatible shape.
 type PracticeTables = {
-  practiceDaily: { baseScore: Generated<number> };
+  practiceDaily: { baseScore: Generated<number>; streakDays: Generated<number>; score: Generated<number> };
   practiceEvent: { syncAnswer: string | null };
   practicePeriod: PracticePeriodTable;
   practiceStreak: PracticeStreakTable;

@@ -2,7 +2,6 @@ import { describe, expect, it } from "vitest";
 import {
   baseScore,
   leaderboardScore,
-  MAX_STREAK_FACTOR,
   speedFactor,
   streakFactor,
   wordsPerMinute,
@@ -36,7 +35,6 @@ describe("the leaderboard score", () => {
   it("multiplies input characters by both factors", () => {
     // 600 characters in 2 minutes is 60 WPM: 600 × 2 × 1.2 with a 10-day streak.
     expect(leaderboardScore(baseScore(600, 120_000), 10)).toBeCloseTo(1440, 9);
-    expect(MAX_STREAK_FACTOR).toBeCloseTo(1.6, 12);
   });
 
   it("lets more typing at the same speed always rank higher", () => {

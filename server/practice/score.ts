@@ -13,9 +13,6 @@ const WPM_PER_SPEED_STEP = 60;
 /** The streak factor grows by 1 for every this many days: 1 without a streak, 1.6 at the cap. */
 const DAYS_PER_STREAK_STEP = 50;
 
-/** Highest possible streak factor; the leaderboard uses it to know when it can stop looking. */
-export const MAX_STREAK_FACTOR = streakFactor(STREAK_CAP_DAYS);
-
 /** Words per minute over a total of characters and milliseconds (0 when no time was spent). */
 export function wordsPerMinute(inputChars: number, practiceMs: number): number {
   if (practiceMs <= 0) return 0;
