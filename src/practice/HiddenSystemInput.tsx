@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from "react";
+import { memo, useLayoutEffect, useRef } from "react";
 import type { FocusHandle, SystemTextFieldController } from "./systemTextField.ts";
 
 export interface HiddenSystemInputProps {
@@ -17,7 +17,7 @@ function caretToEnd(input: HTMLInputElement): void {
  * `input` events (composition included), never from key events; it is left uncontrolled so that
  * React never rewrites it in the middle of a composition.
  */
-export function HiddenSystemInput({ field, focus, lang }: HiddenSystemInputProps) {
+export const HiddenSystemInput = memo(function HiddenSystemInput({ field, focus, lang }: HiddenSystemInputProps) {
   const ref = useRef<HTMLInputElement>(null);
   useLayoutEffect(() => {
     const input = ref.current;
@@ -87,4 +87,4 @@ export function HiddenSystemInput({ field, focus, lang }: HiddenSystemInputProps
       }}
     />
   );
-}
+});

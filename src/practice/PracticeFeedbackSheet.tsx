@@ -1,5 +1,5 @@
 import { BookOpen, CheckCircle2, Circle, TextCursorInput, Volume2 } from "lucide-react";
-import { useEffect, useState } from "react";
+import { memo, useEffect, useState } from "react";
 import type { CSSProperties, ReactNode } from "react";
 import { Drawer } from "vaul";
 import type { TrainingWord } from "../service/records.ts";
@@ -171,8 +171,14 @@ function useKeyboardInset(): number {
 }
 
 /** The modal sheet around the panel: 72 % of the screen high, lifted above the phone's keyboard over 180 ms. */
-export function PracticeFeedbackSheetModal({ controller }: { readonly controller: PracticeScreenState }) {
-  const word = controller.feedbackSheetWord;
+export const PracticeFeedbackSheetModal = memo(function PracticeFeedbackSheetModal({
+  controller,
+  word,
+}: {
+  readonly controller: PracticeScreenState;
+  /** The word the sheet is open for; undefined while it is closed. */
+  readonly word: TrainingWord | undefined;
+}) {
   const keyboardInset = useKeyboardInset();
   return (
     <Drawer.Root
@@ -215,4 +221,4 @@ export function PracticeFeedbackSheetModal({ controller }: { readonly controller
       </Drawer.Portal>
     </Drawer.Root>
   );
-}
+});

@@ -1,4 +1,5 @@
 import { ChevronLeft, ChevronRight, CircleAlert, Eye, EyeOff, Keyboard, RefreshCw, Volume1 } from "lucide-react";
+import { memo } from "react";
 import type { ReactNode } from "react";
 import { paletteColor } from "./practiceColors.ts";
 
@@ -24,7 +25,7 @@ export interface PracticeKeyboardToolbarProps {
 const iconSize = 22;
 
 /** Seven slots spread across the width: feedback, pronounce, reading guide, keyboard, restart, previous, next. */
-export function PracticeKeyboardToolbar(props: PracticeKeyboardToolbarProps) {
+export const PracticeKeyboardToolbar = memo(function PracticeKeyboardToolbar(props: PracticeKeyboardToolbarProps) {
   const items: readonly PracticeToolbarItem[] = [
     { label: "反馈问题", icon: <CircleAlert size={iconSize} />, action: props.onFeedback, enabled: true },
     { label: "发音", icon: <Volume1 size={iconSize} />, action: props.onPronounce, enabled: true },
@@ -48,7 +49,7 @@ export function PracticeKeyboardToolbar(props: PracticeKeyboardToolbarProps) {
       ))}
     </div>
   );
-}
+});
 
 /** Exactly 36 by 36; a disabled button is drawn in the faint text colour and does nothing. */
 export function PracticeToolbarIconButton({ item }: { readonly item: PracticeToolbarItem }) {

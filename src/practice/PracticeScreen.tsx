@@ -125,6 +125,7 @@ function PracticeScreenBody({ controller, store, isActive, renderKeyboard }: Pra
   useEffect(() => {
     if (isActive) controller.scheduleAutoPlay();
   });
+  const actions = useMemo(() => screenActions(controller), [controller]);
   const keyboardActions = useMemo(
     () => ({
       onInput: (text: string) => {
@@ -180,13 +181,7 @@ function PracticeScreenBody({ controller, store, isActive, renderKeyboard }: Pra
   } else {
     keyboardIdentity = controller.systemKeyboardOpen ? "system-open" : originalWord ? "original-system-required" : "system-closed";
     keyboard = (
-      <SystemKeyboardPrompt
-        systemKeyboardOpen={controller.systemKeyboardOpen}
-        originalWordMode={originalWord}
-        onOpen={() => {
-          controller.openSystemKeyboard();
-        }}
-      />
+      <SystemKeyboardPrompt systemKeyboardOpen={controller.systemKeyboardOpen} originalWordMode={originalWord} onOpen={actions.openSystemKeyboard} />
     );
   }
 
@@ -207,12 +202,8 @@ function PracticeScreenBody({ controller, store, isActive, renderKeyboard }: Pra
           showHintPill={builtIn}
           keyboardHintsEnabled={controller.keyboardHintsEnabled}
           autoPlayAudio={controller.autoPlayAudio}
-          onToggleKeyboardHints={() => {
-            controller.toggleKeyboardHints();
-          }}
-          onToggleAutoPlayAudio={() => {
-            controller.toggleAutoPlayAudio();
-          }}
+          onToggleKeyboardHints={actions.toggleKeyboardHints}
+          onToggleAutoPlayAudio={actions.toggleAutoPlayAudio}
         />
         <div style={{ flex: 2 }} />
         {isJapanese && !originalWord ? (
@@ -253,35 +244,57 @@ function PracticeScreenBody({ controller, store, isActive, renderKeyboard }: Pra
           <PracticeKeyboardToolbar
             restartEnabled={controller.input !== ""}
             readingGuideVisible={controller.readingGuideVisible}
-            onFeedback={() => {
-              void controller.showPracticeFeedbackSheet();
-            }}
-            onPronounce={() => {
-              void controller.playCurrentAudio(true);
-            }}
-            onToggleReadingGuide={() => {
-              controller.toggleReadingGuide();
-            }}
-            onToggleKeyboard={() => {
-              controller.toggleKeyboard();
-            }}
-            onRestart={() => {
-              controller.restartWord();
-            }}
-            onPrevious={() => {
-              controller.previousWord();
-            }}
-            onNext={() => {
-              controller.nextWord();
-            }}
+            onFeedback={actions.showFeedbackSheet}
+            onPronounce={actions.pronounce}
+            onToggleReadingGuide={actions.toggleReadingGuide}
+            onToggleKeyboard={actions.toggleKeyboard}
+            onRestart={actions.restartWord}
+            onPrevious={actions.previousWord}
+            onNext={actions.nextWord}
           />
           <KeyboardArea identity={keyboardIdentity}>{keyboard}</KeyboardArea>
         </div>
       </div>
       <PracticeMessage controller={controller} />
-      <PracticeFeedbackSheetModal controller={controller} />
+      <PracticeFeedbackSheetModal controller={controller} word={controller.feedbackSheetWord} />
     </div>
   );
+}
+
+/** The screen's controls, bound once per controller so that memoised views keep their props. */
+function screenActions(controller: PracticeScreenState) {
+  return {
+    openSystemKeyboard: () => {
+      controller.openSystemKeyboard();
+    },
+    toggleKeyboardHints: () => {
+      controller.toggleKeyboardHints();
+    },
+    toggleAutoPlayAudio: () => {
+      controller.toggleAutoPlayAudio();
+    },
+    showFeedbackSheet: () => {
+      void controller.showPracticeFeedbackSheet();
+    },
+    pronounce: () => {
+      void controller.playCurrentAudio(true);
+    },
+    toggleReadingGuide: () => {
+      controller.toggleReadingGuide();
+    },
+    toggleKeyboard: () => {
+      controller.toggleKeyboard();
+    },
+    restartWord: () => {
+      controller.restartWord();
+    },
+    previousWord: () => {
+      controller.previousWord();
+    },
+    nextWord: () => {
+      controller.nextWord();
+    },
+  };
 }
 
 function PracticeMessage({ controller }: { readonly controller: PracticeScreenState }) {

@@ -1,4 +1,5 @@
 import { Lightbulb, Volume2, VolumeX } from "lucide-react";
+import { memo } from "react";
 import { useStore } from "../store/useStore.ts";
 import { SmallPill } from "../ui/SmallPill.tsx";
 import { paletteColor } from "./practiceColors.ts";
@@ -16,7 +17,7 @@ export interface PracticeTopBarProps {
 }
 
 /** Progress at the left, the running time centred, the hint and auto-play pills at the right. */
-export function PracticeTopBar(props: PracticeTopBarProps) {
+export const PracticeTopBar = memo(function PracticeTopBar(props: PracticeTopBarProps) {
   return (
     <div style={{ position: "relative", display: "flex", alignItems: "center", minHeight: 40, padding: "0 34px" }}>
       <span data-testid="practice-progress" style={{ fontSize: 15, fontWeight: 600, color: paletteColor.textPrimary }}>
@@ -43,7 +44,7 @@ export function PracticeTopBar(props: PracticeTopBarProps) {
       </div>
     </div>
   );
-}
+});
 
 /** The only part of the screen a timer tick redraws; painted as its own layer. */
 export function ElapsedTimeText({ elapsedMs }: { readonly elapsedMs: ValueNotifier<number> }) {

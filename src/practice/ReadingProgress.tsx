@@ -1,4 +1,4 @@
-import { useRef } from "react";
+import { memo, useRef } from "react";
 import { canTransformTo } from "../matching/index.ts";
 import { FitText } from "../reading/fitText.tsx";
 import { JapaneseRubyLayout, rubyTextWidth, rubyUsableWidth } from "../reading/japaneseRubyLayout.ts";
@@ -138,7 +138,7 @@ export interface ReadingTargetCellProps {
   readonly guideVisible: boolean;
 }
 
-export function ReadingTargetCell(props: ReadingTargetCellProps) {
+export const ReadingTargetCell = memo(function ReadingTargetCell(props: ReadingTargetCellProps) {
   const { character, slotWidth, fontSize, fontFamily, isCurrent, isMatched, isError, guideVisible } = props;
   const textColor = isError ? mismatchRed : isMatched ? paletteColor.textPrimary : paletteColor.textTertiary;
   const barColor = isError
@@ -158,4 +158,4 @@ export function ReadingTargetCell(props: ReadingTargetCellProps) {
       <div data-testid="reading-target-bar" style={{ marginTop: 8, width: Math.max(0.74 * fontSize, 16), height: 2, background: barColor }} />
     </div>
   );
-}
+});

@@ -1,4 +1,5 @@
 import { Eye, Keyboard } from "lucide-react";
+import { memo } from "react";
 import { paletteColor } from "./practiceColors.ts";
 
 export interface SystemKeyboardPromptProps {
@@ -8,7 +9,7 @@ export interface SystemKeyboardPromptProps {
 }
 
 /** The keyboard area while the phone's keyboard is wanted: always the full width and 238 high. */
-export function SystemKeyboardPrompt({ systemKeyboardOpen, onOpen, originalWordMode }: SystemKeyboardPromptProps) {
+export const SystemKeyboardPrompt = memo(function SystemKeyboardPrompt({ systemKeyboardOpen, onOpen, originalWordMode }: SystemKeyboardPromptProps) {
   const body = systemKeyboardOpen ? null : originalWordMode ? (
     <OriginalWordSystemKeyboardPanel onOpen={onOpen} />
   ) : (
@@ -22,7 +23,7 @@ export function SystemKeyboardPrompt({ systemKeyboardOpen, onOpen, originalWordM
       {body}
     </div>
   );
-}
+});
 
 const cardStyle = {
   display: "flex",

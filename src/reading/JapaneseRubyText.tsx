@@ -1,4 +1,4 @@
-import { useRef } from "react";
+import { memo, useRef } from "react";
 import { FitText } from "./fitText.tsx";
 import {
   JapaneseRubyLayout,
@@ -23,7 +23,7 @@ export interface JapaneseRubyTextProps {
 }
 
 /** A Japanese word with its reading in small kana above its kanji, wrapped into centred rows. */
-export function JapaneseRubyText({ text, reading, showReading, fontSize, fontFamily, color }: JapaneseRubyTextProps) {
+export const JapaneseRubyText = memo(function JapaneseRubyText({ text, reading, showReading, fontSize, fontFamily, color }: JapaneseRubyTextProps) {
   const box = useRef<HTMLDivElement>(null);
   const usable = rubyUsableWidth(useMeasuredWidth(box));
   const size = rubyDisplayFontSize(Array.from(text).length, usable, fontSize);
@@ -49,7 +49,7 @@ export function JapaneseRubyText({ text, reading, showReading, fontSize, fontFam
       ))}
     </div>
   );
-}
+});
 
 export interface JapaneseRubySegmentViewProps {
   readonly token: JapaneseRubyToken;
