@@ -1,0 +1,191 @@
+import { readFileSync } from "node:fs";
+import { expect, test, type Locator, type Page } from "@playwright/test";
+import { createServiceUser, resetServiceSettings, uniquePhone, type E2eAccount } from "./support/e2eService.ts";
+
+test.beforeEach(() => {
+  resetServiceSettings();
+});
+
+interface PackSubcategory {
+  readonly name: string;
+  readonly words: readonly { readonly word: string }[];
+}
+
+/** The words of one subcategory of a seed pack, as the service loaded them. */
+function packWords(language: string, library: string, category: string, subcategory: string): string[] {
+  const pack = JSON.parse(readFileSync(`server/content/packs/${language}.json`, "utf8")) as {
+    libraries: { title: string; categories: { name: string; subcategories: PackSubcategory[] }[] }[];
+  };
+  const found = pack.libraries
+    .find((entry) => entry.title === library)
+    ?.categories.find((entry) => entry.name === category)
+    ?.subcategories.find((entry) => entry.name === subcategory);
+  if (found === undefined) throw new Error(`no ${library} / ${category} / ${subcategory} in the ${language} pack`);
+  return found.words.map((entry) => entry.word);
+}
+
+async function signIn(page: Page, account: E2eAccount): Promise<void> {
+  await page.goto("/");
+  await page.getByRole("button", { name: "同意并继续" }).click();
+  await page.getByRole("button", { name: "我已阅读并同意", exact: true }).click();
+  await page.getByRole("button", { name: "账号密码登录" }).click();
+  await page.getByRole("textbox", { name: "账号", exact: true }).fill(account.phone);
+  await page.getByLabel("密码", { exact: true }).fill(account.password);
+  await page.getByRole("button", { name: "登录", exact: true }).click();
+  await expect(page.getByRole("tab", { name: "首页" })).toBeVisible();
+}
+
+function newAccount(name: string): E2eAccount {
+  const account = { phone: uniquePhone(), password: "home-e2e-secret", displayName: `${name}${String(Math.floor(Math.random() * 1e6))}` };
+  createServiceUser(account);
+  return account;
+}
+
+const home = (page: Page) => page.getByRole("tabpanel", { name: "首页" });
+const practice = (page: Page) => page.getByRole("tabpanel", { name: "训练" });
+const ranking = (page: Page) => page.getByRole("tabpanel", { name: "排行" });
+const scopeLine = (page: Page) => home(page).locator(".mv-range__scope");
+
+async function chooseLanguage(page: Page, label: string): Promise<void> {
+  await home(page).getByRole("button", { name: "选择语言" }).click();
+  await page.getByRole("menuitem", { name: new RegExp(label) }).click();
+}
+
+function monthTitle(date: Date): string {
+  return `${String(date.getMonth() + 1)}月`;
+}
+
+function dateText(date: Date): string {
+  return `${String(date.getFullYear())}-${String(date.getMonth() + 1).padStart(2, "0")}-${String(date.getDate()).padStart(2, "0")}`;
+}
+
+/** Types the word shown on the phone's keyboard (the hidden system field) and waits for the next word. */
+async function practiseShownWord(page: Page): Promise<void> {
+  await page.getByRole("tab", { name: "训练" }).click();
+  const progress = practice(page).getByTestId("practice-progress");
+  await expect(progress).toHaveText(/^1\//);
+  const area = practice(page).getByTestId("keyboard-area");
+  if ((await area.getAttribute("data-identity"))?.startsWith("system") !== true) {
+    await practice(page).getByRole("button", { name: "切换键盘" }).click();
+  }
+  const field = practice(page).getByTestId("system-input");
+  await expect(field).toBeFocused();
+  await field.pressSequentially((await practice(page).getByTestId("practice-word").textContent()) ?? "");
+  await expect(progress).toHaveText(/^2\//);
+}
+
+/** A finger pulling the list down by `distance` CSS pixels. */
+async function pullDown(page: Page, list: Locator, distance: number): Promise<void> {
+  const box = await list.boundingBox();
+  if (box === null) throw new Error("the list is not on screen");
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + 120);
+  const touch = await page.context().newCDPSession(page);
+  await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  for (let step = 1; step <= 10; step += 1) {
+    await touch.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: y + (distance * step) / 10 }] });
+  }
+  await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await touch.detach();
+}
+
+test("the header switches the language, the sheet chooses the scope the practice tab follows, and the calendar pages", async ({ page }) => {
+  await signIn(page, newAccount("主页用户"));
+  await expect(home(page).getByRole("heading", { name: "Mavelin" })).toBeVisible();
+  await expect(scopeLine(page)).toHaveText("日常词汇 / 食物 / 水果与蔬菜");
+  // Japanese fruit and vegetables hold 8 words, the English ones 9.
+  await expect(home(page).getByText("8 总数")).toBeVisible();
+  await expect(home(page).getByText("0% 已完成")).toBeVisible();
+
+  await chooseLanguage(page, "英语");
+  await expect(home(page).getByRole("button", { name: "选择语言" })).toHaveText("🇺🇸");
+  await expect(home(page).getByText("9 总数")).toBeVisible();
+  await page.getByRole("tab", { name: "训练" }).click();
+  await expect(practice(page).getByTestId("practice-word")).toHaveText("apple");
+  await page.getByRole("tab", { name: "首页" }).click();
+
+  await home(page).getByRole("button", { name: "切换范围" }).click();
+  const sheet = page.getByRole("dialog", { name: "选择范围" });
+  await expect(sheet).toBeVisible();
+  const chip = (section: string, label: string) => sheet.getByRole("region", { name: section }).getByRole("button", { name: new RegExp(`^(正在学习)?${label}$`) });
+  await expect(chip("书籍", "日常词汇")).toHaveAttribute("aria-pressed", "true");
+  // The hidden business library is not offered.
+  await expect(sheet.getByRole("region", { name: "书籍" }).getByRole("button")).toHaveText(["正在学习日常词汇", "旅行词汇"]);
+
+  await chip("书籍", "旅行词汇").click();
+  await expect(chip("主题", "机场与酒店")).toHaveAttribute("aria-pressed", "true");
+  await chip("主题", "餐厅").click();
+  await expect(chip("场景", "点餐")).toHaveAttribute("aria-pressed", "true");
+  await chip("场景", "餐具").click();
+  await expect(chip("场景", "餐具")).toHaveAttribute("aria-pressed", "true");
+  await expect(chip("场景", "餐具")).toBeEnabled();
+  await sheet.getByRole("button", { name: "完成" }).click();
+  await expect(sheet).toBeHidden();
+  await expect(scopeLine(page)).toHaveText("旅行词汇 / 餐厅 / 餐具");
+
+  await page.getByRole("tab", { name: "训练" }).click();
+  const words = packWords("en", "旅行词汇", "餐厅", "餐具");
+  await expect(practice(page).getByTestId("practice-progress")).toHaveText(`1/${String(words.length)}`);
+  await expect(practice(page).getByTestId("practice-word")).toHaveText(words[0] ?? "");
+  await page.getByRole("tab", { name: "首页" }).click();
+
+  const now = new Date();
+  const earlier = new Date(now.getFullYear(), now.getMonth() - 2, 1);
+  const later = new Date(now.getFullYear(), now.getMonth() + 1, 1);
+  const title = home(page).locator(".mv-checkin__title");
+  await expect(title).toHaveText(monthTitle(now));
+  await home(page).getByRole("button", { name: "上个月" }).click();
+  await home(page).getByRole("button", { name: "上个月" }).click();
+  await expect(title).toHaveText(monthTitle(earlier));
+  await expect(home(page).getByText(`${String(earlier.getFullYear())} · ${monthTitle(earlier)}`)).toBeVisible();
+  await expect(home(page).locator(`[data-date="${dateText(earlier)}"]`)).not.toHaveClass(/mv-day--outside/);
+  for (let step = 0; step < 3; step += 1) await home(page).getByRole("button", { name: "下个月" }).click();
+  await expect(title).toHaveText(monthTitle(later));
+  await expect(home(page).locator(`[data-date="${dateText(later)}"]`)).toBeVisible();
+  const cells = home(page).locator(".mv-checkin__grid > [data-date]");
+  expect([35, 42]).toContain(await cells.count());
+});
+
+test("practising lights today's flame and raises the totals; the ranking lists the user for today, the week and all time", async ({ page }) => {
+  const account = newAccount("排行用户");
+  await signIn(page, account);
+  const today = home(page).locator(`[data-date="${dateText(new Date())}"]`);
+  await expect(today).toHaveAttribute("data-today", "true");
+  await expect(today).toHaveAttribute("data-practice-day", "false");
+  await expect(home(page).getByText("总打卡 0 天")).toBeVisible();
+
+  await practiseShownWord(page);
+  await page.getByRole("tab", { name: "首页" }).click();
+  await expect(today).toHaveAttribute("data-practice-day", "true");
+  await expect(today.locator(".mv-flame--lit")).toHaveCount(1);
+  await expect(home(page).getByText("总打卡 1 天")).toBeVisible();
+  await expect(home(page).getByText("连续 1 天")).toBeVisible();
+  await expect(home(page).getByText(`${monthTitle(new Date())} 已完成 1 天打卡`)).toBeVisible();
+  await expect(home(page).getByText("1 已掌握")).toBeVisible();
+
+  await page.getByRole("tab", { name: "排行" }).click();
+  await expect(ranking(page).getByRole("heading", { name: "今日排行榜" })).toBeVisible();
+  const ownRow = ranking(page).getByRole("row").filter({ hasText: account.displayName });
+  for (const [label, heading] of [
+    ["本周", "本周排行榜"],
+    ["总榜", "总榜排行榜"],
+  ] as const) {
+    await expect(ownRow).toHaveAttribute("aria-current", "true");
+    await ranking(page).getByRole("radio", { name: label }).click();
+    await expect(ranking(page).getByRole("heading", { name: heading })).toBeVisible();
+    await expect(ranking(page).getByRole("radio", { name: label })).toHaveAttribute("aria-checked", "true");
+  }
+  await expect(ownRow).toHaveAttribute("aria-current", "true");
+  await expect(ownRow.locator(".mv-board__name")).toHaveCSS("text-overflow", "ellipsis");
+
+  const refreshed = page.waitForRequest((request) => request.url().includes("/practice/leaderboard") && request.url().includes("range=total"));
+  await pullDown(page, ranking(page).locator(".mv-pull"), 240);
+  await refreshed;
+  await expect(ranking(page).getByRole("status", { name: "正在刷新" })).toBeHidden();
+  await expect(ownRow).toBeVisible();
+
+  await ranking(page).getByRole("button", { name: "排序规则" }).click();
+  await expect(page.getByRole("dialog", { name: "排序规则" })).toContainText("速度系数按 WPM 计算并在 180 WPM 封顶");
+  await page.getByRole("button", { name: "知道了" }).click();
+  await expect(page.getByRole("dialog")).toBeHidden();
+});
