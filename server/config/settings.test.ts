@@ -88,7 +88,13 @@ describe("SettingsFile", () => {
     const zone = z.object({ timeZone: z.string() });
     expect(file.section("leaderboard", zone, { timeZone: "UTC" })).toEqual({ timeZone: "Asia/Shanghai" });
     expect(file.section("absent", zone, { timeZone: "UTC" })).toEqual({ timeZone: "UTC" });
-    expect(file.section("wechat", z.object({ appId: z.string() }), { appId: "" })).toEqual({ appId: "" });
+    const appId = z.object({ appId: z.string() });
+    expect(file.section("wechat", appId, { appId: "" })).toEqual({ appId: "" });
+    expect(file.section("wechat", appId, { appId: "" })).toEqual({ appId: "" });
     expect(lines).toEqual([expect.stringMatching(/^settings section "wechat" ignored: appId/u)]);
+    // A new version of the file is judged afresh.
+    await write("settings.json", { wechat: { appId: 8 } });
+    file.section("wechat", appId, { appId: "" });
+    expect(lines).toHaveLength(2);
   });
 });

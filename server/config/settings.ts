@@ -41,6 +41,8 @@ export type SettingsFileContent = z.infer<typeof settingsFileSchema>;
 /** Reads the settings file, re-reading it when its size, time or inode changes; a missing file is `{}`. */
 export class SettingsFile {
   private cached: { readonly stamp: string; readonly content: SettingsFileContent } | undefined;
+  /** Sections already reported as ill-formed in the current version of the file (reported once, not per request). */
+  private readonly reported = new Set<string>();
 
   constructor(
     readonly path: string,
@@ -53,6 +55,7 @@ export class SettingsFile {
   current(): SettingsFileContent {
     const stamp = fileStamp(this.path);
     if (this.cached !== undefined && this.cached.stamp === stamp) return this.cached.content;
+    this.reported.clear();
     try {
       const content = stamp === "missing" ? {} : parseSettingsText(readFileSync(this.path, "utf8"), this.path);
       this.cached = { stamp, content };
@@ -71,7 +74,10 @@ export class SettingsFile {
     if (value === undefined) return fallback;
     const parsed = schema.safeParse(value);
     if (parsed.success) return parsed.data;
-    this.warn(`settings section "${key}" ignored: ${describeIssues(parsed.error.issues)}`);
+    if (!this.reported.has(key)) {
+      this.reported.add(key);
+      this.warn(`settings section "${key}" ignored: ${describeIssues(parsed.error.issues)}`);
+    }
     return fallback;
   }
 }
