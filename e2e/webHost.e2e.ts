@@ -134,6 +134,14 @@ test.describe("quorin/audio", () => {
     expect(await invoke(page, "quorin/audio", "isSpeechLanguageAvailable", { language: "tlh-QO" })).toEqual({ ok: true, value: false });
   });
 
+  test("an audio file that cannot play, with no text to speak instead, fails", async ({ page }) => {
+    await openHarness(page);
+    expect(await invoke(page, "quorin/audio", "playUrl", { url: "/no-such-audio.mp3", fallbackText: "  ", language: "ja-JP", voiceName: "" })).toMatchObject({
+      ok: false,
+      code: "playFailed",
+    });
+  });
+
   test("key clicks and the success sound answer at once, whatever the volume", async ({ page }) => {
     await openHarness(page);
     for (const soundType of ["current-default", "Cherry MX Blues", "unknown set"]) {

@@ -5,6 +5,8 @@ import { AudioMethod, HostChannel, HostMethodError, notImplemented, type MethodA
 // through an audio element, and speech goes through the Web Speech API.
 
 const VOICES_WAIT_MS = 1500;
+/** A voice that has not begun by then never will (no engine or no audio output); fail instead of waiting forever. */
+const SPEECH_START_WAIT_MS = 4000;
 
 export interface WebVoiceInfo {
   readonly name: string;
@@ -119,10 +121,21 @@ export class WebAudioChannel {
     const voice = voiceName === "" ? undefined : synth.getVoices().find((v) => v.name === voiceName);
     if (voice !== undefined) utterance.voice = voice;
     return new Promise<void>((resolve, reject) => {
+      const notStarted = this.win.setTimeout(() => {
+        utterance.onend = null;
+        utterance.onerror = null;
+        synth.cancel();
+        reject(new HostMethodError("speakFailed", "语音没有开始播放"));
+      }, SPEECH_START_WAIT_MS);
+      utterance.onstart = () => {
+        this.win.clearTimeout(notStarted);
+      };
       utterance.onend = () => {
+        this.win.clearTimeout(notStarted);
         resolve();
       };
       utterance.onerror = (event) => {
+        this.win.clearTimeout(notStarted);
         // A newer request cut this one short: that is how the host interrupts, not a failure.
         if (event.error === "interrupted" || event.error === "canceled") resolve();
         else reject(new HostMethodError("speakFailed", event.error));
