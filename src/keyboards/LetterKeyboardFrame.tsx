@@ -16,8 +16,6 @@ export interface LetterKeyDescriptor {
   readonly onTap: () => void;
   readonly gestures?: ((width: number) => KeyGestureHandlers) | undefined;
   readonly decoration?: ((width: number) => ReactNode) | undefined;
-  /** Raised over the neighbouring keys (while its popup is open). */
-  readonly raised?: boolean | undefined;
 }
 
 export interface LetterKeyboardFrameProps {
@@ -55,7 +53,6 @@ export function LetterKeyboardFrame({ kind, lang, fontFamily, spaceLabel, state,
     </EnglishKeyboardKey>
   );
   const rowStyle = { display: "flex", gap: KEY_GAP } as const;
-  const raised = (row: readonly LetterKeyDescriptor[]) => (row.some((key) => key.raised === true) ? { position: "relative", zIndex: 1 } as const : {});
   const [row1, row2, row3] = rows;
   return (
     <div
@@ -75,9 +72,9 @@ export function LetterKeyboardFrame({ kind, lang, fontFamily, spaceLabel, state,
       }}
     >
       <div ref={inner} style={{ display: "flex", flexDirection: "column", justifyContent: "flex-end", gap: KEY_GAP, width: "100%", height: "100%" }}>
-        <div style={{ ...rowStyle, ...raised(row1) }}>{row1.map((key) => letterKey(key, m.letter))}</div>
-        <div style={{ ...rowStyle, paddingLeft: width(m.row2Inset), ...raised(row2) }}>{row2.map((key) => letterKey(key, m.letter))}</div>
-        <div style={{ ...rowStyle, ...raised(row3) }}>
+        <div style={rowStyle}>{row1.map((key) => letterKey(key, m.letter))}</div>
+        <div style={{ ...rowStyle, paddingLeft: width(m.row2Inset) }}>{row2.map((key) => letterKey(key, m.letter))}</div>
+        <div style={rowStyle}>
           <EnglishKeyboardKey
             keyId="shift"
             name="shift"

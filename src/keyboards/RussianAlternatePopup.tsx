@@ -1,3 +1,5 @@
+import { AnchoredOverlay } from "./AnchoredOverlay.tsx";
+
 const OPTION = Object.freeze({ width: 44, height: 52 });
 const PADDING = 4;
 export const ALTERNATE_POPUP_WIDTH = 2 * OPTION.width + 2 * PADDING;
@@ -10,28 +12,26 @@ export interface RussianAlternatePopupProps {
   readonly keyWidth: number;
 }
 
-/** The pop-up above a long-pressed key: its letter and its alternate side by side, the chosen one in blue. */
+/** The pop-up above a long-pressed key, not clipped by the keyboard: its letter and its alternate side by side, the chosen one in blue. */
 export function RussianAlternatePopup({ base, alternate, alternateSelected, keyWidth }: RussianAlternatePopupProps) {
   return (
-    <div
-      aria-hidden="true"
-      data-alternate-popup=""
-      style={{
-        position: "absolute",
-        left: (keyWidth - ALTERNATE_POPUP_WIDTH) / 2,
-        top: -72,
-        display: "flex",
-        padding: PADDING,
-        borderRadius: 12,
-        background: "var(--popup-fill)",
-        boxShadow: "0 4px 10px var(--shadow), 0 8px 16px var(--shadow)",
-        pointerEvents: "none",
-        zIndex: 2,
-      }}
-    >
-      <RussianAlternateOption letter={base} selected={!alternateSelected} />
-      <RussianAlternateOption letter={alternate} selected={alternateSelected} />
-    </div>
+    <AnchoredOverlay left={(keyWidth - ALTERNATE_POPUP_WIDTH) / 2} top={-72} lang="ru">
+      <div
+        aria-hidden="true"
+        data-alternate-popup=""
+        style={{
+          display: "flex",
+          padding: PADDING,
+          borderRadius: 12,
+          background: "var(--popup-fill)",
+          boxShadow: "0 4px 10px var(--shadow), 0 8px 16px var(--shadow)",
+          pointerEvents: "none",
+        }}
+      >
+        <RussianAlternateOption letter={base} selected={!alternateSelected} />
+        <RussianAlternateOption letter={alternate} selected={alternateSelected} />
+      </div>
+    </AnchoredOverlay>
   );
 }
 
@@ -69,6 +69,7 @@ export function RussianAlternateBadge({ letter }: { readonly letter: string }) {
         position: "absolute",
         top: -6,
         right: -2,
+        zIndex: 1,
         width: 18,
         height: 18,
         display: "flex",

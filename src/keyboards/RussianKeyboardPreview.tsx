@@ -19,7 +19,6 @@ export function RussianKeyboardPreview(props: LetterKeyboardProps) {
         keyId: spec.keyName,
         label: state.labelOf(spec),
         hinted: state.isKeyHinted(spec, hint),
-        raised: popupOpen,
         onTap: () => {
           state.commit(spec);
         },

@@ -86,13 +86,13 @@ describe("KanaKeyboardPreview", () => {
     const ka = key(container, "ka");
     fireEvent.pointerDown(ka, pointer(25, 25));
     fireEvent.pointerMove(ka, pointer(25, -10));
-    const overlay = container.querySelector<HTMLElement>("[data-flick-overlay]");
+    const overlay = document.querySelector<HTMLElement>("[data-flick-overlay]");
     expect(overlay?.style.pointerEvents).toBe("none");
-    const bubbles = [...container.querySelectorAll<HTMLElement>("[data-flick-bubble]")].map((bubble) => `${bubble.dataset.flickBubble ?? ""}:${bubble.textContent}${bubble.dataset.selected === undefined ? "" : "*"}`);
+    const bubbles = [...document.querySelectorAll<HTMLElement>("[data-flick-bubble]")].map((bubble) => `${bubble.dataset.flickBubble ?? ""}:${bubble.textContent}${bubble.dataset.selected === undefined ? "" : "*"}`);
     expect(bubbles).toEqual(["center:か", "left:き", "up:く*", "right:け", "down:こ"]);
     fireEvent.pointerUp(ka, pointer(25, -10));
     expect(text()).toBe("く");
-    expect(container.querySelector("[data-flick-overlay]")).toBeNull();
+    expect(document.querySelector("[data-flick-overlay]")).toBeNull();
   });
 
   it("shows only the bubbles a key has", () => {
@@ -101,7 +101,7 @@ describe("KanaKeyboardPreview", () => {
     const ya = key(container, "ya");
     fireEvent.pointerDown(ya, pointer(25, 25));
     fireEvent.pointerMove(ya, pointer(60, 25));
-    expect([...container.querySelectorAll<HTMLElement>("[data-flick-bubble]")].map((bubble) => bubble.dataset.flickBubble)).toEqual(["center", "left", "up"]);
+    expect([...document.querySelectorAll<HTMLElement>("[data-flick-bubble]")].map((bubble) => bubble.dataset.flickBubble)).toEqual(["center", "left", "up"]);
   });
 
   it("lights the hinted key with its direction, and restarts on a new hint", () => {
@@ -167,14 +167,14 @@ describe("RussianKeyboardPreview", () => {
     act(() => {
       vi.advanceTimersByTime(500);
     });
-    const selected = () => container.querySelector<HTMLElement>("[data-alternate-option][data-selected]")?.dataset.alternateOption;
+    const selected = () => document.querySelector<HTMLElement>("[data-alternate-option][data-selected]")?.dataset.alternateOption;
     expect(selected()).toBe("е");
     expect(container.querySelector("[data-alternate-badge]")).toBeNull();
     fireEvent.pointerMove(e, pointer(40, 20));
     expect(selected()).toBe("ё");
     fireEvent.pointerUp(e, pointer(40, 20));
     expect(text()).toBe("ё");
-    expect(container.querySelector("[data-alternate-popup]")).toBeNull();
+    expect(document.querySelector("[data-alternate-popup]")).toBeNull();
   });
 
   it("a cancelled long press types nothing", () => {
@@ -187,7 +187,7 @@ describe("RussianKeyboardPreview", () => {
     });
     fireEvent.pointerCancel(e, pointer(10, 20));
     expect(text()).toBe("");
-    expect(container.querySelector("[data-alternate-popup]")).toBeNull();
+    expect(document.querySelector("[data-alternate-popup]")).toBeNull();
   });
 });
 

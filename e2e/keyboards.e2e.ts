@@ -1,0 +1,236 @@
+// The on-screen keyboards in Chromium with touch input at a phone viewport, against the real service:
+// each keyboard types a real word of the seed content, the word completes and the next one appears.
+// The page is the real practice screen over a real store (src/keyboards/testing/practicePage.html),
+// served by a Vite dev server that hands /api on to the service the Playwright config started.
+import { mkdirSync } from "node:fs";
+import type { AddressInfo } from "node:net";
+import { expect, test } from "@playwright/test";
+import type { CDPSession, Page } from "@playwright/test";
+import { createServer } from "vite";
+import type { ViteDevServer } from "vite";
+import { createServiceUser, uniquePhone } from "./support/e2eService.ts";
+
+const artifacts = "e2e-artifacts";
+const password = "keyboard-e2e-pass";
+let phone: string;
+let vite: ViteDevServer;
+let pageOrigin: string;
+
+test.beforeAll(async ({ baseURL }) => {
+  if (baseURL === undefined) throw new Error("baseURL is not configured");
+  mkdirSync(artifacts, { recursive: true });
+  vite = await createServer({
+    logLevel: "warn",
+    server: { host: "127.0.0.1", port: 0, hmr: false, proxy: { "/api": baseURL, "/audio": baseURL } },
+  });
+  await vite.listen();
+  const address = vite.httpServer?.address() as AddressInfo;
+  pageOrigin = `http://127.0.0.1:${String(address.port)}`;
+});
+
+// A fresh account per test, so that every practice starts at the scope's first word.
+test.beforeEach(() => {
+  phone = uniquePhone();
+  createServiceUser({ phone, password, displayName: "键盘测试" });
+});
+
+test.afterAll(async () => {
+  await vite.close();
+});
+
+interface Scope {
+  readonly language: string;
+  readonly library: string;
+  readonly category: string;
+  readonly subcategory: string;
+  /** The word's position in the subcategory. */
+  readonly index: number;
+}
+
+// Words of the seed content: でんしゃ (電車), 왼쪽, ёлка, Monday.
+const scopes = {
+  japanese: { language: "ja", library: "ja-basic", category: "交通", subcategory: "交通工具", index: 0 },
+  korean: { language: "han", library: "han-travel", category: "交通", subcategory: "出行", index: 7 },
+  russian: { language: "ru", library: "ru-daily", category: "颜色与季节", subcategory: "天气与季节", index: 9 },
+  english: { language: "en", library: "en-daily", category: "时间与天气", subcategory: "星期", index: 0 },
+} satisfies Record<string, Scope>;
+
+const progress = (page: Page) => page.getByTestId("practice-progress");
+
+/** Opens the practice screen on the scope's word (a fresh account starts at the first word). */
+async function openPractice(page: Page, scope: Scope, theme = "light"): Promise<void> {
+  const { language, library, category, subcategory } = scope;
+  const fragment = new URLSearchParams({ language, library, category, subcategory, theme, phone, password });
+  // A new document each time: a change of the fragment alone would keep the page.
+  await page.goto("about:blank");
+  await page.goto(`${pageOrigin}/src/keyboards/testing/practicePage.html#${fragment.toString()}`);
+  await expect(page.locator("body")).toHaveAttribute("data-ready", "true", { timeout: 30_000 });
+  await expect(page.locator("[data-keyboard]")).toBeVisible();
+  await expect(progress(page)).toHaveText(/^1\//u);
+  // The toolbar's next-word button (a real button; the keyboards' keys are not).
+  for (let i = 0; i < scope.index; i += 1) await page.locator('button[aria-label="下一个"]').click();
+  await expect(progress(page)).toHaveText(new RegExp(`^${String(scope.index + 1)}/`, "u"));
+}
+
+/** One finger on the touch screen, driven through the browser's touch emulation. */
+class Finger {
+  constructor(
+    readonly page: Page,
+    private readonly cdp: CDPSession,
+  ) {}
+
+  static async on(page: Page): Promise<Finger> {
+    return new Finger(page, await page.context().newCDPSession(page));
+  }
+
+  async centreOf(keyId: string): Promise<{ x: number; y: number; width: number }> {
+    const box = await this.page.locator(`[data-key="${keyId}"]`).boundingBox();
+    if (box === null) throw new Error(`key ${keyId} is not shown`);
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2, width: box.width };
+  }
+
+  async down(x: number, y: number) {
+    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y, id: 1 }] });
+  }
+
+  async move(x: number, y: number) {
+    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y, id: 1 }] });
+  }
+
+  async up() {
+    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  }
+
+  async tap(keyId: string) {
+    const { x, y } = await this.centreOf(keyId);
+    await this.down(x, y);
+    await this.up();
+  }
+
+  /** Presses `keyId`, slides `dx`, `dy` in a few steps and lets go. */
+  async slide(keyId: string, dx: number, dy: number, holdMs = 0) {
+    const { x, y } = await this.centreOf(keyId);
+    await this.down(x, y);
+    if (holdMs > 0) await this.page.waitForTimeout(holdMs);
+    for (const step of [0.25, 0.5, 0.75, 1]) await this.move(x + dx * step, y + dy * step);
+  }
+}
+
+const flicks = { left: [-40, 0], up: [0, -40], right: [40, 0], down: [0, 40] } as const;
+
+async function flick(finger: Finger, keyId: string, direction: keyof typeof flicks) {
+  const [dx, dy] = flicks[direction];
+  await finger.slide(keyId, dx, dy);
+  await finger.up();
+  // The first tap within 180 ms after a flick belongs to the flick's gesture and is ignored.
+  await finger.page.waitForTimeout(200);
+}
+
+const hinted = (page: Page) => page.locator("[data-hinted]").evaluateAll((keys) => keys.map((key) => key.getAttribute("data-key")));
+
+/** The word completed and the practice moved on to the next word of the list (the first after the last). */
+async function expectNextWord(page: Page, scope: Scope, translationBefore: string | null) {
+  const total = Number((await progress(page).textContent())?.split("/")[1]);
+  await expect(progress(page)).toHaveText(`${String(((scope.index + 1) % total) + 1)}/${String(total)}`);
+  await expect(page.getByTestId("practice-translation")).not.toHaveText(translationBefore ?? "");
+}
+
+test("the kana keyboard types でんしゃ with flicks, taps, a multi-tap and the transform key", async ({ page }) => {
+  await openPractice(page, scopes.japanese);
+  const finger = await Finger.on(page);
+  await expect(progress(page)).toHaveText(/^1\//u);
+  const translation = await page.getByTestId("practice-translation").textContent();
+
+  // で: て is a flick right on た, then the transform key voices it.
+  await expect(page.locator('[data-key="ta"]').locator("xpath=..").locator("[data-hint-overlay]")).toHaveAttribute("data-hint-overlay", "right");
+  await finger.slide("ta", 40, 0);
+  await expect(page.locator("[data-flick-bubble][data-selected]")).toHaveText("て");
+  await page.screenshot({ path: `${artifacts}/kana-flick-candidates.png` });
+  await finger.up();
+  await expect(page.locator("[data-flick-overlay]")).toHaveCount(0);
+  await page.waitForTimeout(200);
+  await expect(page.locator('[data-hint-overlay="center"]')).toHaveCount(1);
+  expect(await hinted(page)).toEqual(["transform"]);
+  await finger.tap("transform");
+  // ん: a flick up on わ.
+  await flick(finger, "wa", "up");
+  // し: two taps on さ within a second.
+  await finger.tap("sa");
+  await finger.tap("sa");
+  // ゃ: や by a tap, made small by the transform key.
+  await finger.tap("ya");
+  await finger.tap("transform");
+
+  await expectNextWord(page, scopes.japanese, translation);
+});
+
+test("the Korean keyboard types 왼쪽 with a compound vowel and a tense consonant by shift", async ({ page }) => {
+  await openPractice(page, scopes.korean);
+  const finger = await Finger.on(page);
+  const translation = await page.getByTestId("practice-translation").textContent();
+  for (const key of ["d", "h", "l", "s"]) await finger.tap(key);
+  // ㅉ is due: only shift glows until it is pressed, then the ㅈ key shows ㅉ and glows.
+  expect(await hinted(page)).toEqual(["shift"]);
+  await finger.tap("shift");
+  await expect(page.locator('[data-key="w"]')).toHaveText("ㅉ");
+  expect(await hinted(page)).toEqual(["w"]);
+  await finger.tap("w");
+  await expect(page.locator('[data-key="w"]')).toHaveText("ㅈ");
+  for (const key of ["h", "r"]) await finger.tap(key);
+  await expectNextWord(page, scopes.korean, translation);
+});
+
+test("the Russian keyboard types ёлка with ё by a long press and a slide", async ({ page }) => {
+  await openPractice(page, scopes.russian);
+  const finger = await Finger.on(page);
+  const translation = await page.getByTestId("practice-translation").textContent();
+  await expect(page.locator("[data-alternate-badge]")).toHaveText("ё");
+  expect(await hinted(page)).toEqual(["t"]);
+
+  const { width } = await finger.centreOf("t");
+  await finger.slide("t", 0, 0, 700);
+  await expect(page.locator("[data-alternate-option][data-selected]")).toHaveText("е");
+  await finger.slide("t", 0.5 * width, 0);
+  await expect(page.locator("[data-alternate-option][data-selected]")).toHaveText("ё");
+  await page.screenshot({ path: `${artifacts}/russian-alternate-popup.png` });
+  await finger.up();
+  await expect(page.locator("[data-alternate-popup]")).toHaveCount(0);
+
+  for (const key of ["k", "r", "f"]) await finger.tap(key);
+  await expectNextWord(page, scopes.russian, translation);
+});
+
+test("the English keyboard types Monday with a one-shot shift", async ({ page }) => {
+  await openPractice(page, scopes.english);
+  const finger = await Finger.on(page);
+  const translation = await page.getByTestId("practice-translation").textContent();
+  // Letter case is forgiven, so the hint is the lower-case letter and shift is not lit for it.
+  expect(await hinted(page)).toEqual(["m"]);
+  await finger.tap("shift");
+  await expect(page.locator('[data-key="m"]')).toHaveText("M");
+  await finger.tap("m");
+  await expect(page.locator('[data-key="o"]')).toHaveText("o");
+  for (const key of ["o", "n", "d", "a", "y"]) await finger.tap(key);
+  await expectNextWord(page, scopes.english, translation);
+});
+
+for (const theme of ["light", "dark"]) {
+  test(`screenshots of the four keyboards with a hint lit, ${theme} theme`, async ({ page }) => {
+    for (const [name, scope] of Object.entries(scopes)) {
+      await openPractice(page, scope, theme);
+      await expect(page.locator("[data-hinted]").first()).toBeVisible();
+      await page.screenshot({ path: `${artifacts}/keyboard-${name}-${theme}.png` });
+    }
+  });
+}
+
+test("the page does not scroll and nothing is selected while a key is held", async ({ page }) => {
+  await openPractice(page, scopes.english);
+  const finger = await Finger.on(page);
+  const { x, y } = await finger.centreOf("g");
+  await finger.down(x, y);
+  await finger.move(x, y - 150);
+  const held = await page.evaluate(() => ({ scrollY: window.scrollY, selection: window.getSelection()?.toString() ?? "" }));
+  await finger.up();
+  expect(held).toEqual({ scrollY: 0, selection: "" });
+});
