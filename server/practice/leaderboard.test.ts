@@ -8,6 +8,7 @@ import { formatDateOnly, parseDateOnly } from "./calendarDays.ts";
 import { leaderboard } from "./leaderboard.ts";
 import { practiceDatabase } from "./practiceTables.ts";
 import { baseScore, leaderboardScore } from "./score.ts";
+import { currentStreak, runFromDays } from "./streak.ts";
 import { serviceModules, signedIn, syncRecord, TestClock, type SignedIn } from "./testing/practiceTesting.ts";
 
 const range = (code: string) => ({ code });
@@ -190,4 +191,105 @@ describeEngines("leaderboard", (engine) => {
       { numRuns: 12 },
     );
   });
+
+  it("agrees with the leaderboard worked out from the stored events, whatever the order of syncs", async () => {
+    const names = ["甲", "乙", "丙", "丁"];
+    const step = fc.record({
+      who: fc.integer({ min: 0, max: names.length - 1 }),
+      wait: fc.constantFrom(0, 0, 1, 1, 2),
+      // The client's calendar may be a day behind or ahead of the service's.
+      offset: fc.constantFrom(-1, 0, 0, 0, 1),
+      inputChars: fc.integer({ min: 1, max: 300 }),
+      practiceMs: fc.integer({ min: 1, max: 60_000 }),
+    });
+    await fc.assert(
+      fc.asyncProperty(fc.array(step, { minLength: 1, maxLength: 25 }), fc.constantFrom(0, 1, 2, 3), async (steps, after) => {
+        // New people every run (the clock moves on, and tokens expire).
+        const users = await Promise.all(names.map((name) => signedIn(service(), name)));
+        for (const s of steps) {
+          clock.advanceDays(s.wait);
+          const who = users[s.who];
+          if (who === undefined) continue;
+          await who.client.syncPractice(
+            who.userId,
+            syncRecord({ activeDate: clock.today(s.offset), learningLanguage: "han", inputChars: s.inputChars, practiceMs: s.practiceMs }),
+          );
+        }
+        clock.advanceDays(after);
+        const viewer = users[0];
+        if (viewer === undefined) return;
+        // What lets a board stop reading early: no stored score is below the score shown today.
+        expect(await scoresBelowShown()).toEqual([]);
+        for (const code of ["today", "week", "total"] as const) {
+          const shown = await viewer.client.fetchLeaderboard(viewer.userId, "han", range(code));
+          expect({ code, rows: shown.map((r) => [r.userId, r.inputChars, r.practiceMs, r.streakDays]) }).toEqual({
+            code,
+            rows: await boardFromEvents(code),
+          });
+        }
+      }),
+      { numRuns: 12 },
+    );
+  });
+
+  /** The rows of today's boards whose stored score is below the score they are shown with. */
+  async function scoresBelowShown(): Promise<string[]> {
+    const db = practiceDatabase(service().db);
+    const today = parseDateOnly(clock.today()) ?? 0;
+    const monday = formatDateOnly(today - ((today + 3) % 7));
+    const streaks = new Map(
+      (await db.selectFrom("practiceStreak").selectAll().where("learningLanguage", "=", "han").execute()).map((s) => [
+        s.userId,
+        currentStreak({ end: parseDateOnly(s.runEnd) ?? 0, length: s.runLength }, today),
+      ]),
+    );
+    const days = await db
+      .selectFrom("practiceDaily")
+      .select(["userId", "baseScore", "score", "activeDate as key"])
+      .where("learningLanguage", "=", "han")
+      .where("activeDate", "=", clock.today())
+      .execute();
+    const periods = await db
+      .selectFrom("practicePeriod")
+      .select(["userId", "baseScore", "score", "periodStart as key"])
+      .where("learningLanguage", "=", "han")
+      .where((eb) => eb.or([eb("periodKind", "=", "total"), eb("periodStart", "=", monday)]))
+      .execute();
+    return [...days, ...periods]
+      .filter((row) => row.score < leaderboardScore(row.baseScore, streaks.get(row.userId) ?? 0) - 1e-9)
+      .map((row) => `user ${row.userId} ${row.key || "total"}`);
+  }
+
+  /** The board's rows (user, input, time, streak) recomputed from every stored event of the language. */
+  async function boardFromEvents(code: "today" | "week" | "total"): Promise<number[][]> {
+    const events = await service()
+      .db.selectFrom("practiceEvent")
+      .select(["userId", "activeDate", "inputChars", "practiceMs"])
+      .where("learningLanguage", "=", "han")
+      .execute();
+    const today = parseDateOnly(clock.today()) ?? 0;
+    const inRange = (day: number) =>
+      code === "total" || (code === "today" ? day === today : day >= today - ((today + 3) % 7) && day <= today - ((today + 3) % 7) + 6);
+    const byUser = new Map<number, { days: Set<number>; chars: number; ms: number; seen: boolean }>();
+    for (const e of events) {
+      const day = parseDateOnly(e.activeDate) ?? 0;
+      const user = byUser.get(e.userId) ?? { days: new Set(), chars: 0, ms: 0, seen: false };
+      user.days.add(day);
+      if (inRange(day)) {
+        user.chars += e.inputChars;
+        user.ms += e.practiceMs;
+        user.seen = true;
+      }
+      byUser.set(e.userId, user);
+    }
+    return [...byUser]
+      .filter(([, u]) => u.seen)
+      .map(([userId, u]) => {
+        const streak = currentStreak(runFromDays([...u.days].sort((a, b) => b - a)), today);
+        return { userId, ...u, streak, score: leaderboardScore(baseScore(u.chars, u.ms), streak) };
+      })
+      .sort((a, b) => b.score - a.score || b.chars - a.chars || a.userId - b.userId)
+      .slice(0, 50)
+      .map((u) => [u.userId, u.chars, u.ms, u.streak]);
+  }
 });
