@@ -1,4 +1,6 @@
 import type { ComponentType } from "react";
+import { HomeScreen } from "../../home/HomeScreen.tsx";
+import { RankingScreen } from "../../home/RankingScreen.tsx";
 import { renderPracticeKeyboard } from "../../keyboards/PracticeKeyboard.tsx";
 import { PracticeScreen } from "../../practice/PracticeScreen.tsx";
 import { buildSettings } from "../buildSettings.ts";
@@ -14,14 +16,22 @@ function placeholder(tab: AppTab): ComponentType<TabScreenProps> {
   };
 }
 
+function HomeTab({ store }: TabScreenProps) {
+  return <HomeScreen store={store} />;
+}
+
+function RankingTab({ store }: TabScreenProps) {
+  return <RankingScreen store={store} />;
+}
+
 function PracticeTab({ store, host, isActive }: TabScreenProps) {
   return <PracticeScreen store={store} host={host} isActive={isActive} audioBaseUrl={buildSettings().audioBaseUrl} renderKeyboard={renderPracticeKeyboard} />;
 }
 
 /** The screen of each tab, by tab code; a tab whose screen is not built yet shows its label. */
 export const tabScreens: TabScreens = Object.freeze({
-  home: placeholder(AppTab.home),
+  home: HomeTab,
   practice: PracticeTab,
-  ranking: placeholder(AppTab.ranking),
+  ranking: RankingTab,
   profile: placeholder(AppTab.profile),
 });
