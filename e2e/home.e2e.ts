@@ -6,6 +6,17 @@ test.beforeEach(() => {
   resetServiceSettings();
 });
 
+// The service keeps its calendar ("today", "this week") in the learners' zone; the phone is there too.
+const TIME_ZONE = "Asia/Shanghai";
+test.use({ timezoneId: TIME_ZONE });
+
+/** Today's calendar date in the phone's zone, as a local date of this process. */
+function phoneToday(): Date {
+  const parts = new Intl.DateTimeFormat("en-CA", { timeZone: TIME_ZONE, year: "numeric", month: "numeric", day: "numeric" }).formatToParts(new Date());
+  const part = (type: string) => Number(parts.find((entry) => entry.type === type)?.value);
+  return new Date(part("year"), part("month") - 1, part("day"));
+}
+
 interface PackSubcategory {
   readonly name: string;
   readonly words: readonly { readonly word: string }[];
@@ -59,6 +70,11 @@ function dateText(date: Date): string {
   return `${String(date.getFullYear())}-${String(date.getMonth() + 1).padStart(2, "0")}-${String(date.getDate()).padStart(2, "0")}`;
 }
 
+/** The target as the practice strip shows it, one character per cell. */
+async function practiceTarget(page: Page): Promise<string> {
+  return (await practice(page).getByTestId("reading-target-cell").allTextContents()).join("");
+}
+
 /** Types the word shown on the phone's keyboard (the hidden system field) and waits for the next word. */
 async function practiseShownWord(page: Page): Promise<void> {
   await page.getByRole("tab", { name: "训练" }).click();
@@ -70,7 +86,7 @@ async function practiseShownWord(page: Page): Promise<void> {
   }
   const field = practice(page).getByTestId("system-input");
   await expect(field).toBeFocused();
-  await field.pressSequentially((await practice(page).getByTestId("practice-word").textContent()) ?? "");
+  await field.pressSequentially(await practiceTarget(page));
   await expect(progress).toHaveText(/^2\//);
 }
 
@@ -101,13 +117,13 @@ test("the header switches the language, the sheet chooses the scope the practice
   await expect(home(page).getByRole("button", { name: "选择语言" })).toHaveText("🇺🇸");
   await expect(home(page).getByText("9 总数")).toBeVisible();
   await page.getByRole("tab", { name: "训练" }).click();
-  await expect(practice(page).getByTestId("practice-word")).toHaveText("apple");
+  await expect.poll(() => practiceTarget(page)).toBe("apple");
   await page.getByRole("tab", { name: "首页" }).click();
 
   await home(page).getByRole("button", { name: "切换范围" }).click();
   const sheet = page.getByRole("dialog", { name: "选择范围" });
   await expect(sheet).toBeVisible();
-  const chip = (section: string, label: string) => sheet.getByRole("region", { name: section }).getByRole("button", { name: new RegExp(`^(正在学习)?${label}$`) });
+  const chip = (section: string, label: string) => sheet.getByRole("region", { name: section }).getByRole("button", { name: label, exact: true });
   await expect(chip("书籍", "日常词汇")).toHaveAttribute("aria-pressed", "true");
   // The hidden business library is not offered.
   await expect(sheet.getByRole("region", { name: "书籍" }).getByRole("button")).toHaveText(["正在学习日常词汇", "旅行词汇"]);
@@ -126,10 +142,10 @@ test("the header switches the language, the sheet chooses the scope the practice
   await page.getByRole("tab", { name: "训练" }).click();
   const words = packWords("en", "旅行词汇", "餐厅", "餐具");
   await expect(practice(page).getByTestId("practice-progress")).toHaveText(`1/${String(words.length)}`);
-  await expect(practice(page).getByTestId("practice-word")).toHaveText(words[0] ?? "");
+  expect(await practiceTarget(page)).toBe(words[0]);
   await page.getByRole("tab", { name: "首页" }).click();
 
-  const now = new Date();
+  const now = phoneToday();
   const earlier = new Date(now.getFullYear(), now.getMonth() - 2, 1);
   const later = new Date(now.getFullYear(), now.getMonth() + 1, 1);
   const title = home(page).locator(".mv-checkin__title");
@@ -149,7 +165,7 @@ test("the header switches the language, the sheet chooses the scope the practice
 test("practising lights today's flame and raises the totals; the ranking lists the user for today, the week and all time", async ({ page }) => {
   const account = newAccount("排行用户");
   await signIn(page, account);
-  const today = home(page).locator(`[data-date="${dateText(new Date())}"]`);
+  const today = home(page).locator(`[data-date="${dateText(phoneToday())}"]`);
   await expect(today).toHaveAttribute("data-today", "true");
   await expect(today).toHaveAttribute("data-practice-day", "false");
   await expect(home(page).getByText("总打卡 0 天")).toBeVisible();
@@ -160,7 +176,7 @@ test("practising lights today's flame and raises the totals; the ranking lists t
   await expect(today.locator(".mv-flame--lit")).toHaveCount(1);
   await expect(home(page).getByText("总打卡 1 天")).toBeVisible();
   await expect(home(page).getByText("连续 1 天")).toBeVisible();
-  await expect(home(page).getByText(`${monthTitle(new Date())} 已完成 1 天打卡`)).toBeVisible();
+  await expect(home(page).getByText(`${monthTitle(phoneToday())} 已完成 1 天打卡`)).toBeVisible();
   await expect(home(page).getByText("1 已掌握")).toBeVisible();
 
   await page.getByRole("tab", { name: "排行" }).click();

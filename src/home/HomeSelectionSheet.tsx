@@ -83,12 +83,17 @@ export function SelectionChip({ label, selected, onTap }: SelectionChipProps) {
     <button
       type="button"
       className={selected ? "mv-chip mv-chip--selected" : "mv-chip"}
+      aria-label={label}
       aria-pressed={selected}
       disabled={onTap === undefined}
       onClick={onTap}
       title={label}
     >
-      {selected ? <span className="mv-chip__tag">正在学习</span> : null}
+      {selected ? (
+        <span className="mv-chip__tag" aria-hidden="true">
+          正在学习
+        </span>
+      ) : null}
       <span className="mv-chip__label">{label}</span>
     </button>
   );
