@@ -4,11 +4,11 @@ import { describeEngines, useTestService } from "../testing/describeEngines.ts";
 import { fixturePack } from "../testing/fixturePack.ts";
 import { rawRequest } from "../testing/http.ts";
 import { practiceDatabase } from "../practice/practiceTables.ts";
-import { serviceModules, signedIn, syncRecord, TestClock } from "../practice/testing/practiceTesting.ts";
+import { signedIn, syncRecord, TestClock } from "../practice/testing/practiceTesting.ts";
 
 describeEngines("account and feedback", (engine) => {
   const clock = new TestClock();
-  const service = useTestService(engine, { now: clock.now, modules: serviceModules, packs: [fixturePack] });
+  const service = useTestService(engine, { now: clock.now, packs: [fixturePack] });
 
   const wordFeedback = (userId: number): PracticeFeedbackRecord => ({
     userId,

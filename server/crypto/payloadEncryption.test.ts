@@ -2,11 +2,11 @@ import { expect, it } from "vitest";
 import { describeEngines, useTestService } from "../testing/describeEngines.ts";
 import { fixturePack } from "../testing/fixturePack.ts";
 import { rawRequest } from "../testing/http.ts";
-import { serviceModules, signedIn, TestClock } from "../practice/testing/practiceTesting.ts";
+import { signedIn, TestClock } from "../practice/testing/practiceTesting.ts";
 
 describeEngines("encrypted payloads", (engine) => {
   const clock = new TestClock();
-  const service = useTestService(engine, { now: clock.now, modules: serviceModules, packs: [fixturePack] });
+  const service = useTestService(engine, { now: clock.now, packs: [fixturePack] });
 
   async function firstCategory(client: Awaited<ReturnType<typeof signedIn>>["client"]) {
     const [library] = await client.fetchLibraries("ja");

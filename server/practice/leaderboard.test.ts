@@ -9,7 +9,7 @@ import { leaderboard } from "./leaderboard.ts";
 import { practiceDatabase } from "./practiceTables.ts";
 import { baseScore, leaderboardScore } from "./score.ts";
 import { currentStreak, runFromDays } from "./streak.ts";
-import { serviceModules, signedIn, syncRecord, TestClock, type SignedIn } from "./testing/practiceTesting.ts";
+import { signedIn, syncRecord, TestClock, type SignedIn } from "./testing/practiceTesting.ts";
 
 const range = (code: string) => ({ code });
 const row = (entry: LeaderboardEntry) =>
@@ -17,7 +17,7 @@ const row = (entry: LeaderboardEntry) =>
 
 describeEngines("leaderboard", (engine) => {
   const clock = new TestClock(); // Wednesday 2026-03-04
-  const service = useTestService(engine, { now: clock.now, modules: serviceModules, packs: [fixturePack] });
+  const service = useTestService(engine, { now: clock.now, packs: [fixturePack] });
 
   it("ranks by input × speed factor × streak factor over today, this week and all time", async () => {
     const practise = (who: SignedIn, inputChars: number, practiceMs: number) =>

@@ -3,7 +3,7 @@ import { StatusError, userFacingError } from "../../src/service/index.ts";
 import { describeEngines, useTestService } from "../testing/describeEngines.ts";
 import { fixturePack } from "../testing/fixturePack.ts";
 import { rawRequest } from "../testing/http.ts";
-import { serviceModules, signedIn, syncRecord, TestClock } from "./testing/practiceTesting.ts";
+import { signedIn, syncRecord, TestClock } from "./testing/practiceTesting.ts";
 
 const month = (clock: TestClock): [Date, Date] => {
   const [y, m] = clock.today().split("-").map(Number) as [number, number];
@@ -12,7 +12,7 @@ const month = (clock: TestClock): [Date, Date] => {
 
 describeEngines("practice sync and its views", (engine) => {
   const clock = new TestClock();
-  const service = useTestService(engine, { now: clock.now, modules: serviceModules, packs: [fixturePack] });
+  const service = useTestService(engine, { now: clock.now, packs: [fixturePack] });
 
   it("answers each sync with the summary and scope progress that the views then show", async () => {
     const { client, userId } = await signedIn(service(), "小明");
@@ -173,7 +173,7 @@ describeEngines("practice sync and its views", (engine) => {
 
 describeEngines("concurrent syncs", (engine) => {
   const clock = new TestClock();
-  const service = useTestService(engine, { now: clock.now, modules: serviceModules, packs: [fixturePack] });
+  const service = useTestService(engine, { now: clock.now, packs: [fixturePack] });
 
   it("lose nothing and count nothing twice, with a third of them retries", async () => {
     const { client, userId } = await signedIn(service(), "并发");

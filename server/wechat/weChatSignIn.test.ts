@@ -2,12 +2,12 @@ import { afterAll, beforeAll, expect, it } from "vitest";
 import { userFacingError } from "../../src/service/index.ts";
 import { describeEngines, useTestService } from "../testing/describeEngines.ts";
 import { fixturePack } from "../testing/fixturePack.ts";
-import { quietClient, serviceModules, TestClock } from "../practice/testing/practiceTesting.ts";
+import { quietClient, TestClock } from "../practice/testing/practiceTesting.ts";
 import { startFakeWeChat, type FakeWeChat } from "./fakeWeChatServer.ts";
 
 describeEngines("WeChat sign-in", (engine) => {
   const clock = new TestClock();
-  const service = useTestService(engine, { now: clock.now, modules: serviceModules, packs: [fixturePack] });
+  const service = useTestService(engine, { now: clock.now, packs: [fixturePack] });
   let weChat: FakeWeChat;
   beforeAll(async () => {
     weChat = await startFakeWeChat();

@@ -1,16 +1,12 @@
-// Shared pieces of the practice service tests: the service with our route modules, a clock the
-// tests move, signed-in clients and sync records.
+// Shared pieces of the practice service tests: a clock the tests move, signed-in clients and
+// sync records.
 import { routeModules } from "../../http/routeModules.ts";
 import type { RouteModule } from "../../http/serviceEnv.ts";
 import type { TestService } from "../../testing/testService.ts";
 import { MavelinApiClient, type PracticeSyncRecord } from "../../../src/service/index.ts";
-import { practiceServiceModules } from "../serviceModules.ts";
 
-/** The service's modules plus ours, each once (the service's list may already hold ours). */
-export const serviceModules: readonly RouteModule[] = [
-  ...routeModules,
-  ...practiceServiceModules.filter((module) => !routeModules.some((known) => known.name === module.name)),
-];
+/** Every module of the service, practice included (for tests that name the modules they run). */
+export const serviceModules: readonly RouteModule[] = routeModules;
 
 /** A service clock that tests set and move; starts on Wednesday 2026-03-04, 12:00 in Shanghai. */
 export class TestClock {
