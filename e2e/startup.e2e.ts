@@ -36,6 +36,15 @@ test("a fresh browser is asked for consent; a document opens over it and Back re
   expect(await page.evaluate(() => window.localStorage.length)).toBe(0);
 });
 
+test("rejecting leaves the app and stores nothing", async ({ page }) => {
+  await page.goto("/");
+  await page.getByRole("button", { name: "拒绝并退出" }).click();
+  // A browser tab the page did not open itself cannot be closed by it; the app leaves instead.
+  await expect(page).toHaveURL("about:blank");
+  await page.goto("/");
+  await expect(page.getByRole("heading", { name: "隐私政策提示" })).toBeVisible();
+});
+
 test("accepting shows sign-in, and the consent survives a reload", async ({ page }) => {
   await acceptConsent(page);
   await page.reload();

@@ -72,6 +72,8 @@ export class WebWeChatChannel {
     url.searchParams.set("response_type", "code");
     url.searchParams.set("scope", "snsapi_login");
     url.searchParams.set("state", state);
+    // WeChat's authorisation page expects this fragment; other pages ignore it.
+    url.hash = "wechat_redirect";
     return url.href;
   }
 }
