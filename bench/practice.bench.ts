@@ -192,6 +192,11 @@ async function main(): Promise<void> {
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
     }
 
+    const profiler = process.env.PRACTICE_BENCH_PROFILE === undefined ? undefined : await context.newCDPSession(practice);
+    if (profiler !== undefined) {
+      await profiler.send("Profiler.enable");
+      await profiler.send("Profiler.start");
+    }
     let word = await currentRomaji(practice);
     let typed = 0;
     for (let key = 0; key < keystrokesPerPage; key += 1) {
@@ -221,8 +226,27 @@ async function main(): Promise<void> {
       }
     }
     await practice.waitForTimeout(100);
+    if (profiler !== undefined) {
+      const { profile } = await profiler.send("Profiler.stop");
+      const self = new Map<string, number>();
+      const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+      const deltas = profile.timeDeltas ?? [];
+      (profile.samples ?? []).forEach((id, index) => {
+        const node = byId.get(id);
+        if (node === undefined) return;
+        const frame = node.callFrame;
+        const key = `${frame.functionName || "(anonymous)"} ${frame.url.split("/").pop() ?? ""}:${String(frame.lineNumber)}`;
+        self.set(key, (self.get(key) ?? 0) + (deltas[index] ?? 0));
+      });
+      for (const [key, micros] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log((micros / 1000).toFixed(1).padStart(8), key);
+    }
 
     const [measured, floorA, floorB] = await Promise.all([samplesOf(practice), samplesOf(floors[0] as Page), samplesOf(floors[1] as Page)]);
+    if (process.env.PRACTICE_BENCH_DEBUG !== undefined) {
+      for (const [name, m] of [["practice", measured], ["floorA", floorA], ["floorB", floorB]] as const) {
+        console.log(name, "latency", percentile(m.latency, 50).toFixed(2), percentile(m.latency, 95).toFixed(2), "handlers", percentile(m.processing, 50).toFixed(2), percentile(m.processing, 95).toFixed(2));
+      }
+    }
     const ratio = (a: readonly number[], b: readonly number[], p: number) => (percentile(a, p) / percentile(b, p)).toFixed(2);
     console.log(`practice keystroke → next frame, ${String(measured.latency.length)} keys per page, CPU slowed ${String(cpuSlowdown)}×`);
     console.log("figure                           p50     p95");

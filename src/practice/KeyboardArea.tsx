@@ -21,12 +21,17 @@ export interface KeyboardAreaProps {
  * while it fades, so a keyboard never remounts mid-fade.
  */
 export function KeyboardArea({ identity, children }: KeyboardAreaProps) {
-  const previous = useRef<Layer>({ identity, content: children });
+  const committed = useRef<Layer>({ identity, content: children });
+  const [shownIdentity, setShownIdentity] = useState(identity);
   const [leaving, setLeaving] = useState<Layer | undefined>(undefined);
+  if (shownIdentity !== identity) {
+    // In this very render, so that the leaving content keeps its place (and its state) in the tree.
+    setShownIdentity(identity);
+    // eslint-disable-next-line react-hooks/refs -- the content last committed under the old identity
+    setLeaving(committed.current);
+  }
   useLayoutEffect(() => {
-    // Before paint: the content last drawn under another identity stays on screen to fade out.
-    if (previous.current.identity !== identity) setLeaving(previous.current);
-    previous.current = { identity, content: children };
+    committed.current = { identity, content: children };
   }, [identity, children]);
   useEffect(() => {
     if (leaving === undefined) return undefined;
