@@ -151,6 +151,25 @@ describeEngines("practice sync and its views", (engine) => {
     expect(stored).toEqual([]);
   });
 
+  it("decides today in the time zone of the settings", async () => {
+    const { client, userId } = await signedIn(service(), "时区");
+    // At 04:00 UTC on the 11th it is noon in Shanghai, and still the 10th in Los Angeles.
+    clock.advanceMs(Date.parse("2026-03-11T04:00:00Z") - clock.now());
+    const record = (activeDate: string) => syncRecord({ activeDate, learningLanguage: "ru" });
+    const refused = await client.syncPractice(userId, record("2026-03-09")).catch((e: unknown) => userFacingError(e));
+    expect(refused).toBe("参数 activeDate 与当前日期相差过大");
+    await service().writeSettings({ practice: { timeZone: "America/Los_Angeles" } });
+    try {
+      await client.syncPractice(userId, record("2026-03-09"));
+      const [row] = await client.fetchLeaderboard(userId, "ru", { code: "today" });
+      expect(row).toBeUndefined(); // the 9th is yesterday in Los Angeles
+      await client.syncPractice(userId, record("2026-03-10"));
+      expect(await client.fetchLeaderboard(userId, "ru", { code: "today" })).toMatchObject([{ userId, inputChars: 4 }]);
+    } finally {
+      await service().writeSettings({});
+    }
+  });
+
   it("refuses views with bad queries and another user's path", async () => {
     const { userId, token } = await signedIn(service(), "查询");
     const other = await signedIn(service(), "别人");
