@@ -138,6 +138,11 @@ export class ProfileScreenState extends ChangeNotifier {
     top.close(result);
   }
 
+  /** Closes dialog `id` when it is the topmost one; a second answer from the same dialog is ignored. */
+  answerDialog(id: number, result?: DialogResult): void {
+    if (this.open.at(-1)?.id === id) this.closeDialog(result);
+  }
+
   /** Completes after two frames, so a dialog that has just closed has left the screen. */
   async waitForDialogDismissed(): Promise<void> {
     await this.nextFrame();

@@ -60,3 +60,9 @@ export function speechVoiceValueText(preferences: Pick<TrainingPreferences, "nat
   const label = preferences.nativeSpeechVoiceLabel;
   return label === undefined || label === "" ? "默认" : label;
 }
+
+/** The app feedback description as sent: trimmed, or undefined when nothing but white space is left. */
+export function trimmedFeedback(description: string): string | undefined {
+  const text = description.trim();
+  return text === "" ? undefined : text;
+}
