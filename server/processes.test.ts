@@ -90,12 +90,13 @@ describe("npm run service", () => {
 describe("npm start", () => {
   let child: ChildProcess | undefined;
   afterEach(() => {
-    if (child?.pid !== undefined && child.exitCode === null) process.kill(-child.pid, "SIGKILL");
+    if (child?.exitCode === null) child.kill("SIGKILL");
   });
 
   /** Starts the service on an ephemeral port and resolves with its address and everything it printed. */
   function start(): Promise<{ url: string; output: () => string; exited: Promise<number | null> }> {
-    const started = spawn(TSX, ["server/main.ts"], { env: { ...environment(), PORT: "0", HOST: "127.0.0.1" }, detached: true });
+    // In one process (tsx as a loader, not as a parent), so the signals below reach the service itself.
+    const started = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], { env: { ...environment(), PORT: "0", HOST: "127.0.0.1" } });
     child = started;
     let output = "";
     const exited = new Promise<number | null>((resolve) => started.once("exit", resolve));
@@ -127,8 +128,9 @@ describe("npm start", () => {
     const token = (login.json as { data: { accessToken: string } }).data.accessToken;
     const libraries = (await rawRequest(second.url, "/api/libraries?website=ja", { token })).json as { data: unknown[] };
     expect(libraries.data.length).toBeGreaterThanOrEqual(2);
-    // To the whole process group (tsx and the service), as Ctrl-C in a terminal does.
-    process.kill(-(child?.pid ?? 0), signal);
+    // Twice, as when Ctrl-C is pressed again while the service is stopping.
+    child?.kill(signal);
+    child?.kill(signal);
     expect(await second.exited).toBe(0);
   });
 
