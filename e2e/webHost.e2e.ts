@@ -5,12 +5,11 @@ import { expect, test, type Page } from "@playwright/test";
 import { build } from "vite";
 import { chromiumPath } from "../scripts/chromium.ts";
 
-declare global {
-  interface Window {
-    MavelinWebHost: typeof import("../src/host/webHost.ts");
-    host: import("../src/host/methodChannel.ts").NativeHost;
-    loginResult: Promise<unknown>;
-  }
+/** What the harness page holds besides the usual window. */
+interface HarnessWindow extends Window {
+  MavelinWebHost: typeof import("../src/host/webHost.ts");
+  host: import("../src/host/methodChannel.ts").NativeHost;
+  loginResult: Promise<unknown>;
 }
 
 const HARNESS_PATH = "/__host-harness.html";
@@ -50,7 +49,8 @@ async function openHarness(page: Page): Promise<void> {
   await page.addScriptTag({ content: bundle });
   await page.evaluate((authorizePath) => {
     const origin = window.location.origin;
-    window.host = new window.MavelinWebHost.WebHost({
+    const harness = window as unknown as HarnessWindow;
+    harness.host = new harness.MavelinWebHost.WebHost({
       window,
       appVersion: "9.8.7",
       weChatAppId: "wx-test",
@@ -65,7 +65,7 @@ function invoke(page: Page, channel: string, method: string, args?: Record<strin
   return page.evaluate(
     async ([c, m, a]) => {
       try {
-        return { ok: true, value: await window.host.invokeMethod(c, m, a) };
+        return { ok: true, value: await (window as unknown as HarnessWindow).host.invokeMethod(c, m, a) };
       } catch (error) {
         return { ok: false, code: (error as { code?: string }).code, message: (error as Error).message };
       }
@@ -162,7 +162,8 @@ test.describe("quorin/wechat", () => {
     await page.context().route(`${OTHER_ORIGIN}/**`, (route) => route.fulfill({ contentType: "text/html", body: "<title>other</title>" }));
     const opened = page.waitForEvent("popup");
     await page.evaluate(() => {
-      window.loginResult = window.host.invokeMethod("quorin/wechat", "login").then(
+      const harness = window as unknown as HarnessWindow;
+      harness.loginResult = harness.host.invokeMethod("quorin/wechat", "login").then(
         (value) => ({ ok: true, value }),
         (error: unknown) => ({ ok: false, code: (error as { code?: string }).code }),
       );
@@ -195,13 +196,13 @@ test.describe("quorin/wechat", () => {
     // The callback page hands the code over and closes itself.
     await Promise.all([popup.waitForEvent("close"), popup.evaluate((target) => { window.location.assign(target); }, callback)]);
 
-    expect(await page.evaluate(() => window.loginResult)).toEqual({ ok: true, value: { code: "the-code", state } });
+    expect(await page.evaluate(() => (window as unknown as HarnessWindow).loginResult)).toEqual({ ok: true, value: { code: "the-code", state } });
   });
 
   test("closing the pop-up without authorising fails as cancelled", async ({ page }) => {
     await openHarness(page);
     const { popup } = await startLogin(page);
     await popup.close();
-    expect(await page.evaluate(() => window.loginResult)).toEqual({ ok: false, code: "cancelled" });
+    expect(await page.evaluate(() => (window as unknown as HarnessWindow).loginResult)).toEqual({ ok: false, code: "cancelled" });
   });
 });
