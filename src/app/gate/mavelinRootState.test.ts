@@ -48,13 +48,21 @@ describe("the gate's choice", () => {
   it.each([
     // consentLoaded, consentAccepted, update required, signed in → screen
     [false, false, false, false, "blank"],
+    [false, false, false, true, "blank"],
+    [false, false, true, false, "blank"],
+    [false, false, true, true, "blank"],
+    [false, true, false, false, "blank"],
+    [false, true, false, true, "blank"],
+    [false, true, true, false, "blank"],
     [false, true, true, true, "blank"],
     [true, false, false, false, "consent"],
+    [true, false, false, true, "consent"],
+    [true, false, true, false, "consent"],
     [true, false, true, true, "consent"],
+    [true, true, false, false, "login"],
+    [true, true, false, true, "shell"],
     [true, true, true, false, "forceUpdate"],
     [true, true, true, true, "forceUpdate"],
-    [true, true, false, true, "shell"],
-    [true, true, false, false, "login"],
   ] as const)("loaded %s, accepted %s, update %s, signed in %s → %s", (loaded, accepted, update, signedIn, screen) => {
     const { gate } = makeGate(new InMemoryHost());
     gate.consentLoaded = loaded;
