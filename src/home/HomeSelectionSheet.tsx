@@ -39,7 +39,7 @@ export function HomeSelectionSheet({ store, onClosed }: { readonly store: Maveli
         <Drawer.Overlay className="mv-sheet-overlay" />
         <Drawer.Content className="mv-selection-sheet" aria-describedby={undefined}>
           <div className="mv-selection-sheet__list" style={{ paddingBottom: `calc(${String((1 - resting) * 100)}dvh + env(safe-area-inset-bottom) + 24px)` }}>
-            <div className="mv-sheet__handle" aria-hidden="true" />
+            <div className="mv-selection-sheet__handle" aria-hidden="true" />
             <div className="mv-selection-sheet__header">
               <Drawer.Title className="mv-selection-sheet__title">选择范围</Drawer.Title>
               <Drawer.Close className="mv-selection-sheet__done">完成</Drawer.Close>
