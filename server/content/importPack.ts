@@ -35,10 +35,11 @@ export async function importInto(trx: Transaction<Database>, pack: ContentPack):
       throw new PackConflictError(`library ${library.libraryKey} already exists for language ${existing.language}`);
     }
     const fields = { language: pack.language, title: library.title, status: library.status, sort };
-    const libraryId =
-      existing === undefined
-        ? (await trx.insertInto("library").values({ libraryKey: library.libraryKey, ...fields }).returning("id").executeTakeFirstOrThrow()).id
-        : (await trx.updateTable("library").set(fields).where("id", "=", existing.id).execute(), existing.id);
+    const libraryId = await keepOrInsert(
+      existing?.id,
+      (id) => trx.updateTable("library").set(fields).where("id", "=", id).execute(),
+      () => trx.insertInto("library").values({ libraryKey: library.libraryKey, ...fields }).returning("id").executeTakeFirstOrThrow(),
+    );
     counts.libraries += 1;
     for (const category of library.categories) {
       await syncCategory(trx, libraryId, category, counts);
@@ -60,10 +61,11 @@ async function syncCategory(trx: Transaction<Database>, libraryId: number, categ
     .where("libraryId", "=", libraryId)
     .where("name", "=", category.name)
     .executeTakeFirst();
-  const categoryId =
-    existing === undefined
-      ? (await trx.insertInto("category").values({ libraryId, name: category.name, sort: category.sort }).returning("id").executeTakeFirstOrThrow()).id
-      : (await trx.updateTable("category").set({ sort: category.sort }).where("id", "=", existing.id).execute(), existing.id);
+  const categoryId = await keepOrInsert(
+    existing?.id,
+    (id) => trx.updateTable("category").set({ sort: category.sort }).where("id", "=", id).execute(),
+    () => trx.insertInto("category").values({ libraryId, name: category.name, sort: category.sort }).returning("id").executeTakeFirstOrThrow(),
+  );
   counts.categories += 1;
   for (const [sort, subcategory] of category.subcategories.entries()) {
     await syncSubcategory(trx, categoryId, subcategory, sort, counts);
@@ -88,10 +90,11 @@ async function syncSubcategory(
     .where("categoryId", "=", categoryId)
     .where("name", "=", subcategory.name)
     .executeTakeFirst();
-  const subcategoryId =
-    existing === undefined
-      ? (await trx.insertInto("subcategory").values({ categoryId, name: subcategory.name, sort }).returning("id").executeTakeFirstOrThrow()).id
-      : (await trx.updateTable("subcategory").set({ sort }).where("id", "=", existing.id).execute(), existing.id);
+  const subcategoryId = await keepOrInsert(
+    existing?.id,
+    (id) => trx.updateTable("subcategory").set({ sort }).where("id", "=", id).execute(),
+    () => trx.insertInto("subcategory").values({ categoryId, name: subcategory.name, sort }).returning("id").executeTakeFirstOrThrow(),
+  );
   counts.subcategories += 1;
 
   const stored = await trx
@@ -114,6 +117,17 @@ async function syncSubcategory(
   const gone = [...byWord.values()].map((row) => row.id);
   if (gone.length > 0) await trx.deleteFrom("word").where("id", "in", gone).execute();
   counts.words += subcategory.words.length;
+}
+
+/** The id of the row that is already there (after updating it), or of the one inserted now. */
+async function keepOrInsert(
+  existingId: number | undefined,
+  update: (id: number) => Promise<unknown>,
+  insert: () => Promise<{ id: number }>,
+): Promise<number> {
+  if (existingId === undefined) return (await insert()).id;
+  await update(existingId);
+  return existingId;
 }
 
 type Counts = { -readonly [K in keyof ImportSummary]: number };
