@@ -142,7 +142,7 @@ test("the header switches the language, the sheet chooses the scope the practice
   await page.getByRole("tab", { name: "训练" }).click();
   const words = packWords("en", "旅行词汇", "餐厅", "餐具");
   await expect(practice(page).getByTestId("practice-progress")).toHaveText(`1/${String(words.length)}`);
-  expect(await practiceTarget(page)).toBe(words[0]);
+  await expect.poll(() => practiceTarget(page)).toBe(words[0]);
   await page.getByRole("tab", { name: "首页" }).click();
 
   const now = phoneToday();
