@@ -7,7 +7,7 @@ export function roundHalfAwayFromZero(value: number): number {
   return rounded === 0 ? 0 : rounded;
 }
 
-/** `value` written with exactly one decimal, rounded half away from zero at that decimal. */
+/** `numerator / denominator` written with exactly one decimal, rounded half away from zero at that decimal. */
 export function oneDecimalText(numerator: number, denominator: number): string {
   // Rounding the tenths as one division keeps exact halves exact (1250 / 100 is 12.5, while
   // 1.25 × 10 could drift).
