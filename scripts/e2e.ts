@@ -1,6 +1,7 @@
 // Runs the browser tests when a Chromium is found; otherwise says so loudly and skips,
 // except under CI=true, where a missing browser is a failure.
 import { spawnSync } from "node:child_process";
+import { createServer } from "node:net";
 import { chromiumPath } from "./chromium.ts";
 
 const browser = chromiumPath();
@@ -10,7 +11,25 @@ if (browser === null) {
   process.exit(process.env.CI === "true" ? 1 : 0);
 }
 
+// A free loopback port for the service under test, unless one is given: another run on the same
+// machine must not make this one fail.
+process.env.E2E_PORT ??= String(await freePort());
+
 const build = spawnSync("node_modules/.bin/vite", ["build", "--logLevel", "warn"], { stdio: "inherit" });
 if (build.status !== 0) process.exit(build.status ?? 1);
 const run = spawnSync("node_modules/.bin/playwright", ["test", ...process.argv.slice(2)], { stdio: "inherit" });
 process.exit(run.status ?? 1);
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const address = server.address();
+      const port = typeof address === "object" && address !== null ? address.port : 0;
+      server.close(() => {
+        resolve(port);
+      });
+    });
+  });
+}
