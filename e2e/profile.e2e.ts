@@ -1,0 +1,182 @@
+import { join } from "node:path";
+import { expect, test, type Page } from "@playwright/test";
+import Database from "better-sqlite3";
+import { createServiceUser, e2eDataDir, resetServiceSettings, uniquePhone, type E2eAccount } from "./support/e2eService.ts";
+
+// The profile tab against the real service: every change is checked where it lands — in the other
+// tabs, in the service's database, or by signing in again.
+
+test.beforeEach(() => {
+  resetServiceSettings();
+});
+
+function newAccount(displayName = "资料用户"): E2eAccount & { userId: number } {
+  const account = { phone: uniquePhone(), password: "e2e-profile-1", displayName };
+  return { ...account, ...createServiceUser(account) };
+}
+
+/** Reads the running service's SQLite database (the e2e service always runs on SQLite). */
+function serviceRows<T>(sql: string, ...params: unknown[]): T[] {
+  const db = new Database(join(e2eDataDir(), "mavelin.sqlite"), { readonly: true, fileMustExist: true });
+  try {
+    return db.prepare(sql).all(...params) as T[];
+  } finally {
+    db.close();
+  }
+}
+
+async function signIn(page: Page, account: E2eAccount): Promise<void> {
+  await page.getByRole("button", { name: "我已阅读并同意", exact: true }).click();
+  await page.getByRole("button", { name: "账号密码登录" }).click();
+  await page.getByRole("textbox", { name: "账号", exact: true }).fill(account.phone);
+  await page.getByLabel("密码", { exact: true }).fill(account.password);
+  await page.getByRole("button", { name: "登录", exact: true }).click();
+  await expect(page.getByRole("tab", { name: "首页" })).toBeVisible();
+}
+
+async function openProfile(page: Page, account: E2eAccount): Promise<void> {
+  await page.goto("/");
+  await page.getByRole("button", { name: "同意并继续" }).click();
+  await signIn(page, account);
+  await page.getByRole("tab", { name: "我的" }).click();
+  await expect(page.getByRole("heading", { name: "我的", level: 1 })).toBeVisible();
+}
+
+const profile = (page: Page) => page.getByRole("tabpanel", { name: "我的" });
+const messageBar = (page: Page) => profile(page).getByRole("status");
+
+test("the dark theme reaches every tab", async ({ page }) => {
+  await openProfile(page, newAccount());
+  await profile(page).getByRole("radio", { name: "深色" }).click();
+  await expect(profile(page).getByText("始终使用深色界面")).toBeVisible();
+  await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
+  for (const tab of ["首页", "训练", "排行", "我的"]) {
+    await page.getByRole("tab", { name: tab }).click();
+    const panel = page.getByRole("tabpanel", { name: tab });
+    await expect(panel).toBeVisible();
+    // The page behind each tab and its text use the dark palette (background 0xFF0E1117, text 0xFFF0F5FC).
+    await expect(page.locator(".mv-shell")).toHaveCSS("background-color", "rgb(14, 17, 23)");
+    await expect(panel).toHaveCSS("color", "rgb(240, 245, 252)");
+  }
+  await page.getByRole("tab", { name: "我的" }).click();
+  await profile(page).getByRole("radio", { name: "浅色" }).click();
+  await expect(page.locator("html")).toHaveAttribute("data-theme", "light");
+  await expect(page.locator(".mv-shell")).toHaveCSS("background-color", "rgb(248, 248, 252)");
+});
+
+test("the Japanese input mode decides the practice keyboard", async ({ page }) => {
+  await openProfile(page, newAccount());
+  const practice = page.getByRole("tabpanel", { name: "训练" });
+  await page.getByRole("tab", { name: "训练" }).click();
+  // Kana reading is the default: the kana keyboard's あ key, no letter keys.
+  await expect(practice.getByRole("button", { name: "あ", exact: true }).first()).toBeVisible();
+  await expect(practice.getByRole("button", { name: "q", exact: true })).toHaveCount(0);
+
+  await page.getByRole("tab", { name: "我的" }).click();
+  await profile(page).getByRole("radio", { name: "罗马音" }).click();
+  await expect(profile(page).getByText("按罗马音读音练习")).toBeVisible();
+  await page.getByRole("tab", { name: "训练" }).click();
+  await expect(practice.getByRole("button", { name: "q", exact: true })).toBeVisible();
+  await expect(practice.getByRole("button", { name: "あ", exact: true })).toHaveCount(0);
+});
+
+test("a rename shows on the profile, is kept by the service and survives signing in again", async ({ page }) => {
+  const account = newAccount("旧名字");
+  await openProfile(page, account);
+  await expect(profile(page).getByText(`用户id:${account.userId}`)).toBeVisible();
+  await profile(page).getByRole("button", { name: /旧名字/ }).click();
+  const dialog = page.getByRole("dialog", { name: "设置昵称" });
+  const field = dialog.getByRole("textbox", { name: "昵称" });
+  await expect(field).toHaveValue("旧名字");
+  await field.fill("  新名字  ");
+  await dialog.getByRole("button", { name: "确定" }).click();
+  await expect(messageBar(page)).toHaveText("昵称已更新");
+  await expect(profile(page).getByRole("button", { name: /新名字/ })).toBeVisible();
+  expect(serviceRows<{ displayName: string }>("SELECT display_name AS displayName FROM app_user WHERE id = ?", account.userId)).toEqual([
+    { displayName: "新名字" },
+  ]);
+
+  await page.reload();
+  await signIn(page, account);
+  await page.getByRole("tab", { name: "我的" }).click();
+  await expect(profile(page).getByRole("button", { name: /新名字/ })).toBeVisible();
+});
+
+test("app feedback reaches the service with the trimmed text and the version", async ({ page }) => {
+  const account = newAccount();
+  await openProfile(page, account);
+  await profile(page).getByRole("button", { name: /反馈 App 问题/ }).click();
+  const sheet = page.getByRole("dialog", { name: "问题反馈" });
+  await expect(sheet.getByText("反馈 App 问题")).toBeVisible();
+  const upload = sheet.getByRole("button", { name: "上传" });
+  await expect(upload).toBeDisabled();
+  await sheet.getByRole("textbox", { name: "问题描述" }).fill("   ");
+  await expect(upload).toBeDisabled();
+  const note = `切换单词时卡顿 ${uniquePhone()}`;
+  await sheet.getByRole("textbox", { name: "问题描述" }).fill(`\n  ${note}  \n`);
+  await upload.click();
+  await expect(messageBar(page)).toHaveText("已提交 App 问题反馈");
+  const stored = serviceRows<{ contentType: string; note: string; expectedInput: string; promptTranslation: string }>(
+    "SELECT content_type AS contentType, note, expected_input AS expectedInput, prompt_translation AS promptTranslation FROM feedback WHERE user_id = ?",
+    account.userId,
+  );
+  expect(stored).toHaveLength(1);
+  expect(stored[0]).toMatchObject({ contentType: "app", note, promptTranslation: account.displayName });
+  expect(stored[0]?.expectedInput).toMatch(/^Android \S+$/);
+});
+
+test("reset brings back every default setting", async ({ page }) => {
+  await openProfile(page, newAccount());
+  const typingSound = profile(page).getByRole("switch", { name: "打字音效" });
+  await typingSound.click();
+  await expect(typingSound).toHaveAttribute("aria-checked", "false");
+  const wordSize = profile(page).getByRole("slider", { name: "单词字体" });
+  await wordSize.focus();
+  await page.keyboard.press("End");
+  await expect(wordSize).toHaveAttribute("aria-valuetext", "40");
+  await profile(page).getByRole("radio", { name: "原形" }).click();
+
+  await profile(page).getByRole("button", { name: "还原初始设置" }).click();
+  const confirm = page.getByRole("alertdialog", { name: "还原初始设置" });
+  await confirm.getByRole("button", { name: "取消" }).click();
+  await expect(confirm).toHaveCount(0);
+  await expect(wordSize).toHaveAttribute("aria-valuetext", "40");
+
+  await profile(page).getByRole("button", { name: "还原初始设置" }).click();
+  await page.getByRole("alertdialog", { name: "还原初始设置" }).getByRole("button", { name: "确认" }).click();
+  await expect(messageBar(page)).toHaveText("已还原初始设置");
+  await expect(typingSound).toHaveAttribute("aria-checked", "true");
+  await expect(wordSize).toHaveAttribute("aria-valuetext", "25");
+  await expect(profile(page).getByRole("radio", { name: "假名" })).toHaveAttribute("aria-checked", "true");
+});
+
+test("signing out returns to sign-in, and the account can sign in again", async ({ page }) => {
+  const account = newAccount();
+  await openProfile(page, account);
+  await profile(page).getByRole("button", { name: "退出登录" }).click();
+  const confirm = page.getByRole("alertdialog", { name: "退出登录" });
+  await expect(confirm.getByText("确认退出当前账号吗？")).toBeVisible();
+  await confirm.getByRole("button", { name: "退出" }).click();
+  await expect(page.getByRole("heading", { name: "欢迎登录" })).toBeVisible();
+  await signIn(page, account);
+  await page.getByRole("tab", { name: "我的" }).click();
+  await expect(profile(page).getByText(`用户id:${account.userId}`)).toBeVisible();
+});
+
+test("deleting the account removes it from the service and signs out", async ({ page }) => {
+  const account = newAccount();
+  await openProfile(page, account);
+  await profile(page).getByRole("button", { name: "删除账号与数据" }).click();
+  const confirm = page.getByRole("alertdialog", { name: "删除账号" });
+  await confirm.getByRole("button", { name: "确认删除" }).click();
+  await expect(page.getByRole("heading", { name: "欢迎登录" })).toBeVisible();
+  expect(serviceRows("SELECT id FROM app_user WHERE id = ?", account.userId)).toEqual([]);
+
+  await page.getByRole("button", { name: "我已阅读并同意", exact: true }).click();
+  await page.getByRole("button", { name: "账号密码登录" }).click();
+  await page.getByRole("textbox", { name: "账号", exact: true }).fill(account.phone);
+  await page.getByLabel("密码", { exact: true }).fill(account.password);
+  await page.getByRole("button", { name: "登录", exact: true }).click();
+  await expect(page.getByRole("status")).not.toBeEmpty();
+  await expect(page.getByRole("heading", { name: "欢迎登录" })).toBeVisible();
+});
