@@ -1,0 +1,357 @@
+// Key release to next frame on the on-screen keyboards, in headless Chromium with touch input and the
+// CPU slowed 4×. Three pages take turns, one touch each, in the same run: the practice screen with an
+// on-screen keyboard (signed in against the real service, following the next-key hint with taps and,
+// on the kana keyboard, flicks) and two bare pages of plain buttons that echo each tap into a text
+// node (the floor, twice, so that floor against floor shows the noise). For every touch the page
+// records the time from the pointerup to the first animation frame after it, and how long the
+// pointerup's handlers took. Then a DevTools trace shows what is repainted while the hint animation
+// runs without input, against what two taps repaint. Headless frame pacing makes absolute times meaningless,
+// so only ratios and counts are printed.
+import { spawn, spawnSync } from "node:child_process";
+import type { ChildProcess } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { createServer } from "node:net";
+import { tmpdir } from "node:os";
+import { extname, join } from "node:path";
+import { chromium, devices } from "@playwright/test";
+import type { Browser, BrowserContext, CDPSession, Page } from "@playwright/test";
+import react from "@vitejs/plugin-react";
+import { build } from "vite";
+import { chromiumPath } from "../scripts/chromium.ts";
+
+const touchesPerKeyboard = Number(process.env.KEYBOARDS_BENCH_TOUCHES ?? 150);
+const cpuSlowdown = 4;
+const root = join(import.meta.dirname, "..");
+const base = "/bench-keyboards/";
+const pagePath = "src/keyboards/testing/practicePage.html";
+const account = { phone: "13900004321", password: "bench-keyboards-1" };
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once("error", reject);
+    probe.listen(0, "127.0.0.1", () => {
+      const address = probe.address();
+      probe.close(() => {
+        if (typeof address === "object" && address !== null) resolve(address.port);
+        else reject(new Error("no port"));
+      });
+    });
+  });
+}
+
+async function buildPage(outDir: string): Promise<void> {
+  await build({
+    root,
+    configFile: false,
+    logLevel: "warn",
+    base,
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, rolldownOptions: { input: join(root, pagePath) } },
+  });
+}
+
+async function startService(dataDir: string, port: number): Promise<ChildProcess> {
+  const env = {
+    ...process.env,
+    HOST: "127.0.0.1",
+    PORT: String(port),
+    MAVELIN_DATA_DIR: dataDir,
+    MAVELIN_SETTINGS: join(dataDir, "settings.json"),
+    DATABASE_URL: "",
+    MAVELIN_SECRET: "",
+  };
+  const service = spawn(join(root, "node_modules/.bin/tsx"), [join(root, "server/main.ts")], { cwd: root, env, stdio: "ignore" });
+  for (let attempt = 0; attempt < 300; attempt += 1) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${String(port)}/api/app/runtime-config`)).ok) return service;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  service.kill();
+  throw new Error("the service did not start");
+}
+
+function createUser(dataDir: string): void {
+  const created = spawnSync(
+    join(root, "node_modules/.bin/tsx"),
+    ["server/cli.ts", "create-user", "--phone", account.phone, "--password", account.password, "--name", "bench"],
+    { cwd: root, env: { ...process.env, MAVELIN_DATA_DIR: dataDir, MAVELIN_SETTINGS: join(dataDir, "settings.json") }, encoding: "utf8" },
+  );
+  if (created.status !== 0) throw new Error(`create-user failed: ${created.stderr}`);
+}
+
+/** Runs in every measured page before its own scripts; source text, so no compiler helpers leak in. */
+const instrumentPage = `
+(() => {
+  const samples = [];
+  let pending;
+  window.addEventListener("pointerup", (event) => {
+    const sample = { start: event.timeStamp, processing: 0, handlerStart: performance.now() };
+    pending = sample;
+    requestAnimationFrame(() => { samples.push({ latency: performance.now() - sample.start, processing: sample.processing }); });
+  }, { capture: true });
+  window.addEventListener("pointerup", () => { if (pending !== undefined) pending.processing = performance.now() - pending.handlerStart; });
+  window.benchSamples = samples;
+})();
+`;
+
+const floorHtml = `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"></head>
+<body style="margin:0"><p id="echo" style="height:40px"></p><div id="keys" style="display:grid;grid-template-columns:repeat(5,1fr);gap:8px;padding:8px"></div><script>
+const echo = document.getElementById("echo").appendChild(document.createTextNode(""));
+const keys = document.getElementById("keys");
+for (const letter of "abcdefghijklmnopqrst") {
+  const button = document.createElement("button");
+  button.textContent = letter;
+  button.style.height = "50px";
+  button.style.touchAction = "none";
+  button.addEventListener("pointerup", () => { echo.data = letter; });
+  keys.appendChild(button);
+}
+</script></body></html>`;
+
+interface Measured {
+  readonly latency: number[];
+  readonly processing: number[];
+}
+
+async function samplesOf(page: Page): Promise<Measured> {
+  const samples = await page.evaluate(() => (window as unknown as { benchSamples: { latency: number; processing: number }[] }).benchSamples);
+  return { latency: samples.map((s) => s.latency), processing: samples.map((s) => s.processing) };
+}
+
+function percentile(values: readonly number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const index = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
+  return sorted[index] ?? Number.NaN;
+}
+
+/** A finger on one page's touch screen. */
+class Finger {
+  private constructor(
+    readonly page: Page,
+    private readonly cdp: CDPSession,
+  ) {}
+
+  static async on(context: BrowserContext, page: Page): Promise<Finger> {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+    return new Finger(page, cdp);
+  }
+
+  private touch(type: "touchStart" | "touchMove" | "touchEnd", x: number, y: number) {
+    return this.cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y, id: 1 }] });
+  }
+
+  async centreOf(selector: string): Promise<{ x: number; y: number }> {
+    const box = await this.page.locator(selector).first().boundingBox();
+    if (box === null) throw new Error(`${selector} is not shown`);
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }
+
+  async tap(selector: string) {
+    const { x, y } = await this.centreOf(selector);
+    await this.touch("touchStart", x, y);
+    await this.touch("touchEnd", x, y);
+  }
+
+  async flick(selector: string, dx: number, dy: number) {
+    const { x, y } = await this.centreOf(selector);
+    await this.touch("touchStart", x, y);
+    await this.touch("touchMove", x + dx / 2, y + dy / 2);
+    await this.touch("touchMove", x + dx, y + dy);
+    await this.touch("touchEnd", x + dx, y + dy);
+  }
+}
+
+const flickOffsets: Readonly<Record<string, readonly [number, number]>> = { left: [-40, 0], up: [0, -40], right: [40, 0], down: [0, 40] };
+
+/** The key the practice screen lights now, and the direction of its hint; undefined between words. */
+async function hintedKey(page: Page): Promise<{ key: string; direction: string | undefined } | undefined> {
+  return page.evaluate(() => {
+    const key = document.querySelector<HTMLElement>("[data-key][data-hinted]");
+    if (key === null) return undefined;
+    const overlay = key.parentElement?.querySelector<HTMLElement>("[data-hint-overlay]");
+    return { key: key.dataset.key ?? "", direction: overlay?.dataset.hintOverlay };
+  });
+}
+
+/** Touches the keyboard as the hint says; on the kana keyboard a repeated key first closes the open cycle. */
+async function followHint(finger: Finger, lastKanaKey: { value: string | undefined }): Promise<void> {
+  let hint = await hintedKey(finger.page);
+  while (hint === undefined) {
+    // The word is complete; the next follows 160 ms later.
+    await finger.page.waitForTimeout(50);
+    hint = await hintedKey(finger.page);
+  }
+  const selector = `[data-key="${hint.key}"]`;
+  const offset = hint.direction === undefined ? undefined : flickOffsets[hint.direction];
+  const isKana = hint.direction !== undefined && hint.key !== "transform";
+  if (isKana && hint.key === lastKanaKey.value) {
+    await finger.tap('[data-key="commit"]');
+    lastKanaKey.value = undefined;
+    return;
+  }
+  if (offset === undefined) await finger.tap(selector);
+  else await finger.flick(selector, offset[0], offset[1]);
+  if (isKana) lastKanaKey.value = hint.key;
+  // A tap right after a flick is taken as the flick's tail; leave the gesture time to settle.
+  if (offset !== undefined) await finger.page.waitForTimeout(200);
+}
+
+interface Figures {
+  readonly name: string;
+  readonly subject: Measured;
+  readonly floorA: Measured;
+  readonly floorB: Measured;
+}
+
+async function measureKeyboard(context: BrowserContext, origin: string, name: string, scope: Record<string, string>): Promise<Figures> {
+  const practice = await context.newPage();
+  const fragment = new URLSearchParams({ ...scope, phone: account.phone, password: account.password });
+  await practice.goto(`${origin}${base}${pagePath}#${fragment.toString()}`);
+  await practice.locator("body[data-ready]").waitFor();
+  await practice.locator("[data-key][data-hinted]").first().waitFor();
+  const floors = [await context.newPage(), await context.newPage()];
+  for (const floor of floors) await floor.goto(`${origin}/bench-floor.html`);
+  const subject = await Finger.on(context, practice);
+  const floorFingers = await Promise.all(floors.map((floor) => Finger.on(context, floor)));
+  const lastKanaKey = { value: undefined as string | undefined };
+  for (let touch = 0; touch < touchesPerKeyboard; touch += 1) {
+    await practice.bringToFront();
+    await followHint(subject, lastKanaKey);
+    for (const floor of floorFingers) {
+      await floor.page.bringToFront();
+      await floor.tap(`#keys button >> nth=${String(touch % 20)}`);
+    }
+  }
+  await practice.waitForTimeout(100);
+  const [measured, floorA, floorB] = await Promise.all([samplesOf(practice), samplesOf(floors[0] as Page), samplesOf(floors[1] as Page)]);
+  for (const page of [practice, ...floors]) await page.close();
+  return { name, subject: measured, floorA, floorB };
+}
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ts: number;
+  readonly args?: { readonly data?: { readonly nodeId?: number; readonly layerId?: number } };
+}
+
+/** The paints of a traced stretch of time, by the DOM node each painted (its tag, key and hint data). */
+async function tracePaints(browser: Browser, page: Page, cdp: CDPSession, during: () => Promise<void>): Promise<string[]> {
+  await browser.startTracing(page, { categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"] });
+  await during();
+  const trace = JSON.parse((await browser.stopTracing()).toString("utf8")) as { traceEvents: TraceEvent[] };
+  const paints = trace.traceEvents.filter((event) => event.name === "Paint");
+  const names: string[] = [];
+  for (const paint of paints) {
+    const nodeId = paint.args?.data?.nodeId;
+    if (nodeId === undefined) {
+      names.push("(no node)");
+      continue;
+    }
+    const { node } = (await cdp.send("DOM.describeNode", { backendNodeId: nodeId })) as { node: { localName: string; attributes?: string[] } };
+    const attributes = node.attributes ?? [];
+    const data = attributes.filter((_, i) => i % 2 === 0 && attributes[i]?.startsWith("data-") === true);
+    names.push(`${node.localName || "#document"}${data.map((name) => `[${name}]`).join("")}`);
+  }
+  return names;
+}
+
+const tally = (names: readonly string[]) =>
+  [...names.reduce((counts, name) => counts.set(name, (counts.get(name) ?? 0) + 1), new Map<string, number>())]
+    .map(([name, count]) => `${name} ×${String(count)}`)
+    .join(", ") || "none";
+
+/** What the browser repaints while the hint animates with no input, and after two taps for comparison. */
+async function paintReport(browser: Browser, context: BrowserContext, origin: string): Promise<string[]> {
+  const page = await context.newPage();
+  const fragment = new URLSearchParams({ language: "ja", phone: account.phone, password: account.password });
+  await page.goto(`${origin}${base}${pagePath}#${fragment.toString()}`);
+  await page.locator("[data-hint-overlay]").waitFor();
+  await page.waitForTimeout(1000);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("DOM.getDocument", { depth: -1 });
+  const idleMs = 2760;
+  const animationTime = () =>
+    page.evaluate(() => document.querySelector("[data-hint-overlay]")?.getAnimations({ subtree: true }).map((animation) => Number(animation.currentTime)) ?? []);
+  const before = await animationTime();
+  const idle = await tracePaints(browser, page, cdp, () => page.waitForTimeout(idleMs));
+  const after = await animationTime();
+  const finger = await Finger.on(context, page);
+  const touched = await tracePaints(browser, page, cdp, async () => {
+    await finger.tap('[data-key="a"]');
+    await page.waitForTimeout(300);
+    await finger.tap('[data-key="delete"]');
+    await page.waitForTimeout(300);
+  });
+  await page.close();
+  const advanced = after.map((time, i) => Math.round(time - (before[i] ?? 0)));
+  return [
+    `hint animations running: ${String(after.length)}, advanced ${advanced.join(", ")} ms during the trace`,
+    `paints while the hint animates ${String(idleMs)} ms (two loops) without input: ${String(idle.length)} (${tally(idle)})`,
+    `paints for two key taps, for comparison: ${String(touched.length)} (${tally(touched)})`,
+  ];
+}
+
+async function main(): Promise<void> {
+  const browserPath = chromiumPath();
+  if (browserPath === null) {
+    console.log("keyboards: SKIPPED, no Chromium found (set CHROMIUM_PATH or install chromium)");
+    return;
+  }
+  const work = mkdtempSync(join(tmpdir(), "mavelin-keyboards-bench-"));
+  const outDir = join(work, "site");
+  const dataDir = join(work, "data");
+  let service: ChildProcess | undefined;
+  const browser = await chromium.launch({
+    executablePath: browserPath,
+    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+  });
+  try {
+    await buildPage(outDir);
+    const port = await freePort();
+    const origin = `http://127.0.0.1:${String(port)}`;
+    service = await startService(dataDir, port);
+    createUser(dataDir);
+    const context = await browser.newContext({ ...devices["Pixel 7"], locale: "zh-CN" });
+    await context.addInitScript({ content: instrumentPage });
+    await context.route(`${origin}${base}**`, async (route) => {
+      const path = new URL(route.request().url()).pathname.slice(base.length);
+      const types: Record<string, string> = { ".html": "text/html", ".js": "text/javascript", ".css": "text/css", ".woff2": "font/woff2", ".woff": "font/woff" };
+      try {
+        await route.fulfill({ body: readFileSync(join(outDir, path)), contentType: types[extname(path)] ?? "application/octet-stream" });
+      } catch {
+        await route.fulfill({ status: 404, body: "" });
+      }
+    });
+    await context.route(`${origin}/bench-floor.html`, (route) => route.fulfill({ body: floorHtml, contentType: "text/html" }));
+
+    const figures = [
+      await measureKeyboard(context, origin, "kana keyboard", { language: "ja" }),
+      await measureKeyboard(context, origin, "English keyboard", { language: "en" }),
+    ];
+    const ratio = (a: readonly number[], b: readonly number[], p: number) => (percentile(a, p) / percentile(b, p)).toFixed(2);
+    console.log(`on-screen key release → next frame, ${String(touchesPerKeyboard)} touches per page, CPU slowed ${String(cpuSlowdown)}×`);
+    console.log("figure                                   p50     p95");
+    for (const { name, subject, floorA, floorB } of figures) {
+      for (const [label, a, b] of [
+        [`${name}: frame latency / floor`, subject.latency, floorA.latency],
+        [`${name}: floor / floor`, floorB.latency, floorA.latency],
+        [`${name}: handler time / floor`, subject.processing, floorA.processing],
+        [`${name}: floor / floor`, floorB.processing, floorA.processing],
+      ] as const) {
+        console.log(`${label.padEnd(40)} ${ratio(a, b, 50).padStart(6)}  ${ratio(a, b, 95).padStart(6)}`);
+      }
+    }
+    for (const line of await paintReport(browser, context, origin)) console.log(line);
+  } finally {
+    await browser.close();
+    service?.kill();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+await main();
