@@ -12,7 +12,7 @@ import { ApiError, Refusal } from "../http/refusal.ts";
 import type { RouteModule, ServiceContext } from "../http/serviceEnv.ts";
 import { devAuthorizePage, devAuthorizeRefusal } from "./devAuthorizePage.ts";
 import { DEV_PROVIDER, issueDevCode, knownDevIdentities, redeemDevCode } from "./devCodes.ts";
-import { findOrCreateUser, nameFromNickname, type OutsideIdentity } from "./signInIdentity.ts";
+import { findOrCreateUser, type OutsideIdentity } from "./signInIdentity.ts";
 import { WeChatOAuthClient, WeChatRefusal } from "./weChatOAuthClient.ts";
 import { weChatMode } from "./weChatSettings.ts";
 
@@ -54,18 +54,13 @@ export const weChatRoutes: RouteModule = {
       const text = (key: string): string | undefined => (typeof form[key] === "string" ? form[key] : undefined);
       const target = devRedirectTarget(c, context, text("redirect_uri"), text("state"));
       if (target instanceof Response) return target;
-      const subject = text("subject")?.trim();
-      let identity: { subject: string; displayName: string };
-      if (subject !== undefined && subject !== "") {
-        identity = { subject, displayName: nameFromNickname(subject) };
-      } else {
-        const check = checkDisplayName(text("name") ?? "");
-        if (!check.ok) {
-          const identities = await knownDevIdentities(context.db);
-          return c.html(devAuthorizePage({ ...target, identities, error: check.message }), 400);
-        }
-        identity = { subject: check.name, displayName: check.name };
+      // A development identity is its name: "subject" picks one shown on the page, "name" names one.
+      const check = checkDisplayName(text("subject") ?? text("name") ?? "");
+      if (!check.ok) {
+        const identities = await knownDevIdentities(context.db);
+        return c.html(devAuthorizePage({ ...target, identities, error: check.message }), 400);
       }
+      const identity = { subject: check.name, displayName: check.name };
       const code = await issueDevCode(context.db, context.tokens, identity, context.now());
       const redirect = new URL(target.redirectUri);
       redirect.searchParams.set("code", code);
