@@ -1,6 +1,8 @@
 import { join } from "node:path";
 import { expect, test, type Page } from "@playwright/test";
 import Database from "better-sqlite3";
+import { MavelinApiClient } from "../src/service/apiClient.ts";
+import { dateOnly } from "../src/service/readers.ts";
 import { createServiceUser, e2eDataDir, resetServiceSettings, uniquePhone, type E2eAccount } from "./support/e2eService.ts";
 
 // The profile tab against the real service: every change is checked where it lands — in the other
@@ -23,6 +25,34 @@ function serviceRows<T>(sql: string, ...params: unknown[]): T[] {
   } finally {
     db.close();
   }
+}
+
+/** One word practised today, sent the way the app sends it, so the account is on today's leaderboard. */
+async function practiseOneWord(baseURL: string, account: E2eAccount): Promise<void> {
+  const client = new MavelinApiClient(baseURL, { logger: () => undefined });
+  const session = await client.loginWithPassword(account.phone, account.password);
+  const [library] = await client.fetchLibraries("ja");
+  if (library === undefined) throw new Error("the seed content has no Japanese library");
+  const [category] = await client.fetchCategories(library.libraryKey);
+  if (category === undefined) throw new Error(`library ${library.libraryKey} has no category`);
+  await client.syncPractice(session.user.userId, {
+    clientEventId: `android-${String(Date.now() * 1000)}-0`,
+    displayName: session.user.displayName,
+    scope: {
+      learningLanguage: "ja",
+      scopeType: "category",
+      libraryKey: library.libraryKey,
+      categoryId: category.categoryId,
+      subcategoryId: null,
+      currentWordIndex: 0,
+      wordTotal: 1,
+    },
+    practiceMs: 4000,
+    inputChars: 4,
+    correctAnswers: 1,
+    mistakes: 0,
+    activeDate: dateOnly(new Date()),
+  });
 }
 
 async function signIn(page: Page, account: E2eAccount): Promise<void> {
@@ -80,8 +110,9 @@ test("the Japanese input mode decides the practice keyboard", async ({ page }) =
   await expect(practice.getByRole("button", { name: "あ", exact: true })).toHaveCount(0);
 });
 
-test("a rename shows on the profile, is kept by the service and survives signing in again", async ({ page }) => {
+test("a rename shows on the profile and in the leaderboard, and survives signing in again", async ({ page, baseURL }) => {
   const account = newAccount("旧名字");
+  await practiseOneWord(baseURL ?? "", account);
   await openProfile(page, account);
   await expect(profile(page).getByText(`用户id:${account.userId}`)).toBeVisible();
   await profile(page).getByRole("button", { name: /旧名字/ }).click();
@@ -95,6 +126,12 @@ test("a rename shows on the profile, is kept by the service and survives signing
   expect(serviceRows<{ displayName: string }>("SELECT display_name AS displayName FROM app_user WHERE id = ?", account.userId)).toEqual([
     { displayName: "新名字" },
   ]);
+  await page.getByRole("tab", { name: "排行" }).click();
+  const ranking = page.getByRole("tabpanel", { name: "排行" });
+  // All time: the service's "today" follows its own time zone, which need not be this machine's.
+  await ranking.getByRole("radio", { name: "总榜" }).click();
+  await expect(ranking.getByText("新名字")).toBeVisible();
+  await expect(ranking.getByText("旧名字")).toHaveCount(0);
 
   await page.reload();
   await signIn(page, account);
