@@ -44,7 +44,7 @@ async function buildPage(outDir: string): Promise<void> {
     logLevel: "warn",
     base: "/bench-practice/",
     plugins: [react()],
-    build: { outDir, emptyOutDir: true, rolldownOptions: { input: join(root, "bench/practice/page.html") } },
+    build: { outDir, emptyOutDir: true, minify: process.env.PRACTICE_BENCH_PROFILE === undefined, rolldownOptions: { input: join(root, "bench/practice/page.html") } },
   });
 }
 
@@ -182,6 +182,7 @@ async function main(): Promise<void> {
     await practice.getByTestId("reading-target-cell").first().waitFor();
     await practice.getByRole("button", { name: "切换键盘" }).click();
     await practiceField(practice).waitFor({ state: "attached" });
+    if (!(await practiceField(practice).evaluate((field) => field === document.activeElement))) throw new Error("the system field has no focus");
     const floors = [await context.newPage(), await context.newPage()];
     for (const floor of floors) {
       await floor.goto(`${origin}/bench-floor.html`);
@@ -217,12 +218,13 @@ async function main(): Promise<void> {
         typed = 0;
       }
       const letter = word[typed] ?? "a";
+      // Keys go to the focused field directly, so that no locator query runs in the measured pages.
       await practice.bringToFront();
-      await practiceField(practice).press(letter);
+      await practice.keyboard.press(letter);
       typed += 1;
       for (const floor of floors) {
         await floor.bringToFront();
-        await floor.locator("#field").press(letter);
+        await floor.keyboard.press(letter);
       }
     }
     await practice.waitForTimeout(100);
