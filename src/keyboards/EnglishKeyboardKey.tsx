@@ -17,24 +17,32 @@ export interface EnglishKeyboardKeyProps extends KeyGestureHandlers {
   readonly width: number;
   readonly label?: string | undefined;
   readonly icon?: LucideIcon | undefined;
+  /** Fill the icon's shape (the bold arrow of an active shift). */
+  readonly iconFilled?: boolean | undefined;
   readonly labelSize: number;
   readonly hinted: boolean;
   readonly dimmed: boolean;
   readonly fontFamily: string | undefined;
+  /** For a toggle key: whether it is on. */
+  readonly pressed?: boolean | undefined;
   /** Drawn over the key, not clipped (the alternate badge and popup). */
   readonly children?: ReactNode;
 }
 
 /** A 44-high key of the letter keyboards; its whole area takes taps. */
 export function EnglishKeyboardKey(props: EnglishKeyboardKeyProps) {
-  const { keyId, name, width, label, icon: Icon, labelSize, hinted, dimmed, fontFamily, children } = props;
+  const { keyId, name, width, label, icon: Icon, iconFilled, labelSize, hinted, dimmed, fontFamily, pressed, children } = props;
+  // A key without a name (the blank key) is decoration only.
+  const unnamed = (name ?? label) === "";
   const gestures = useKeyGestures(props);
   const color = !hinted && dimmed ? "var(--text-tertiary)" : "var(--text-primary)";
   return (
     <div style={{ position: "relative", flex: "none", width, height: LETTER_KEY_HEIGHT }}>
       <div
-        role="button"
-        aria-label={name ?? label}
+        role={unnamed ? undefined : "button"}
+        aria-label={unnamed ? undefined : (name ?? label)}
+        aria-hidden={unnamed ? true : undefined}
+        aria-pressed={pressed}
         data-key={keyId}
         data-hinted={hinted ? "" : undefined}
         {...gestures}
@@ -47,7 +55,7 @@ export function EnglishKeyboardKey(props: EnglishKeyboardKeyProps) {
           radius={8}
         />
         {Icon !== undefined ? (
-          <Icon size={labelSize + 4} aria-hidden="true" style={{ position: "relative" }} />
+          <Icon size={labelSize + 4} aria-hidden="true" fill={iconFilled === true ? "currentColor" : "none"} style={{ position: "relative" }} />
         ) : (
           <span style={{ position: "relative", fontSize: labelSize, lineHeight: 1, fontWeight: practiceFontWeight(fontFamily), whiteSpace: "pre" }}>{label}</span>
         )}

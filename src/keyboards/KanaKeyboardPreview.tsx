@@ -9,7 +9,7 @@ import { KanaKeyboardState } from "./KanaKeyboardState.ts";
 import type { KanaKeyboardActions } from "./KanaKeyboardState.ts";
 import { kanaCandidates } from "./kanaKeys.ts";
 import { KANA_LAYOUT, KANA_PANEL, flickOverlayOrigin, kanaColumnWidth, kanaKeyHeight, kanaKeyOrigin } from "./kanaLayout.ts";
-import type { KanaFunctionKeyId, KanaIconName, KanaLayoutKey } from "./kanaLayout.ts";
+import type { KanaIconName, KanaLayoutKey } from "./kanaLayout.ts";
 import { KeyboardKey } from "./KeyboardKey.tsx";
 import type { KeyGestureHandlers } from "./KeyGestureRecognizer.ts";
 
@@ -20,9 +20,6 @@ export interface KanaKeyboardPreviewProps extends KanaKeyboardActions {
 }
 
 const ICONS: Readonly<Record<KanaIconName, LucideIcon>> = { arrowRight: ArrowRight, backspace: Delete, refresh: RefreshCw };
-
-/** Names read out for the keys drawn as icons. */
-const ICON_KEY_NAMES: Readonly<Partial<Record<KanaFunctionKeyId, string>>> = { commit: "确定", cycle: "循环", delete: "删除", next: "下一个" };
 
 function handlersFor(key: KanaLayoutKey, state: KanaKeyboardState): KeyGestureHandlers {
   switch (key.id) {
@@ -96,7 +93,7 @@ export function KanaKeyboardPreview(props: KanaKeyboardPreviewProps) {
             <KeyboardKey
               key={key.id}
               keyId={key.id}
-              name={key.icon === undefined ? undefined : ICON_KEY_NAMES[key.id as KanaFunctionKeyId]}
+              name={key.name}
               left={origin.x}
               top={origin.y}
               width={u}

@@ -77,9 +77,11 @@ export function LetterKeyboardFrame({ kind, lang, fontFamily, spaceLabel, state,
         <div style={rowStyle}>
           <EnglishKeyboardKey
             keyId="shift"
-            name="shift"
+            name="大写"
+            pressed={state.shiftActive}
             width={width(m.shift)}
             icon={state.shiftActive ? ArrowBigUp : ChevronUp}
+            iconFilled={state.shiftActive}
             labelSize={ICON_LABEL_SIZE}
             hinted={state.shouldHintShift(hint)}
             dimmed={false}
@@ -91,7 +93,7 @@ export function LetterKeyboardFrame({ kind, lang, fontFamily, spaceLabel, state,
           {row3.map((key) => letterKey(key, m.row3Letter))}
           <EnglishKeyboardKey
             keyId="backspace"
-            name="backspace"
+            name="删除"
             width={width(m.shift)}
             icon={Delete}
             labelSize={ICON_LABEL_SIZE}
@@ -119,7 +121,7 @@ export function LetterKeyboardFrame({ kind, lang, fontFamily, spaceLabel, state,
           />
           <EnglishKeyboardKey
             keyId="next"
-            name="next"
+            name="下一词"
             width={width(m.bottomSide)}
             icon={ArrowRight}
             labelSize={ICON_LABEL_SIZE}

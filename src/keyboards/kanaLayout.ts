@@ -12,6 +12,8 @@ export interface KanaLayoutKey {
   readonly rows: 1 | 2;
   readonly label?: string;
   readonly icon?: KanaIconName;
+  /** The name read out for a key drawn as an icon. */
+  readonly name?: string;
   readonly labelSize: number;
 }
 
@@ -21,12 +23,12 @@ const SMALL = 19;
 const ICON = 25;
 
 export const KANA_LAYOUT: readonly KanaLayoutKey[] = Object.freeze([
-  { id: "commit", column: 0, row: 0, rows: 1, icon: "arrowRight", labelSize: ICON },
+  { id: "commit", column: 0, row: 0, rows: 1, icon: "arrowRight", name: "确认", labelSize: ICON },
   { id: "a", column: 1, row: 0, rows: 1, label: "あ", labelSize: KANA },
   { id: "ka", column: 2, row: 0, rows: 1, label: "か", labelSize: KANA },
   { id: "sa", column: 3, row: 0, rows: 1, label: "さ", labelSize: KANA },
-  { id: "delete", column: 4, row: 0, rows: 1, icon: "backspace", labelSize: ICON },
-  { id: "cycle", column: 0, row: 1, rows: 1, icon: "refresh", labelSize: ICON },
+  { id: "delete", column: 4, row: 0, rows: 1, icon: "backspace", name: "删除", labelSize: ICON },
+  { id: "cycle", column: 0, row: 1, rows: 1, icon: "refresh", name: "切换假名", labelSize: ICON },
   { id: "ta", column: 1, row: 1, rows: 1, label: "た", labelSize: KANA },
   { id: "na", column: 2, row: 1, rows: 1, label: "な", labelSize: KANA },
   { id: "ha", column: 3, row: 1, rows: 1, label: "は", labelSize: KANA },
@@ -35,7 +37,7 @@ export const KANA_LAYOUT: readonly KanaLayoutKey[] = Object.freeze([
   { id: "ma", column: 1, row: 2, rows: 1, label: "ま", labelSize: KANA },
   { id: "ya", column: 2, row: 2, rows: 1, label: "や", labelSize: KANA },
   { id: "ra", column: 3, row: 2, rows: 1, label: "ら", labelSize: KANA },
-  { id: "next", column: 4, row: 2, rows: 2, icon: "arrowRight", labelSize: ICON },
+  { id: "next", column: 4, row: 2, rows: 2, icon: "arrowRight", name: "下一词", labelSize: ICON },
   { id: "transform", column: 1, row: 3, rows: 1, label: "小\n゛°", labelSize: SMALL },
   { id: "wa", column: 2, row: 3, rows: 1, label: "わ\nー", labelSize: KANA },
   { id: "punctuation", column: 3, row: 3, rows: 1, label: "、。?!", labelSize: SMALL },
