@@ -61,7 +61,7 @@ export function AppFontPickerSheet({ store, onDismiss, onPick }: PickerSheetProp
         {AppFontOption.values.map((option) => (
           <PickerRow
             key={option.code}
-            title={<span lang="ja">{option.label}</span>}
+            title={option.label}
             titleStyle={{ fontFamily: cssFontFamily(option.previewFontFamily) }}
             subtitle={option.description}
             selected={option === store.appFontOption}

@@ -244,4 +244,31 @@ describe("sheets", () => {
     expect(store.typingSoundType).toBe(TypingSoundOption.alpacas);
     expect(host.callsOf(HostChannel.audio, AudioMethod.playTypingEffect).map((call) => call.args)).toEqual([{ volume: 0.45, soundType: "Alpacas" }]);
   });
+
+  it("the voice picker ticks only the voice whose name matches exactly, and stores the tapped one", async () => {
+    const { store, host } = renderProfile();
+    act(() => {
+      store.updateTrainingPreferences({ nativeSpeechEnabled: true, nativeSpeechVoiceName: "Kyoko", nativeSpeechVoiceLabel: "Kyoko" });
+    });
+    host.answer(HostChannel.audio, AudioMethod.listSpeechVoices, [
+      { name: " Kyoko ", locale: "ja-JP", quality: 400 },
+      { name: "Otoya", locale: "ja-JP", networkRequired: true },
+    ]);
+    fireEvent.click(screen.getByRole("button", { name: /发音类型/ }));
+    const menu = await screen.findByRole("menu", { name: "发音类型" });
+    expect(
+      within(menu)
+        .getAllByRole("menuitemradio")
+        .map((row) => [row.textContent, row.getAttribute("aria-checked")]),
+    ).toEqual([
+      ["Kyokoja-JP · 质量 400", "false"],
+      ["Otoyaja-JP · 需要网络", "false"],
+    ]);
+    fireEvent.click(within(menu).getByRole("menuitemradio", { name: /Otoya/ }));
+    expect([store.nativeSpeechVoiceName, store.nativeSpeechVoiceLabel, store.nativeSpeechEnabled]).toEqual(["Otoya", "Otoya", true]);
+    await waitFor(() => {
+      expect(screen.queryByRole("menu")).toBeNull();
+    });
+    expect(screen.getByRole("button", { name: /发音类型/ }).textContent).toContain("Otoya");
+  });
 });
