@@ -193,15 +193,25 @@ export const PracticeFeedbackSheetModal = memo(function PracticeFeedbackSheetMod
         <Drawer.Content
           aria-describedby={undefined}
           data-testid="practice-feedback-sheet"
-          style={{ position: "fixed", left: 0, right: 0, bottom: 0, zIndex: 61, height: "72dvh", background: "transparent", outline: "none" }}
+          style={{
+            position: "fixed",
+            left: 0,
+            right: 0,
+            zIndex: 61,
+            // Lifted above the phone's keyboard (the drawer animates its own transform), and never
+            // taller than the space left above it.
+            bottom: keyboardInset,
+            height: `min(72dvh, calc(100dvh - ${String(keyboardInset)}px))`,
+            transition: "bottom 180ms ease-out, height 180ms ease-out",
+            background: "transparent",
+            outline: "none",
+          }}
         >
           <div
             style={{
               height: "100%",
               borderRadius: "24px 24px 0 0",
               background: paletteColor.background,
-              transform: `translateY(${String(-keyboardInset)}px)`,
-              transition: "transform 180ms ease-out",
             }}
           >
             {word === undefined ? null : (
