@@ -98,6 +98,10 @@ describeEngines("practice sync and its views", (engine) => {
     const days = await client.fetchPracticeDaily(userId, "han", from, to);
     expect(days.map((d) => d.activeDate)).toEqual([0, 1, 2, 3, 4].map((offset) => clock.today(offset - 4)));
     expect(await client.fetchPracticeDaily(userId, "han", to, from)).toEqual([]);
+    // A range from a three-digit year still finds them (dates compare as texts in storage).
+    const ancient = new Date(2000, 0, 1);
+    ancient.setFullYear(987);
+    expect(await client.fetchPracticeDaily(userId, "han", ancient, to)).toHaveLength(5);
   });
 
   it("stores a retried record once and answers it as the first time", async () => {

@@ -50,6 +50,11 @@ export async function practiceSummary(
   return { totalCheckinDays: run?.totalDays ?? 0, currentStreakDays: currentStreak(run, today) };
 }
 
+// Stored days are always close to the day they were synced, so they have four-digit years and
+// compare as texts; a range reaching outside those years is cut to them first.
+const FIRST_FOUR_DIGIT_DAY = parseDateOnly("1000-01-01") ?? 0;
+const LAST_FOUR_DIGIT_DAY = parseDateOnly("9999-12-31") ?? 0;
+
 /** The days with practice from `from` to `to`, both included, earliest first. */
 export async function practiceDays(
   db: PracticeDatabase,
@@ -63,8 +68,8 @@ export async function practiceDays(
     .select(["activeDate", "practiceMs", "inputChars", "wordCount"])
     .where("userId", "=", userId)
     .where("learningLanguage", "=", learningLanguage)
-    .where("activeDate", ">=", formatDateOnly(from))
-    .where("activeDate", "<=", formatDateOnly(to))
+    .where("activeDate", ">=", formatDateOnly(Math.max(from, FIRST_FOUR_DIGIT_DAY)))
+    .where("activeDate", "<=", formatDateOnly(Math.min(to, LAST_FOUR_DIGIT_DAY)))
     .orderBy("activeDate")
     .execute();
 }
