@@ -182,8 +182,8 @@ async function bulkInsert(service: TestService, databaseUrl: string | undefined,
     const sqlite = new SqliteDatabase(join(service.dataDir, "mavelin.sqlite"));
     try {
       sqlite.transaction(() => {
-        for (const [spec, rows] of work) {
-          const insert = sqlite.prepare(`insert into ${spec.table} (${spec.columns.join(", ")}) values (${spec.columns.map(() => "?").join(", ")})`);
+        for (const [table, rows] of work) {
+          const insert = sqlite.prepare(`insert into ${table.table} (${table.columns.join(", ")}) values (${table.columns.map(() => "?").join(", ")})`);
           for (const row of rows) insert.run(...row);
         }
       })();
@@ -195,12 +195,12 @@ async function bulkInsert(service: TestService, databaseUrl: string | undefined,
   const client = new pg.Client({ connectionString: databaseUrl });
   await client.connect();
   try {
-    for (const [spec, rows] of work) {
-      const unnest = spec.types.map((type, i) => `$${i + 1}::${type}[]`).join(", ");
+    for (const [table, rows] of work) {
+      const unnest = table.types.map((type, i) => `$${i + 1}::${type}[]`).join(", ");
       for (let start = 0; start < rows.length; start += 50_000) {
         const chunk = rows.slice(start, start + 50_000);
-        const columns = spec.columns.map((_, i) => chunk.map((row) => row[i]));
-        await client.query(`insert into ${spec.table} (${spec.columns.join(", ")}) select * from unnest(${unnest})`, columns);
+        const columns = table.columns.map((_, i) => chunk.map((row) => row[i]));
+        await client.query(`insert into ${table.table} (${table.columns.join(", ")}) select * from unnest(${unnest})`, columns);
       }
     }
     await client.query("analyze");
