@@ -91,3 +91,21 @@ test("words typed on the phone's keyboard in four languages complete, advance an
     await expect.poll(() => serviceProgress(request, account, userId, code)).toMatchObject({ practisedToday: true });
   }
 });
+
+test("a word report from the practice toolbar reaches the service and is announced", async ({ page }) => {
+  const account = { phone: uniquePhone(), password: "practice-e2e-2", displayName: "反馈用户" };
+  createServiceUser(account);
+  await signIn(page, account);
+  await page.getByRole("tab", { name: "训练" }).click();
+  const feedbackSent = page.waitForRequest((request) => request.method() === "POST" && request.url().endsWith("/practice/feedback"));
+  await practice(page).getByRole("button", { name: "反馈问题" }).click();
+  const sheet = page.getByTestId("practice-feedback-sheet");
+  await expect(sheet.getByRole("checkbox", { name: "单词问题" })).toHaveAttribute("aria-checked", "true");
+  await sheet.getByRole("checkbox", { name: "母语翻译" }).click();
+  await sheet.getByRole("textbox", { name: "补充说明" }).fill("  翻译不准确  ");
+  await sheet.getByRole("button", { name: "上传" }).click();
+  const body = (await feedbackSent).postDataJSON() as Record<string, unknown>;
+  expect(body).toMatchObject({ issueTypes: "单词问题、母语翻译", note: "翻译不准确" });
+  await expect(page.getByText("已上传当前题目的反馈：单词问题、母语翻译。")).toBeVisible();
+  await expect(sheet).toHaveCount(0);
+});
