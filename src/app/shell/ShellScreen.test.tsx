@@ -7,7 +7,6 @@ import { startScriptedServer, successBody, type ScriptedServer } from "../../ser
 import { PageStack } from "../pages/pageStack.ts";
 import { PageStackView } from "../pages/PageStackView.tsx";
 import { AppTab } from "./appTab.ts";
-import { EmptyTabPage } from "./EmptyTabPage.tsx";
 import { ShellScreen } from "./ShellScreen.tsx";
 import type { TabScreens } from "./tabScreens.tsx";
 
@@ -36,7 +35,7 @@ class PhoneViewport extends EventTarget {
   }
 }
 
-const screens = Object.fromEntries(AppTab.values.map((tab) => [tab.code, () => <EmptyTabPage label={tab.label} />])) as unknown as TabScreens;
+const screens = Object.fromEntries(AppTab.values.map((tab) => [tab.code, () => <p>{tab.label}</p>])) as unknown as TabScreens;
 
 describe("ShellScreen", () => {
   it("hides the tab bar while the on-screen keyboard is open", () => {

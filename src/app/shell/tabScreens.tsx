@@ -3,18 +3,12 @@ import { HomeScreen } from "../../home/HomeScreen.tsx";
 import { RankingScreen } from "../../home/RankingScreen.tsx";
 import { renderPracticeKeyboard } from "../../keyboards/PracticeKeyboard.tsx";
 import { PracticeScreen } from "../../practice/PracticeScreen.tsx";
+import { ProfileScreen } from "../../profile/ProfileScreen.tsx";
 import { buildSettings } from "../buildSettings.ts";
 import { AppTab } from "./appTab.ts";
-import { EmptyTabPage } from "./EmptyTabPage.tsx";
 import type { TabScreenProps } from "./tabScreenProps.ts";
 
 export type TabScreens = Readonly<Record<AppTab["code"], ComponentType<TabScreenProps>>>;
-
-function placeholder(tab: AppTab): ComponentType<TabScreenProps> {
-  return function Placeholder() {
-    return <EmptyTabPage label={tab.label} />;
-  };
-}
 
 function HomeTab({ store }: TabScreenProps) {
   return <HomeScreen store={store} />;
@@ -28,10 +22,10 @@ function PracticeTab({ store, host, isActive }: TabScreenProps) {
   return <PracticeScreen store={store} host={host} isActive={isActive} audioBaseUrl={buildSettings().audioBaseUrl} renderKeyboard={renderPracticeKeyboard} />;
 }
 
-/** The screen of each tab, by tab code; a tab whose screen is not built yet shows its label. */
+/** The screen of each tab, by tab code. */
 export const tabScreens: TabScreens = Object.freeze({
   home: HomeTab,
   practice: PracticeTab,
   ranking: RankingTab,
-  profile: placeholder(AppTab.profile),
+  profile: ProfileScreen,
 });
