@@ -207,6 +207,9 @@ test("deleting the account removes it from the service and signs out", async ({ 
   const confirm = page.getByRole("alertdialog", { name: "删除账号" });
   await confirm.getByRole("button", { name: "确认删除" }).click();
   await expect(page.getByRole("heading", { name: "欢迎登录" })).toBeVisible();
+  // The outcome stays readable over the sign-in screen that follows, for a while.
+  await expect(page.getByText("账号已删除")).toBeVisible();
+  await expect(page.getByText("账号已删除")).toHaveCount(0);
   expect(serviceRows("SELECT id FROM app_user WHERE id = ?", account.userId)).toEqual([]);
 
   await page.getByRole("button", { name: "我已阅读并同意", exact: true }).click();

@@ -9,6 +9,7 @@ import { useStore } from "../store/useStore.ts";
 import { FloatingMessageBar } from "../ui/FloatingMessageBar.tsx";
 import { useController } from "../ui/useController.ts";
 import { AppFeedbackSheet } from "./AppFeedbackSheet.tsx";
+import { showDetachedMessage } from "./detachedMessage.ts";
 import { ProfileSegmentedRow, ProfileSliderRow, ProfileToggleRow } from "./ProfileControls.tsx";
 import { DisplayNameDialog, ProfileConfirmationDialog, destructiveRed } from "./ProfileDialogs.tsx";
 import { AppFontPickerSheet, SpeechVoicePickerSheet, TypingSoundPickerSheet } from "./ProfilePickers.tsx";
@@ -48,6 +49,9 @@ export function ProfileScreen({ store, host, fallbackName, onSignedOut, pages, l
         links: links ?? buildSettings(),
         openLegalDocument: legalPageOpener(pages),
         dropFocus,
+        showLastMessage: (text, durationMs) => {
+          showDetachedMessage(text, durationMs);
+        },
       }),
   );
   useStore(store);

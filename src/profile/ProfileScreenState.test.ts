@@ -309,6 +309,18 @@ describe("confirmations", () => {
     expect([service.log, messages, signOuts()]).toEqual([["DELETE /api/auth/me"], ["账号已删除"], 1]);
   });
 
+  it("with a bar that outlives the screen, the deletion's message goes there before signing out", async () => {
+    const lastMessages: [string, number][] = [];
+    const harness = createProfileHarness(service, {
+      showLastMessage: (text) => {
+        lastMessages.push([text, harness.signOuts()]);
+      },
+    });
+    await confirmed(harness.screen, (s) => s.confirmDeleteAccount());
+    // Shown while still signed in, then the sign-out; the screen's own bar stays empty.
+    expect([lastMessages, harness.messages, harness.signOuts()]).toEqual([[["账号已删除", 0]], [], 1]);
+  });
+
   it("a failed deletion shows the store's message and stays signed in", async () => {
     const { screen, signOuts, messages } = createProfileHarness(service);
     service.on(routes.deleteAccount, refused("账号删除失败"));

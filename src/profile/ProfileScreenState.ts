@@ -34,6 +34,11 @@ export interface ProfileScreenStateOptions {
   readonly nextFrame?: () => Promise<void>;
   /** Takes the keyboard focus from whatever holds it. */
   readonly dropFocus?: () => void;
+  /**
+   * Shows a message that stays on screen after this screen has gone (the last word before signing
+   * out). Without it the message goes to the screen's own bar.
+   */
+  readonly showLastMessage?: (text: string, durationMs: number) => void;
   readonly messageDurationMs?: number;
 }
 
@@ -208,7 +213,9 @@ export class ProfileScreenState extends ChangeNotifier {
       this.showMessage(problem);
       return;
     }
-    this.showMessage("账号已删除");
+    const showLast = this.options.showLastMessage;
+    if (showLast === undefined) this.showMessage("账号已删除");
+    else showLast("账号已删除", this.message.durationMs);
     this.options.onSignedOut();
   }
 

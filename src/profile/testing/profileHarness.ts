@@ -24,7 +24,7 @@ export interface ProfileHarness {
   readonly focusDrops: number[];
 }
 
-export function createProfileHarness(service: LoopbackService, options: { readonly session?: AuthSession } = {}): ProfileHarness {
+export function createProfileHarness(service: LoopbackService, options: { readonly session?: AuthSession; readonly showLastMessage?: (text: string) => void } = {}): ProfileHarness {
   const { store } = createStore(service, options);
   const host = new InMemoryHost();
   let signOuts = 0;
@@ -45,6 +45,7 @@ export function createProfileHarness(service: LoopbackService, options: { readon
     dropFocus: () => {
       focusDrops.push(screen.dialogs.length);
     },
+    ...(options.showLastMessage === undefined ? {} : { showLastMessage: options.showLastMessage }),
   });
   const messages: string[] = [];
   screen.message.subscribe(() => {
