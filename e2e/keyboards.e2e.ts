@@ -164,6 +164,26 @@ test("the kana keyboard types でんしゃ with flicks, taps, a multi-tap and th
   await expectNextWord(page, scopes.japanese, translation);
 });
 
+test("a new hint direction on the same key restarts the hint animation", async ({ page }) => {
+  // いえ: い is a flick left on あ, え a flick right on the same key.
+  await openPractice(page, { language: "ja", library: "ja-basic", category: "家庭", subcategory: "家里", index: 0 });
+  const overlay = page.locator('[data-key="a"]').locator("xpath=..").locator("[data-hint-overlay]");
+  await expect(overlay).toHaveAttribute("data-hint-overlay", "left");
+  await page.evaluate(() => {
+    const animations = document.querySelector("[data-hint-overlay]")?.getAnimations({ subtree: true }) ?? [];
+    (window as unknown as { leftHint: Animation[] }).leftHint = animations;
+  });
+  const finger = await Finger.on(page);
+  await flick(finger, "a", "left");
+  await expect(overlay).toHaveAttribute("data-hint-overlay", "right");
+  const states = await page.evaluate(() => {
+    const old = (window as unknown as { leftHint: Animation[] }).leftHint;
+    const now = document.querySelector("[data-hint-overlay]")?.getAnimations({ subtree: true }) ?? [];
+    return { old: old.map((animation) => animation.playState), now: now.map((animation) => animation.playState), same: now.some((animation) => old.includes(animation)) };
+  });
+  expect(states).toEqual({ old: ["idle"], now: ["running"], same: false });
+});
+
 test("the Korean keyboard types 왼쪽 with a compound vowel and a tense consonant by shift", async ({ page }) => {
   await openPractice(page, scopes.korean);
   const finger = await Finger.on(page);
@@ -226,11 +246,25 @@ for (const theme of ["light", "dark"]) {
 
 test("the page does not scroll and nothing is selected while a key is held", async ({ page }) => {
   await openPractice(page, scopes.english);
+  // Make the page taller than the screen, so that a drag could scroll it.
+  await page.evaluate(() => {
+    const spacer = document.createElement("div");
+    spacer.style.height = "2000px";
+    document.body.append(spacer);
+  });
   const finger = await Finger.on(page);
-  const { x, y } = await finger.centreOf("g");
-  await finger.down(x, y);
-  await finger.move(x, y - 150);
+
+  // A drag up on a key, held past the long-press delay, neither scrolls nor selects.
+  await finger.slide("g", 0, -160, 800);
   const held = await page.evaluate(() => ({ scrollY: window.scrollY, selection: window.getSelection()?.toString() ?? "" }));
   await finger.up();
   expect(held).toEqual({ scrollY: 0, selection: "" });
+
+  // The same drag on the word does scroll the page, so the drag above could have.
+  const word = await page.getByTestId("practice-translation").boundingBox();
+  if (word === null) throw new Error("no translation shown");
+  await finger.down(word.x + 10, word.y + 10);
+  for (const dy of [-40, -80, -120, -160]) await finger.move(word.x + 10, word.y + 10 + dy);
+  await finger.up();
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
 });
