@@ -180,6 +180,7 @@ async function main(): Promise<void> {
     const practice = await context.newPage();
     await practice.goto(`${origin}/bench-practice/bench/practice/page.html#token=${session.token}&userId=${String(session.userId)}`);
     await practice.getByTestId("reading-target-cell").first().waitFor();
+    if (process.env.PRACTICE_BENCH_DEBUG !== undefined) await practice.screenshot({ path: "/tmp/practice-bench-start.png" });
     await practice.getByRole("button", { name: "切换键盘" }).click();
     await practiceField(practice).waitFor({ state: "attached" });
     if (!(await practiceField(practice).evaluate((field) => field === document.activeElement))) throw new Error("the system field has no focus");
