@@ -6,21 +6,17 @@
 // there, so they neither overwrite each other's sums nor deadlock over the rows they rescore.
 //
 // Scores: each day, week and all-time row keeps its base score (input × speed factor), the
-// streak it was last scored with and the product. After every sync the user's rows that a board
-// can still read (days from yesterday on, weeks from yesterday's week on, all time) are rescored
-// with the current streak. Until the next sync the streak either stays or breaks, so a stored
-// score is never below the score the leaderboard shows (see leaderboard.ts).
+// streak it was last scored with and the product. A sync scores the rows it added to with the
+// current streak; when it changed the streak (a new day), so are the user's other rows that a
+// board can still read (days from yesterday on, weeks from yesterday's week on). So every such
+// row holds the streak of the last sync, which until the next sync either stays or breaks: a
+// stored score is never below the score the leaderboard shows (see leaderboard.ts).
 import { ApiError, Refusal } from "../http/refusal.ts";
 import { formatDateOnly, parseDateOnly, weekStart } from "./calendarDays.ts";
 import { scopeKey, type SyncRecord } from "./practiceInput.ts";
 import type { PracticeDatabase, PracticePeriodTable, PracticeTransaction } from "./practiceTables.ts";
-import {
-  practiceSummary,
-  scopeProgressOf,
-  type PracticeSummaryPayload,
-  type ScopeProgressPayload,
-} from "./practiceViews.ts";
-import { baseScore, streakFactor } from "./score.ts";
+import { scopeProgressOf, type PracticeSummaryPayload, type ScopeProgressPayload } from "./practiceViews.ts";
+import { baseScore, leaderboardScore, streakFactor } from "./score.ts";
 import { currentStreak, extendRun, runFromDays, type StreakRun } from "./streak.ts";
 
 export interface SyncAnswer {
@@ -53,17 +49,18 @@ export async function recordSync(
     const { learningLanguage } = record.scope;
     const day = parseDateOnly(record.activeDate) ?? 0;
     const before = await lockStreak(trx, userId, learningLanguage, day);
-    const firstOfDay = await addToDay(trx, userId, record, now);
-    await addToPeriod(trx, userId, record, "week", formatDateOnly(weekStart(day)));
-    await addToPeriod(trx, userId, record, "total", "");
-    const run = firstOfDay ? await countDay(trx, userId, learningLanguage, before, day) : before;
-    await rescore(trx, userId, learningLanguage, today, currentStreak(run, today));
+    const dayRow = await addToDay(trx, userId, record, now);
+    const weekRow = await addToPeriod(trx, userId, record, "week", formatDateOnly(weekStart(day)));
+    const totalRow = await addToPeriod(trx, userId, record, "total", "");
+    const run = dayRow.firstOfDay ? await countDay(trx, userId, learningLanguage, before, day) : before;
+    const streakDays = currentStreak(run, today);
+    for (const row of [dayRow, weekRow, totalRow]) await row.score(streakDays);
+    // A new day may have changed the streak: the other rows a board can still read follow it.
+    if (dayRow.firstOfDay) await rescore(trx, userId, learningLanguage, today, streakDays);
     const scopeProgress = await advanceScope(trx, userId, record, event.id);
 
-    const answer: SyncAnswer = {
-      summary: await practiceSummary(trx, userId, record.scope.learningLanguage, today),
-      scopeProgress,
-    };
+    const totalCheckinDays = before.totalDays + (dayRow.firstOfDay ? 1 : 0);
+    const answer: SyncAnswer = { summary: { totalCheckinDays, currentStreakDays: streakDays }, scopeProgress };
     await trx
       .updateTable("practiceEvent")
       .set({ syncAnswer: JSON.stringify(answer) })
@@ -108,21 +105,24 @@ async function replay(trx: Trx, userId: number, record: SyncRecord): Promise<Syn
   return JSON.parse(stored.syncAnswer) as SyncAnswer;
 }
 
-/** Adds the word to its day's totals; true when it is the first word of that day. */
-async function addToDay(trx: Trx, userId: number, record: SyncRecord, now: number): Promise<boolean> {
+/** A row the sync added to, and how to score its new totals with a streak. */
+interface AddedTo {
+  score(streakDays: number): Promise<unknown>;
+}
+
+/** Adds the word to its day's totals, and tells whether it is the first word of that day. */
+async function addToDay(trx: Trx, userId: number, record: SyncRecord, now: number): Promise<AddedTo & { firstOfDay: boolean }> {
+  const key = { userId, learningLanguage: record.scope.learningLanguage, activeDate: record.activeDate };
   const totals = await trx
     .insertInto("practiceDaily")
     .values({
-      userId,
-      learningLanguage: record.scope.learningLanguage,
-      activeDate: record.activeDate,
+      ...key,
       practiceMs: record.practiceMs,
       inputChars: record.inputChars,
       wordCount: 1,
       correctAnswers: record.correctAnswers,
       mistakes: record.mistakes,
       updatedAt: now,
-      baseScore: baseScore(record.inputChars, record.practiceMs),
     })
     .onConflict((oc) =>
       oc.columns(["userId", "learningLanguage", "activeDate"]).doUpdateSet((eb) => ({
@@ -136,15 +136,18 @@ async function addToDay(trx: Trx, userId: number, record: SyncRecord, now: numbe
     )
     .returning(["practiceMs", "inputChars", "wordCount"])
     .executeTakeFirstOrThrow();
-  if (totals.wordCount === 1) return true;
-  await trx
-    .updateTable("practiceDaily")
-    .set({ baseScore: baseScore(totals.inputChars, totals.practiceMs) })
-    .where("userId", "=", userId)
-    .where("learningLanguage", "=", record.scope.learningLanguage)
-    .where("activeDate", "=", record.activeDate)
-    .execute();
-  return false;
+  const base = baseScore(totals.inputChars, totals.practiceMs);
+  return {
+    firstOfDay: totals.wordCount === 1,
+    score: (streakDays) =>
+      trx
+        .updateTable("practiceDaily")
+        .set({ baseScore: base, streakDays, score: leaderboardScore(base, streakDays) })
+        .where("userId", "=", key.userId)
+        .where("learningLanguage", "=", key.learningLanguage)
+        .where("activeDate", "=", key.activeDate)
+        .execute(),
+  };
 }
 
 async function addToPeriod(
@@ -153,16 +156,11 @@ async function addToPeriod(
   record: SyncRecord,
   periodKind: PracticePeriodTable["periodKind"],
   periodStart: string,
-): Promise<void> {
+): Promise<AddedTo> {
   const key = { userId, learningLanguage: record.scope.learningLanguage, periodKind, periodStart };
   const totals = await trx
     .insertInto("practicePeriod")
-    .values({
-      ...key,
-      practiceMs: record.practiceMs,
-      inputChars: record.inputChars,
-      baseScore: baseScore(record.inputChars, record.practiceMs),
-    })
+    .values({ ...key, practiceMs: record.practiceMs, inputChars: record.inputChars, baseScore: 0 })
     .onConflict((oc) =>
       oc.columns(["userId", "learningLanguage", "periodKind", "periodStart"]).doUpdateSet((eb) => ({
         practiceMs: eb("practicePeriod.practiceMs", "+", eb.ref("excluded.practiceMs")),
@@ -171,14 +169,18 @@ async function addToPeriod(
     )
     .returning(["practiceMs", "inputChars"])
     .executeTakeFirstOrThrow();
-  await trx
-    .updateTable("practicePeriod")
-    .set({ baseScore: baseScore(totals.inputChars, totals.practiceMs) })
-    .where("userId", "=", key.userId)
-    .where("learningLanguage", "=", key.learningLanguage)
-    .where("periodKind", "=", key.periodKind)
-    .where("periodStart", "=", key.periodStart)
-    .execute();
+  const base = baseScore(totals.inputChars, totals.practiceMs);
+  return {
+    score: (streakDays) =>
+      trx
+        .updateTable("practicePeriod")
+        .set({ baseScore: base, streakDays, score: leaderboardScore(base, streakDays) })
+        .where("userId", "=", key.userId)
+        .where("learningLanguage", "=", key.learningLanguage)
+        .where("periodKind", "=", key.periodKind)
+        .where("periodStart", "=", key.periodStart)
+        .execute(),
+  };
 }
 
 /**
@@ -227,7 +229,7 @@ async function countDay(
   return run;
 }
 
-/** Scores the user's rows that a leaderboard can still read with the current streak. */
+/** Scores the user's rows that a leaderboard can still read (with their stored base) with the current streak. */
 async function rescore(trx: Trx, userId: number, learningLanguage: string, today: number, streakDays: number): Promise<void> {
   const factor = streakFactor(streakDays);
   await trx
