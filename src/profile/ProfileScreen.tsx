@@ -27,6 +27,14 @@ export type ProfileScreenProps = Pick<TabScreenProps, "store" | "host" | "fallba
   readonly links?: ProfileLinks;
 };
 
+function nextFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    requestAnimationFrame(() => {
+      resolve();
+    });
+  });
+}
+
 function dropFocus(): void {
   if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
 }
@@ -48,6 +56,7 @@ export function ProfileScreen({ store, host, fallbackName, onSignedOut, pages, l
         onSignedOut,
         links: links ?? buildSettings(),
         openLegalDocument: legalPageOpener(pages),
+        nextFrame,
         dropFocus,
         showLastMessage: (text, durationMs) => {
           showDetachedMessage(text, durationMs);

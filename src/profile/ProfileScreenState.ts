@@ -66,12 +66,11 @@ interface PendingDialog extends OpenProfileDialog {
 /** Long enough to read one line of outcome on a settings screen. */
 export const PROFILE_MESSAGE_DURATION_MS = 2200;
 
-const animationFrame = (): Promise<void> =>
+/** About one frame at 60 Hz, for hosts of this controller that do not say when frames are drawn. */
+const FRAME_MS = 16;
+const timedFrame = (): Promise<void> =>
   new Promise((resolve) => {
-    if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => {
-      resolve();
-    });
-    else setTimeout(resolve, 16);
+    setTimeout(resolve, FRAME_MS);
   });
 
 /**
@@ -94,7 +93,7 @@ export class ProfileScreenState extends ChangeNotifier {
     this.options = options;
     this.store = options.store;
     this.host = options.host;
-    this.nextFrame = options.nextFrame ?? animationFrame;
+    this.nextFrame = options.nextFrame ?? timedFrame;
     this.message = new TransientMessage(options.messageDurationMs ?? PROFILE_MESSAGE_DURATION_MS);
   }
 
