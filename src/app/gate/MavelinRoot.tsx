@@ -1,11 +1,11 @@
-import { useEffect } from "react";
+import { Suspense, useEffect } from "react";
 import type { NativeHost } from "../../host/methodChannel.ts";
 import type { MavelinApiClient } from "../../service/apiClient.ts";
 import { useController } from "../../ui/useController.ts";
 import { PrivacyConsentScreen } from "../consent/PrivacyConsentScreen.tsx";
 import { ForceUpdateScreen } from "../forceUpdate/ForceUpdateScreen.tsx";
 import { LoginScreen } from "../login/LoginScreen.tsx";
-import { ShellScreen } from "../shell/ShellScreen.tsx";
+import { LazyShellScreen, preloadShellScreen } from "../shell/lazyShellScreen.ts";
 import type { TabScreens } from "../shell/tabScreens.tsx";
 import { MavelinRootState } from "./mavelinRootState.ts";
 
@@ -23,8 +23,12 @@ export function MavelinRoot({ apiClient, host, closeApplication, screens }: Mave
   useEffect(() => {
     void gate.loadPrivacyConsent();
   }, [gate]);
+  const screen = gate.screen;
+  useEffect(() => {
+    if (screen === "login") preloadShellScreen();
+  }, [screen]);
 
-  switch (gate.screen) {
+  switch (screen) {
     case "blank":
       return <div className="mv-blank" />;
     case "consent":
@@ -53,15 +57,17 @@ export function MavelinRoot({ apiClient, host, closeApplication, screens }: Mave
       );
     case "shell":
       return gate.session === undefined ? null : (
-        <ShellScreen
-          key={gate.signInCount}
-          apiClient={gate.apiClient}
-          session={gate.session}
-          displayName={gate.displayName}
-          onSignedOut={gate.onSignedOut}
-          host={host}
-          {...(screens === undefined ? {} : { screens })}
-        />
+        <Suspense fallback={<div className="mv-blank" />}>
+          <LazyShellScreen
+            key={gate.signInCount}
+            apiClient={gate.apiClient}
+            session={gate.session}
+            displayName={gate.displayName}
+            onSignedOut={gate.onSignedOut}
+            host={host}
+            {...(screens === undefined ? {} : { screens })}
+          />
+        </Suspense>
       );
     case "login":
       return <LoginScreen passwordLoginEnabled={gate.passwordLoginEnabled} onWeChatLogin={gate.onWeChatLogin} onPasswordLogin={gate.onPasswordLogin} />;
