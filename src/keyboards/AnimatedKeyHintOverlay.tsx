@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from "react";
 import type { FlickDirection } from "../matching/index.ts";
-import { HINT_KEYFRAMES, HINT_LOOP_MS, cssEasing, hintDotTarget, hintPartValue, hintTrack } from "./hintAnimation.ts";
+import { HINT_KEYFRAMES, HINT_LOOP_MS, cssEasing, hintDotOffset, hintPartValue, hintParts, hintTrack } from "./hintAnimation.ts";
 import type { HintPart } from "./hintAnimation.ts";
 import { HintDot, HintGlow } from "./HintGlow.tsx";
 
@@ -30,18 +30,18 @@ export function AnimatedKeyHintOverlay({ direction }: { readonly direction: Flic
   const dot = useRef<HTMLSpanElement>(null);
 
   useLayoutEffect(() => {
-    const animations =
-      direction.name === "center"
-        ? [
-            loop(pulse.current, "pulseScale", (scale) => ({ transform: `scale(${scale})` })),
-            loop(glow.current, "pulseGlowOpacity", (opacity) => ({ opacity: String(opacity) })),
-          ]
-        : [
-            loop(dot.current, "dotProgress", (progress) => {
-              const target = hintDotTarget(direction);
-              return { transform: `translate(${target.x * progress}px, ${target.y * progress}px)` };
-            }),
-          ];
+    const parts: Readonly<Record<HintPart, readonly [HTMLElement | null, CssOf]>> = {
+      pulseScale: [pulse.current, (scale) => ({ transform: `scale(${scale})` })],
+      pulseGlowOpacity: [glow.current, (opacity) => ({ opacity: String(opacity) })],
+      dotProgress: [
+        dot.current,
+        (progress) => {
+          const offset = hintDotOffset(direction, progress);
+          return { transform: `translate(${offset.x}px, ${offset.y}px)` };
+        },
+      ],
+    };
+    const animations = hintParts(direction).map((part) => loop(parts[part][0], part, parts[part][1]));
     return () => {
       for (const animation of animations) animation?.cancel();
     };

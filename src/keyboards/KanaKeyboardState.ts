@@ -62,10 +62,6 @@ export class KanaKeyboardState extends ChangeNotifier {
     this.removeAllListeners();
   }
 
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-
   /** Closes the open cycle; what it typed stays typed. */
   commitCycle(): void {
     clearTimeout(this.resetTimer);

@@ -60,7 +60,7 @@ describe("the moving dot", () => {
   ] as const)("%s: starts at the centre, is half-way at mid-loop and reaches %o", (name, target) => {
     const direction = FlickDirection[name];
     const expectAt = (v: number, fraction: number) => {
-      const offset = hintDotOffset(direction, v);
+      const offset = hintDotOffset(direction, hintPartValue("dotProgress", v));
       expect(offset.x).toBeCloseTo(target.x * fraction, 4);
       expect(offset.y).toBeCloseTo(target.y * fraction, 4);
     };
@@ -70,7 +70,7 @@ describe("the moving dot", () => {
   });
 
   it("stays at the centre for a centre hint", () => {
-    expect(hintDotOffset(FlickDirection.center, 0.7)).toEqual({ x: 0, y: 0 });
+    expect(hintDotOffset(FlickDirection.center, hintPartValue("dotProgress", 0.7))).toEqual({ x: 0, y: 0 });
   });
 
   it.each([

@@ -93,10 +93,9 @@ export function hintDotTarget(direction: FlickDirection): Point {
   return direction.name === "center" ? { x: 0, y: 0 } : DOT_TARGETS[direction.name];
 }
 
-/** The dot's offset from the key's centre at `v`. */
-export function hintDotOffset(direction: FlickDirection, v: number): Point {
+/** The dot's offset from the key's centre when it is `progress` of the way to its target. */
+export function hintDotOffset(direction: FlickDirection, progress: number): Point {
   const target = hintDotTarget(direction);
-  const progress = hintPartValue("dotProgress", v);
   return { x: target.x * progress, y: target.y * progress };
 }
 

@@ -23,11 +23,6 @@ export function kanaCandidates(keyId: string): readonly string[] {
   return Object.hasOwn(KANA_KEY_CANDIDATES, keyId) ? KANA_KEY_CANDIDATES[keyId as KanaKeyId] : [];
 }
 
-/** The kana a flick in `direction` selects on `keyId`, or undefined beyond the end of its list. */
-export function kanaCandidateAt(keyId: string, direction: FlickDirection): string | undefined {
-  return kanaCandidates(keyId)[direction.index];
-}
-
 /** The fixed point every flick is measured from, relative to the key's top-left corner. */
 export const FLICK_REFERENCE = Object.freeze({ x: 25, y: 25 });
 /** A finger closer than this to the reference point selects the centre. */
