@@ -5,7 +5,8 @@
 // the page records the time from the key event to the first animation frame after it, and the time
 // its event handlers took (from a capture listener on the window to a bubble listener on the window,
 // summed over keydown, beforeinput, input and keyup). Headless frame pacing makes absolute times
-// meaningless, so only ratios are printed.
+// meaningless, so only ratios are printed. PRACTICE_BENCH_KEYS sets the keystrokes per page (300);
+// PRACTICE_BENCH_SOUNDS=off silences the key clicks, to tell their share.
 import { spawn, spawnSync } from "node:child_process";
 import type { ChildProcess } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
@@ -178,7 +179,8 @@ async function main(): Promise<void> {
     await context.route(`${origin}/bench-floor.html`, (route) => route.fulfill({ body: floorHtml, contentType: "text/html" }));
 
     const practice = await context.newPage();
-    await practice.goto(`${origin}/bench-practice/bench/practice/page.html#token=${session.token}&userId=${String(session.userId)}`);
+    const sounds = process.env.PRACTICE_BENCH_SOUNDS === "off" ? "&sounds=off" : "";
+    await practice.goto(`${origin}/bench-practice/bench/practice/page.html#token=${session.token}&userId=${String(session.userId)}${sounds}`);
     await practice.getByTestId("reading-target-cell").first().waitFor();
     if (process.env.PRACTICE_BENCH_DEBUG !== undefined) await practice.screenshot({ path: "/tmp/practice-bench-start.png" });
     await practice.getByRole("button", { name: "切换键盘" }).click();

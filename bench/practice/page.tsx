@@ -14,6 +14,8 @@ const userId = Number(fragment.get("userId"));
 const client = new MavelinApiClient(location.origin, { logger: () => undefined });
 client.configureAuthToken(token);
 const store = new MavelinAppState(client, { accessToken: token, user: { userId, displayName: "bench", status: 1 } });
+// "sounds=off" in the fragment silences the key clicks, to tell their share of the keystroke's cost.
+if (fragment.get("sounds") === "off") store.updateTrainingPreferences({ typingSoundEnabled: false, successSoundEnabled: false });
 const host = new WebHost({ window, appVersion: "0", weChatAppId: "", weChatAuthorizeUrl: "", weChatCallbackUrl: "" });
 const root = document.getElementById("root");
 if (root === null) throw new Error("#root is missing");
