@@ -187,6 +187,19 @@ test("reset brings back every default setting", async ({ page }) => {
   await expect(profile(page).getByRole("radio", { name: "假名" })).toHaveAttribute("aria-checked", "true");
 });
 
+test("the legal documents open over the profile, and Back returns to it", async ({ page }) => {
+  await openProfile(page, newAccount());
+  await profile(page).getByRole("button", { name: "隐私政策" }).click();
+  await expect(page.getByRole("heading", { name: "隐私政策", exact: true })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole("heading", { name: "隐私政策", exact: true })).toHaveCount(0);
+  await profile(page).getByRole("button", { name: "使用条款" }).click();
+  await expect(page.getByRole("heading", { name: "使用条款", exact: true })).toBeVisible();
+  await page.getByRole("button", { name: "返回" }).click();
+  await expect(page.getByRole("heading", { name: "使用条款", exact: true })).toHaveCount(0);
+  await expect(page.getByRole("heading", { name: "我的", level: 1 })).toBeVisible();
+});
+
 test("signing out returns to sign-in, and the account can sign in again", async ({ page }) => {
   const account = newAccount();
   await openProfile(page, account);

@@ -77,6 +77,19 @@ describe("the profile screen", () => {
     expect(within(section("发音")).getByText("en-US · 系统语音")).toBeTruthy();
   });
 
+  it("the version row does not react; the share button says it is not there yet", () => {
+    renderProfile();
+    const version = section("关于").querySelector('[data-row="版本"]');
+    expect([version?.tagName, version?.textContent]).toEqual(["DIV", "版本版本 1.0.0"]);
+    expect(within(section("关于")).getAllByRole("button").map((button) => button.getAttribute("data-row"))).toEqual([
+      "联系作者",
+      "反馈 App 问题",
+      "给我们点赞",
+    ]);
+    fireEvent.click(screen.getByRole("button", { name: "上传分享小红书推文" }));
+    expect(message()).toBe("分享活动 会在后续版本接入");
+  });
+
   it("draws the voice row faint and inert with the note while system speech is off", () => {
     const { store } = renderProfile();
     const row = section("发音").querySelector('[data-row="发音类型"]');
