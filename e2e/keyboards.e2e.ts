@@ -234,6 +234,44 @@ test("the English keyboard types Monday with a one-shot shift", async ({ page })
   await expectNextWord(page, scopes.english, translation);
 });
 
+test("in the app's practice tab the kana keyboard completes a word by following its hints", async ({ page }) => {
+  await page.goto("/");
+  await page.getByRole("button", { name: "同意并继续" }).click();
+  await page.getByRole("button", { name: "我已阅读并同意", exact: true }).click();
+  await page.getByRole("button", { name: "账号密码登录" }).click();
+  await page.getByRole("textbox", { name: "账号", exact: true }).fill(phone);
+  await page.getByLabel("密码", { exact: true }).fill(password);
+  await page.getByRole("button", { name: "登录", exact: true }).click();
+  await page.getByRole("tab", { name: "训练" }).click();
+  const tab = page.getByRole("tabpanel", { name: "训练" });
+  await expect(tab.getByTestId("keyboard-area")).toHaveAttribute("data-identity", "kana-keyboard");
+  await expect(tab.getByTestId("practice-progress")).toHaveText(/^1\//u);
+
+  const finger = await Finger.on(page);
+  let lastKanaKey: string | undefined;
+  for (let step = 0; step < 40; step += 1) {
+    if ((await tab.getByTestId("practice-progress").textContent())?.startsWith("2/") === true) break;
+    const hint = await tab.locator("[data-key][data-hinted]").evaluateAll((keys) =>
+      keys.map((key) => ({ key: key.getAttribute("data-key") ?? "", direction: key.parentElement?.querySelector("[data-hint-overlay]")?.getAttribute("data-hint-overlay") })),
+    );
+    const next = hint[0];
+    if (next === undefined) continue;
+    const isKana = next.key !== "transform";
+    if (isKana && next.key === lastKanaKey) {
+      // The same key again would step the open cycle on: close it first.
+      await finger.tap("commit");
+      lastKanaKey = undefined;
+    } else if (next.direction === undefined || next.direction === "center") {
+      await finger.tap(next.key);
+      lastKanaKey = isKana ? next.key : undefined;
+    } else {
+      await flick(finger, next.key, next.direction as keyof typeof flicks);
+      lastKanaKey = next.key;
+    }
+  }
+  await expect(tab.getByTestId("practice-progress")).toHaveText(/^2\//u);
+});
+
 for (const theme of ["light", "dark"]) {
   test(`screenshots of the four keyboards with a hint lit, ${theme} theme`, async ({ page }) => {
     for (const [name, scope] of Object.entries(scopes)) {
