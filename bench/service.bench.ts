@@ -9,7 +9,6 @@ import SqliteDatabase from "better-sqlite3";
 import { sql } from "kysely";
 import pg from "pg";
 import { formatDateOnly, parseDateOnly, weekStart } from "../server/practice/calendarDays.ts";
-import { practiceDatabase } from "../server/practice/practiceTables.ts";
 import { baseScore, leaderboardScore } from "../server/practice/score.ts";
 import { runFromDays } from "../server/practice/streak.ts";
 import { fixturePack } from "../server/testing/fixturePack.ts";
@@ -24,7 +23,7 @@ const CLIENTS = 16;
 const DAYS = 30;
 const SMALL = 1_000;
 const LARGE = 50_000;
-const LATENCY_SAMPLES = 15;
+const LATENCY_SAMPLES = 41;
 // Wednesday 2026-03-04, 12:00 in Shanghai: "today" of every run.
 const NOW = Date.parse("2026-03-04T04:00:00Z");
 const TODAY = parseDateOnly("2026-03-04") ?? 0;
@@ -209,25 +208,14 @@ async function bulkInsert(service: TestService, databaseUrl: string | undefined,
   }
 }
 
-async function medianLatencies(service: TestService, userId: number): Promise<Record<string, number>> {
-  const client = quiet(service.baseUrl);
-  client.configureAuthToken(await service.issueToken(userId));
-  const result: Record<string, number> = {};
-  for (const code of ["today", "week", "total"]) {
-    for (let i = 0; i < 5; i += 1) await client.fetchLeaderboard(userId, "en", { code });
-    const samples: number[] = [];
-    for (let i = 0; i < LATENCY_SAMPLES; i += 1) {
-      const started = performance.now();
-      const rows = await client.fetchLeaderboard(userId, "en", { code });
-      samples.push(performance.now() - started);
-      if (rows.length !== 50) throw new Error(`the ${code} board has ${rows.length} rows`);
-    }
-    result[code] = samples.sort((a, b) => a - b)[Math.floor(samples.length / 2)] ?? 0;
-  }
-  return result;
+interface Board {
+  readonly service: TestService;
+  readonly client: MavelinApiClient;
+  readonly userId: number;
 }
 
-async function leaderboardAt(engine: Engine, users: number): Promise<Record<string, number>> {
+/** A service holding `users` users with their practice history, and a signed-in viewer. */
+async function seededBoard(engine: Engine, users: number): Promise<Board> {
   const service = await startTestService({ engine, now: () => NOW, packs: [fixturePack] });
   try {
     const { userId } = await service.createUser({ phone: "13100000000", password: "bench-pass", displayName: "看榜" });
@@ -243,12 +231,38 @@ async function leaderboardAt(engine: Engine, users: number): Promise<Record<stri
       // The identity column must continue after the ids given above.
       await sql`select setval(pg_get_serial_sequence('app_user', 'id'), (select max(id) from app_user))`.execute(service.db);
     }
-    const count = await practiceDatabase(service.db).selectFrom("practiceDaily").select((eb) => eb.fn.countAll<number>().as("n")).executeTakeFirstOrThrow();
-    if (count.n < users * 10) throw new Error("seeding failed");
-    return await medianLatencies(service, userId);
-  } finally {
+    const client = quiet(service.baseUrl);
+    client.configureAuthToken(await service.issueToken(userId));
+    return { service, client, userId };
+  } catch (error) {
     await service.stop();
+    throw error;
   }
+}
+
+async function boardLatency(board: Board, code: string): Promise<number> {
+  const started = performance.now();
+  const rows = await board.client.fetchLeaderboard(board.userId, "en", { code });
+  const elapsed = performance.now() - started;
+  if (rows.length !== 50) throw new Error(`the ${code} board has ${rows.length} rows`);
+  return elapsed;
+}
+
+/** Median latency of each range on the large board over the small one, sampled in turns. */
+async function latencyRatios(small: Board, large: Board): Promise<string> {
+  const median = (samples: number[]) => samples.sort((a, b) => a - b)[Math.floor(samples.length / 2)] ?? 0;
+  const ratios: string[] = [];
+  for (const code of ["today", "week", "total"]) {
+    const times: [number[], number[]] = [[], []];
+    for (let i = 0; i < LATENCY_SAMPLES + 5; i += 1) {
+      const [a, b] = [await boardLatency(small, code), await boardLatency(large, code)];
+      if (i < 5) continue; // warming up
+      times[0].push(a);
+      times[1].push(b);
+    }
+    ratios.push(`${code} ${(median(times[1]) / median(times[0])).toFixed(2)}`);
+  }
+  return ratios.join(", ");
 }
 
 /** The PostgreSQL URL of the test service's own database. */
@@ -265,10 +279,13 @@ else console.log(`(${TEST_PG_URL_VARIABLE} is not set: PostgreSQL is not measure
 
 for (const engine of engines) {
   console.log(`[${engine}] ${await syncThroughput(engine)}`);
-  const small = await leaderboardAt(engine, SMALL);
-  const large = await leaderboardAt(engine, LARGE);
-  const ratios = Object.keys(small)
-    .map((code) => `${code} ${((large[code] ?? 0) / (small[code] ?? 1)).toFixed(2)}`)
-    .join(", ");
-  console.log(`[${engine}] leaderboard median latency, ${LARGE} users / ${SMALL} users (${DAYS} days each): ${ratios}`);
+  const small = await seededBoard(engine, SMALL);
+  const large = await seededBoard(engine, LARGE);
+  try {
+    const ratios = await latencyRatios(small, large);
+    console.log(`[${engine}] leaderboard median latency, ${LARGE} users / ${SMALL} users (${DAYS} days each): ${ratios}`);
+  } finally {
+    await small.service.stop();
+    await large.service.stop();
+  }
 }
