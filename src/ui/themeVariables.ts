@@ -6,3 +6,22 @@ export function applyPalette(element: HTMLElement, palette: AppThemePalette): vo
   element.style.colorScheme = palette.isDark ? "dark" : "light";
   element.dataset.theme = palette.isDark ? "dark" : "light";
 }
+
+export const THEME_CHANGE_MS = 200;
+const CHANGING_CLASS = "mv-theme-changing";
+
+/**
+ * Applies a new palette with every colour easing over 200 ms, on all elements at once; returns the
+ * function that ends the easing early.
+ */
+export function applyPaletteAnimated(element: HTMLElement, palette: AppThemePalette): () => void {
+  element.classList.add(CHANGING_CLASS);
+  applyPalette(element, palette);
+  const timer = setTimeout(() => {
+    element.classList.remove(CHANGING_CLASS);
+  }, THEME_CHANGE_MS);
+  return () => {
+    clearTimeout(timer);
+    element.classList.remove(CHANGING_CLASS);
+  };
+}

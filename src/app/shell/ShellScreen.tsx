@@ -1,10 +1,10 @@
-import { useEffect, useLayoutEffect } from "react";
+import { useEffect, useLayoutEffect, useRef } from "react";
 import type { NativeHost } from "../../host/methodChannel.ts";
 import type { MavelinApiClient } from "../../service/apiClient.ts";
 import type { AuthSession } from "../../service/records.ts";
 import { AppThemePalette } from "../../store/appThemePalette.ts";
 import { MavelinAppStateContext, useStore } from "../../store/useStore.ts";
-import { applyPalette } from "../../ui/themeVariables.ts";
+import { applyPalette, applyPaletteAnimated } from "../../ui/themeVariables.ts";
 import { useController } from "../../ui/useController.ts";
 import { usePageStack } from "../pages/PageStackView.tsx";
 import { AppTab } from "./appTab.ts";
@@ -41,9 +41,15 @@ export function ShellScreen({ apiClient, session, displayName, onSignedOut, host
   }, [shell]);
 
   // The theme of the shell (and of pages pushed over it) lives on the document root; screens
-  // outside the shell always draw with the light palette.
+  // outside the shell always draw with the light palette. Changes after the first ease in.
+  const themed = useRef(false);
   useLayoutEffect(() => {
-    applyPalette(document.documentElement, palette);
+    if (!themed.current) {
+      themed.current = true;
+      applyPalette(document.documentElement, palette);
+      return undefined;
+    }
+    return applyPaletteAnimated(document.documentElement, palette);
   }, [palette]);
   useLayoutEffect(
     () => () => {
