@@ -109,3 +109,29 @@ test("a word report from the practice toolbar reaches the service and is announc
   await expect(page.getByText("已上传当前题目的反馈：单词问题、母语翻译。")).toBeVisible();
   await expect(sheet).toHaveCount(0);
 });
+
+test("the romaji-reading and original-word modes chosen in the settings are typed on the phone's keyboard", async ({ page }) => {
+  const account = { phone: uniquePhone(), password: "practice-e2e-3", displayName: "模式用户" };
+  createServiceUser(account);
+  await signIn(page, account);
+  const chooseMode = async (label: string) => {
+    await page.getByRole("tab", { name: "我的" }).click();
+    await page.getByRole("tabpanel", { name: "我的" }).getByRole("radio", { name: label }).click();
+    await page.getByRole("tab", { name: "训练" }).click();
+  };
+
+  await chooseMode("罗马音");
+  const romaji = await stripTarget(page);
+  expect(romaji).toMatch(/^[a-z]+$/);
+  await expect(practice(page).getByRole("button", { name: "tips" })).toBeVisible();
+  await typeOnSystemKeyboard(page, romaji);
+
+  await chooseMode("原形");
+  await expect(practice(page).getByRole("button", { name: "tips" })).toHaveCount(0);
+  await expect(practice(page).getByTestId("keyboard-area")).toHaveAttribute("data-identity", "original-system-required");
+  await practice(page).getByRole("button", { name: "点击切换系统键盘" }).click();
+  await typeOnSystemKeyboard(page, await stripTarget(page));
+  // The original-word mode never brings back an on-screen keyboard.
+  await practice(page).getByRole("button", { name: "切换键盘" }).click();
+  await expect(practice(page).getByTestId("keyboard-area")).toHaveAttribute("data-identity", "system-open");
+});
