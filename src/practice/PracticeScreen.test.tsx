@@ -179,9 +179,19 @@ describe("PracticeScreen", () => {
     act(() => {
       vi.advanceTimersByTime(33 * 10);
     });
-    expect(screen.getByTestId("practice-timer").textContent).not.toBe("0ms");
+    expect(screen.getByTestId("practice-timer").textContent).toMatch(/^[1-9]\d*ms$/);
     expect(renders.length).toBe(screenRenders);
     expect(otherTabRenders).toBe(otherBefore);
+  });
+
+  it("shows no timer text with the timer preference off", async () => {
+    const subject = await storeFor({ en: english }, LearningLanguage.english);
+    renderScreen(subject);
+    expect(screen.getByTestId("practice-timer").textContent).toBe("0ms");
+    act(() => {
+      subject.updateTrainingPreferences({ showTimer: false });
+    });
+    expect(screen.queryByTestId("practice-timer")).toBeNull();
   });
 
   it("opens the feedback sheet and announces the upload", async () => {
