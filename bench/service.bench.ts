@@ -56,21 +56,22 @@ async function syncThroughput(engine: Engine): Promise<string> {
       Array.from({ length: SYNCS }, (_, i) =>
         syncRecord({ activeDate: "2026-03-04", learningLanguage: "en", currentWordIndex: (i + offset) % 400, wordTotal: 400 }),
       );
-    // Warm up both paths.
-    const warm = await signedIn(service, "13000000000");
-    await inParallel(records(0).slice(0, 100), CLIENTS, (record) => warm.client.syncPractice(warm.userId, record));
+    // One learner per client; each record goes to the next learner in turn.
+    const learners = await Promise.all(Array.from({ length: CLIENTS }, (_, i) => signedIn(service, `1300000${String(i).padStart(4, "0")}`)));
+    const toLearners = (list: readonly ReturnType<typeof syncRecord>[]) =>
+      list.map((record, i) => ({ record, learner: learners[i % CLIENTS] ?? learners[0] }));
+    const sync = ({ record, learner }: ReturnType<typeof toLearners>[number]) =>
+      learner === undefined ? Promise.resolve() : learner.client.syncPractice(learner.userId, record);
+    await inParallel(toLearners(records(0).slice(0, 100)), CLIENTS, sync); // warming up
+    const syncMs = await inParallel(toLearners(records(1)), CLIENTS, sync);
 
-    const syncing = await signedIn(service, "13000000001");
-    const syncMs = await inParallel(records(1), CLIENTS, (record) => syncing.client.syncPractice(syncing.userId, record));
-
-    const raw = await signedIn(service, "13000000002");
     const db = service.db;
-    const insertMs = await inParallel(records(2), CLIENTS, (record) => {
+    const insertMs = await inParallel(toLearners(records(2)), CLIENTS, ({ record, learner }) => {
       return db.transaction().execute((trx) =>
         trx
           .insertInto("practiceEvent")
           .values({
-            userId: raw.userId,
+            userId: learner?.userId ?? 0,
             clientEventId: record.clientEventId,
             learningLanguage: record.scope.learningLanguage,
             scopeType: record.scope.scopeType,
@@ -90,7 +91,7 @@ async function syncThroughput(engine: Engine): Promise<string> {
           .execute(),
       );
     });
-    return `sync throughput / raw event insert rate: ${(insertMs / syncMs).toFixed(3)} (${CLIENTS} concurrent clients, ${SYNCS} syncs)`;
+    return `sync throughput / raw event insert rate: ${(insertMs / syncMs).toFixed(3)} (${CLIENTS} concurrent clients, one learner each, ${SYNCS} syncs)`;
   } finally {
     await service.stop();
   }
