@@ -27,6 +27,7 @@ test("the shell's theme reaches pages pushed over it; signing out brings back si
   await page.getByRole("tab", { name: "我的" }).click();
   await page.getByRole("radiogroup", { name: "主题" }).getByRole("radio", { name: "深色" }).click();
   await expect.poll(() => rootBackground(page)).toBe("#0e1117ff");
+  await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute("content", "#0e1117");
 
   await page.getByRole("button", { name: "隐私政策", exact: true }).click();
   const reader = page.getByRole("heading", { name: "隐私政策", exact: true });

@@ -5,6 +5,8 @@ export function applyPalette(element: HTMLElement, palette: AppThemePalette): vo
   for (const name of appThemeColorNames) element.style.setProperty(paletteCssVariableName(name), cssColor(palette[name]));
   element.style.colorScheme = palette.isDark ? "dark" : "light";
   element.dataset.theme = palette.isDark ? "dark" : "light";
+  // The phone's status bar follows the page.
+  element.ownerDocument.querySelector('meta[name="theme-color"]')?.setAttribute("content", cssColor(palette.background).slice(0, 7));
 }
 
 export const THEME_CHANGE_MS = 200;

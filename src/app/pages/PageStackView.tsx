@@ -1,4 +1,4 @@
-import { createContext, useContext, type ReactNode } from "react";
+import { createContext, useContext, useEffect, useRef, type ReactNode } from "react";
 import { useStore } from "../../store/useStore.ts";
 import type { PageStack } from "./pageStack.ts";
 import "./pageStack.css";
@@ -22,15 +22,23 @@ export function PageStackView({ stack, children }: { readonly stack: PageStack; 
         {children}
       </div>
       {pages.map((page, index) => (
-        <div
-          key={page.id}
-          className="mv-page mv-themed"
-          style={{ zIndex: 40 + index }}
-          inert={index < pages.length - 1}
-        >
+        <PageLayer key={page.id} depth={index} covered={index < pages.length - 1}>
           {page.render(stack.back)}
-        </div>
+        </PageLayer>
       ))}
     </PageStackContext.Provider>
+  );
+}
+
+/** One pushed page; it takes the focus when it opens, since everything below it is inert. */
+function PageLayer({ depth, covered, children }: { readonly depth: number; readonly covered: boolean; readonly children: ReactNode }) {
+  const layer = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    layer.current?.focus({ preventScroll: true });
+  }, []);
+  return (
+    <div ref={layer} className="mv-page mv-themed" style={{ zIndex: 40 + depth }} inert={covered} tabIndex={-1}>
+      {children}
+    </div>
   );
 }
