@@ -12,10 +12,10 @@ export interface OutsideIdentity {
   readonly avatarUrl: string | undefined;
 }
 
-export const DEFAULT_WECHAT_NAME = "微信用户";
+const DEFAULT_WECHAT_NAME = "微信用户";
 
 /** A provider's nickname cut to the display-name limit, without control characters. */
-export function nameFromNickname(nickname: string | undefined): string {
+function nameFromNickname(nickname: string | undefined): string {
   let name = "";
   for (const char of (nickname ?? "").replace(/[\p{Cc}\u2028\u2029]/gu, "").trim()) {
     if (name.length + char.length > MAX_DISPLAY_NAME_LENGTH) break;
