@@ -40,7 +40,13 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   const log = options.log ?? consoleLogger;
   const now = options.now ?? Date.now;
   const secret = loadSecret(startup.dataDir, startup.secret);
-  const database = openDatabase({ databaseUrl: startup.databaseUrl, sqliteFile: startup.sqliteFile });
+  const database = openDatabase({
+    databaseUrl: startup.databaseUrl,
+    sqliteFile: startup.sqliteFile,
+    onIdleConnectionError: (error) => {
+      log.warn(`database: an idle connection failed and was dropped (${error.message})`);
+    },
+  });
   try {
     await migrateToLatest(database.db);
     const loaded = await loadPackSources(database.db, options.packSources ?? (await seedPackSources()), now());

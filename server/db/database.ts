@@ -11,6 +11,8 @@ export interface OpenDatabaseOptions {
   /** A `postgres://` URL selects PostgreSQL; otherwise the SQLite file below is used. */
   readonly databaseUrl?: string | undefined;
   readonly sqliteFile: string;
+  /** Told when PostgreSQL drops an idle pooled connection (a restart, an administrator's kill). */
+  readonly onIdleConnectionError?: (error: Error) => void;
 }
 
 export interface ServiceDatabase {
@@ -31,6 +33,9 @@ export function openDatabase(options: OpenDatabaseOptions): ServiceDatabase {
   const url = options.databaseUrl?.trim();
   if (url !== undefined && url !== "") {
     const pool = new pg.Pool({ connectionString: url, max: 10, types: pgTypes });
+    // Without a listener an idle connection's failure would end the process; the pool has already
+    // discarded that connection and the next query opens a fresh one.
+    pool.on("error", (error) => options.onIdleConnectionError?.(error));
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins: [new CamelCasePlugin()] });
     return { db, engine: "postgres", close: () => db.destroy() };
   }
