@@ -116,10 +116,6 @@ export class PracticeScreenState extends ChangeNotifier {
     this.restartPracticeTimer();
   }
 
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-
   // Derived values.
 
   get currentWord(): TrainingWord | undefined {
@@ -167,8 +163,7 @@ export class PracticeScreenState extends ChangeNotifier {
   /** The next key to light, or undefined with hints off. */
   get nextKeyHint(): PracticeHint | undefined {
     if (!this.keyboardHintsEnabled) return undefined;
-    const target = this.targetText;
-    return this.practiceMode.hint(this.input, this.practiceMode.matchState(this.input, target).matchedCount, target);
+    return this.practiceMode.hint(this.input, this.matchedCount, this.targetText);
   }
 
   /** Keystrokes credited for the word: the non-space characters of the target (else of the input), at least 1. */

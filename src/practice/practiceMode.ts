@@ -93,8 +93,6 @@ const modes = {
   },
 } as const satisfies Record<string, PracticeMode>;
 
-export const PracticeModes: Readonly<Record<keyof typeof modes, PracticeMode>> = Object.freeze(modes);
-
 const japaneseModes: Readonly<Record<JapanesePracticeInputMode["name"], PracticeMode>> = {
   kanaReading: modes.japaneseKana,
   romajiReading: modes.japaneseRomaji,
