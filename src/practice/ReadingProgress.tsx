@@ -50,8 +50,12 @@ export function ReadingProgress(props: ReadingProgressProps) {
   const hasReadingLine = readingText !== undefined;
   const cell = { slot, fontSize, fontFamily, matchedCount, hasMismatch, readingGuideVisible, hasReadingLine };
   return (
-    <div ref={box} lang={practiceLang(language)} data-testid="reading-progress"
-      style={{ display: "flex", flexDirection: "column", alignItems: "center", width: "100%", contain: "layout paint" }}>
+    <div
+      ref={box}
+      lang={practiceLang(language)}
+      data-testid="reading-progress"
+      style={{ display: "flex", flexDirection: "column", alignItems: "center", width: "100%", contain: "layout paint" }}
+    >
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 7 }}>
         {rows.map((row) => (
           <div key={row[0]?.characters[0]?.index ?? 0} data-testid="reading-progress-row" style={{ display: "flex", justifyContent: "center" }}>
