@@ -1,6 +1,7 @@
 import { createServer, type Server } from "node:net";
 import { once } from "node:events";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import fc from "fast-check";
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { MavelinApiClient } from "./apiClient.ts";
 import { FormatError, NetworkError, userFacingError } from "./errors.ts";
 import { encryptForToken, encryptJsonForToken } from "./testing/encryptedPayload.ts";
@@ -43,8 +44,21 @@ describe("uri", () => {
     ["the unreserved marks left alone", "/api/x", { v: "-_.!~*'()" }, "https://svc.example/api/x?v=-_.!~*'()"],
     ["non-ASCII as UTF-8 percent escapes", "/api/x", { w: "学校", k: "한", e: "😀" }, "https://svc.example/api/x?w=%E5%AD%A6%E6%A0%A1&k=%ED%95%9C&e=%F0%9F%98%80"],
     ["a blank entry dropped between kept ones", "/api/x", { a: "1", b: " ", c: "3" }, "https://svc.example/api/x?a=1&c=3"],
+    ["control characters and a tab percent-encoded", "/api/x", { c: "a\tb\u0000~" }, "https://svc.example/api/x?c=a%09b%00~"],
+    ["a lone surrogate as the UTF-8 of U+FFFD, not a failure", "/api/x", { k: "a\uD800b", l: "\uDC00" }, "https://svc.example/api/x?k=a%EF%BF%BDb&l=%EF%BF%BD"],
   ])("gives %s", (_case, path, query, expected) => {
     expect(client.uri(path, query)).toBe(expected);
+  });
+
+  it("form-encodes any text so that a form decoder gets it back", () => {
+    const text = fc.string({ unit: "binary" });
+    fc.assert(
+      fc.property(text, text.filter((value) => value.trim() !== ""), (name, value) => {
+        const query = client.uri("/api/x", { [name]: value }).split("?")[1] ?? "";
+        expect(query).toMatch(/^[A-Za-z0-9\-_.!~*'()%+=]*$/);
+        expect([...new URLSearchParams(query)]).toEqual([[name, value]]);
+      }),
+    );
   });
 
   it("removes only one trailing slash of the base and keeps a base path", () => {
@@ -143,6 +157,27 @@ describe("transport failures", () => {
     expect(error).toBeInstanceOf(NetworkError);
     expect(userFacingError(error)).toBe("网络连接异常，请稍后重试");
     expect(server.requests).toHaveLength(1);
+  });
+
+  it("waits 18 seconds for the response head by default", async () => {
+    let arrived = (): void => undefined;
+    const arrival = new Promise<void>((resolve) => { arrived = resolve; });
+    server.respondWith(() => {
+      arrived();
+      return "hang";
+    });
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      let settled = false;
+      const outcome = failureOf(newClient().get("/api/words")).finally(() => { settled = true; });
+      await arrival;
+      await vi.advanceTimersByTimeAsync(17_999);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(await outcome).toBeInstanceOf(NetworkError);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("reads a slow body after a prompt head without a limit", async () => {

@@ -13,8 +13,21 @@ export function buildUri(baseUrl: string, path: string, query: QueryParameters =
   return pairs.length === 0 ? address : `${address}?${pairs.join("&")}`;
 }
 
-// encodeURIComponent leaves exactly ASCII letters, digits and - _ . ! ~ * ' ( ) as they are and
-// percent-encodes the UTF-8 bytes of everything else; form encoding differs only in the space.
+const utf8 = new TextEncoder();
+const SPACE = 0x20;
+// The bytes that stand for themselves: ASCII letters, digits and - _ . ! ~ * ' ( ).
+const UNRESERVED = /^[A-Za-z0-9\-_.!~*'()]$/;
+
+// Form encoding of the UTF-8 bytes. Encoding the bytes (rather than using encodeURIComponent) also
+// copes with a lone surrogate in a value from the service: the encoder writes it as U+FFFD instead
+// of throwing.
 function formEncode(text: string): string {
-  return encodeURIComponent(text).replaceAll("%20", "+");
+  let encoded = "";
+  for (const byte of utf8.encode(text)) {
+    const char = String.fromCharCode(byte);
+    if (byte === SPACE) encoded += "+";
+    else if (UNRESERVED.test(char)) encoded += char;
+    else encoded += `%${byte.toString(16).toUpperCase().padStart(2, "0")}`;
+  }
+  return encoded;
 }
