@@ -54,7 +54,7 @@ export function ReadingProgress(props: ReadingProgressProps) {
       ref={box}
       lang={practiceLang(language)}
       data-testid="reading-progress"
-      style={{ display: "flex", flexDirection: "column", alignItems: "center", width: "100%", contain: "layout paint" }}
+      style={{ display: "flex", flexDirection: "column", alignItems: "center", width: "100%" }}
     >
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 7 }}>
         {rows.map((row) => (
