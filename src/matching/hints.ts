@@ -1,7 +1,6 @@
 // Next-key hints of the letter keyboards: the single character to type next.
-import { HangulTwoSetComposer } from "./hangul.ts";
-import { normalizePracticeText } from "./normalize.ts";
-import { codePointAt, commonPrefixEnd, indexAfterCharacters, isPracticeDigit, unitLength } from "./text.ts";
+import { compareTwoSetKeystrokes } from "./koreanMatch.ts";
+import { codePointAt, indexAfterCharacters, isPracticeDigit, unitLength } from "./text.ts";
 
 /**
  * The next character to type after `matchedCount` characters of `target` (English, Russian, the
@@ -22,8 +21,6 @@ export function directInputHint(matchedCount: number, target: string): string | 
  * wrong keystroke it keeps naming the keystroke expected where the mistake was made.
  */
 export function koreanTwoSetInputHint(input: string, target: string): string | undefined {
-  const targetKeys = HangulTwoSetComposer.decomposeForTwoSet(normalizePracticeText(target));
-  const typedKeys = HangulTwoSetComposer.decomposeForTwoSet(normalizePracticeText(input));
-  const end = commonPrefixEnd(targetKeys, typedKeys);
+  const { targetKeys, end } = compareTwoSetKeystrokes(input, target);
   return end < targetKeys.length ? String.fromCodePoint(codePointAt(targetKeys, end)) : undefined;
 }

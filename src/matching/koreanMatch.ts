@@ -18,15 +18,28 @@ export function koreanMatchedTextPrefix(count: number, target: string): string {
   return target.slice(0, index);
 }
 
+/** Target and input as two-set keystrokes, and where (UTF-16 index) they stop agreeing. */
+export interface TwoSetKeystrokes {
+  readonly normalizedTarget: string;
+  readonly targetKeys: string;
+  readonly typedKeys: string;
+  readonly end: number;
+}
+
+/** Both sides normalised and decomposed into keystrokes, compared keystroke by keystroke. */
+export function compareTwoSetKeystrokes(input: string, target: string): TwoSetKeystrokes {
+  const normalizedTarget = normalizePracticeText(target);
+  const targetKeys = HangulTwoSetComposer.decomposeForTwoSet(normalizedTarget);
+  const typedKeys = HangulTwoSetComposer.decomposeForTwoSet(normalizePracticeText(input));
+  return { normalizedTarget, targetKeys, typedKeys, end: commonPrefixEnd(targetKeys, typedKeys) };
+}
+
 /**
  * Matches Korean `input` against `target` keystroke by keystroke. Only syllables whose every
  * keystroke is typed count as matched; keystrokes from the first wrong one on are pending.
  */
 export function computeKoreanTwoSetMatchState(input: string, target: string): PracticeMatchState {
-  const normalizedTarget = normalizePracticeText(target);
-  const targetKeys = HangulTwoSetComposer.decomposeForTwoSet(normalizedTarget);
-  const typedKeys = HangulTwoSetComposer.decomposeForTwoSet(normalizePracticeText(input));
-  const end = commonPrefixEnd(targetKeys, typedKeys);
+  const { normalizedTarget, targetKeys, typedKeys, end } = compareTwoSetKeystrokes(input, target);
   return new PracticeMatchState({
     matchedText: koreanMatchedTextPrefix(codePointCount(targetKeys, end), normalizedTarget),
     pendingInput: HangulTwoSetComposer.compose(typedKeys.slice(end)),

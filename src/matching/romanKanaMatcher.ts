@@ -39,6 +39,11 @@ function isConsonant(letter: string): boolean {
   return letter.length === 1 && CONSONANT_LETTERS.includes(letter);
 }
 
+// The vowel a kana lends to a consonant letter typed before it (あ → a, し → hi, ゃ → ya).
+function romanSuffixFor(kana: string): string | undefined {
+  return VOWEL_SUFFIX.get(kana);
+}
+
 // A consonant letter other than n at the front of `input`.
 function leadingConsonantOtherThanN(input: string): string | undefined {
   const letter = input.charAt(0);
@@ -50,7 +55,7 @@ function leadingConsonantOtherThanN(input: string): string | undefined {
 function consonantWithKanaVowel(input: string, target: string): string | undefined {
   const consonant = leadingConsonantOtherThanN(input);
   if (consonant === undefined) return undefined;
-  const suffix = VOWEL_SUFFIX.get(normalizeKana(firstCharacter(input.slice(1))));
+  const suffix = romanSuffixFor(normalizeKana(firstCharacter(input.slice(1))));
   if (suffix === undefined) return undefined;
   const kana = KANA_OF_ROMAJI.get(consonant + suffix);
   return kana !== undefined && target.startsWith(kana) ? kana : undefined;
