@@ -131,6 +131,10 @@ async function samplesOf(page: Page): Promise<Measured> {
   return { latency: samples.map((s) => s.latency), processing: samples.map((s) => s.processing) };
 }
 
+function mean(values: readonly number[]): number {
+  return values.reduce((sum, value) => sum + value, 0) / values.length;
+}
+
 function percentile(values: readonly number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);
   const index = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
@@ -253,15 +257,17 @@ async function main(): Promise<void> {
       }
     }
     const ratio = (a: readonly number[], b: readonly number[], p: number) => (percentile(a, p) / percentile(b, p)).toFixed(2);
+    const meanRatio = (a: readonly number[], b: readonly number[]) => (mean(a) / mean(b)).toFixed(2);
     console.log(`practice keystroke → next frame, ${String(measured.latency.length)} keys per page, CPU slowed ${String(cpuSlowdown)}×`);
-    console.log("figure                           p50     p95");
+    // The page clock ticks in 0.1 ms steps, about the floor's whole handler time: its median there is coarse, the mean less so.
+    console.log("figure                           p50     p95    mean");
     for (const [name, subject, peer] of [
       ["frame latency practice / floor", measured.latency, floorA.latency],
       ["frame latency floor / floor", floorB.latency, floorA.latency],
       ["handler time practice / floor", measured.processing, floorA.processing],
       ["handler time floor / floor", floorB.processing, floorA.processing],
     ] as const) {
-      console.log(`${name.padEnd(32)} ${ratio(subject, peer, 50).padStart(6)}  ${ratio(subject, peer, 95).padStart(6)}`);
+      console.log(`${name.padEnd(32)} ${ratio(subject, peer, 50).padStart(6)}  ${ratio(subject, peer, 95).padStart(6)}  ${meanRatio(subject, peer).padStart(6)}`);
     }
   } finally {
     await browser.close();
