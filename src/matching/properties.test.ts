@@ -24,6 +24,8 @@ import {
   runeCharacters,
 } from "./index.ts";
 import type { PracticeMatchState } from "./index.ts";
+import { KANA_KEY_ROWS } from "./kanaHints.ts";
+import { KANA_TRANSFORM_GROUPS } from "./kanaTransforms.ts";
 import { ROMAJI_INPUT_TABLE } from "./romanKanaTable.ts";
 
 const { decomposeForTwoSet, compose } = HangulTwoSetComposer;
@@ -187,6 +189,40 @@ describe("Hangul composition", () => {
     fc.assert(
       fc.property(fc.string({ unit: fromCodes(0xac00, 0xd7a3), maxLength: 8 }), (syllables) => {
         expect(compose(decomposeForTwoSet(syllables))).toBe(syllables);
+      }),
+    );
+  });
+});
+
+describe("following the kana hints", () => {
+  // What the flick keyboard types for a hint: the kana at that position of the key, or the last
+  // kana transformed.
+  const keyRows = new Map(KANA_KEY_ROWS);
+  const press = (input: string, hint: NonNullable<ReturnType<typeof kanaHintFor>>): string => {
+    if (hint.keyId === "transform") {
+      const characters = runeCharacters(input);
+      return characters.slice(0, -1).join("") + nextKanaTransform(characters.at(-1) ?? "");
+    }
+    return input + (keyRows.get(hint.keyId)?.[hint.direction.index] ?? "?");
+  };
+  const hintedKana = [
+    ...new Set([...KANA_KEY_ROWS.filter(([keyId]) => keyId !== "punctuation").flatMap(([, row]) => row), ...KANA_TRANSFORM_GROUPS.flat()]),
+  ];
+
+  it("types any word of hinted kana without a mismatch, and the hint ends when the word is complete", () => {
+    fc.assert(
+      fc.property(fc.array(fc.constantFrom(...hintedKana), { minLength: 1, maxLength: 6 }), (kana) => {
+        const target = kana.join("");
+        let input = "";
+        // Each kana takes one key press and at most two transforms.
+        for (let presses = 0; presses <= 3 * kana.length; presses++) {
+          const state = computeJapaneseKanaMatchState(input, target);
+          expect([input, state.hasMismatch]).toEqual([input, false]);
+          const hint = kanaHintFor(input, state.matchedCount, target);
+          if (hint === undefined) break;
+          input = press(input, hint);
+        }
+        expect([input, computeJapaneseKanaMatchState(input, target).isComplete]).toEqual([input, true]);
       }),
     );
   });
