@@ -11,6 +11,11 @@ async function acceptConsent(page: Page): Promise<void> {
   await expect(page.getByRole("heading", { name: "欢迎登录" })).toBeVisible();
 }
 
+/** A picture of the screen for a person to compare with the design; nothing is asserted on it. */
+async function snapshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `e2e-artifacts/startup-${name}.png`, animations: "disabled" });
+}
+
 async function tickAgreement(page: Page): Promise<void> {
   await page.getByRole("button", { name: "我已阅读并同意", exact: true }).click();
   await expect(page.getByRole("checkbox")).toHaveAttribute("aria-checked", "true");
@@ -20,10 +25,12 @@ test("a fresh browser is asked for consent; a document opens over it and Back re
   await page.goto("/");
   await expect(page).toHaveTitle("Mavelin");
   await expect(page.getByRole("heading", { name: "隐私政策提示" })).toBeVisible();
+  await snapshot(page, "consent");
 
   await page.getByRole("button", { name: "《隐私政策》" }).click();
   await expect(page.getByRole("heading", { name: "隐私政策", exact: true })).toBeVisible();
   await expect(page.getByRole("heading", { name: "我们收集的个人信息" })).toBeVisible();
+  await snapshot(page, "privacy-policy");
   await page.goBack();
   await expect(page.getByRole("heading", { name: "隐私政策", exact: true })).toHaveCount(0);
   await expect(page.getByRole("heading", { name: "隐私政策提示" })).toBeVisible();
@@ -56,6 +63,7 @@ test("the development WeChat authorisation signs in and shows the shell", async 
   await acceptConsent(page);
   await page.getByRole("button", { name: "微信登录" }).click();
   await expect(page.getByRole("alertdialog")).toContainText("请先勾选我已阅读并同意隐私政策和用户协议");
+  await snapshot(page, "terms-dialog");
   await page.getByRole("button", { name: "知道了" }).click();
   await expect(page.getByRole("alertdialog")).toHaveCount(0);
 
@@ -72,6 +80,7 @@ test("the development WeChat authorisation signs in and shows the shell", async 
   await expect(tabs).toHaveText(["首页", "训练", "排行", "我的"]);
   await expect(page.getByRole("tab", { name: "首页" })).toHaveAttribute("aria-selected", "true");
   await expect(page.getByRole("tabpanel", { name: "首页" })).toBeVisible();
+  await snapshot(page, "shell");
 
   await page.getByRole("tab", { name: "排行" }).click();
   await expect(page.getByRole("tabpanel", { name: "排行" })).toBeVisible();
@@ -95,11 +104,13 @@ test("password sign-in with an account made by the service's command", async ({ 
   await acceptConsent(page);
   await tickAgreement(page);
 
+  await snapshot(page, "sign-in");
   await page.getByRole("button", { name: "账号密码登录" }).click();
   await page.getByRole("textbox", { name: "账号", exact: true }).fill(account.phone);
   await page.getByLabel("密码", { exact: true }).fill("12345");
   await page.getByRole("button", { name: "登录", exact: true }).click();
   await expect(page.getByRole("alert")).toHaveText("请输入测试账号和密码");
+  await snapshot(page, "password-sheet");
 
   await page.getByLabel("密码", { exact: true }).fill("wrong-password");
   await page.getByRole("button", { name: "登录", exact: true }).click();
@@ -119,6 +130,7 @@ test("a configuration that requires an update blocks the way until a retry finds
   await page.getByRole("button", { name: "同意并继续" }).click();
   await expect(page.getByRole("heading", { name: "请更新 Mavelin" })).toBeVisible();
   await expect(page.getByText(/^当前版本 .+，需要 99\.0 或以上版本$/)).toBeVisible();
+  await snapshot(page, "force-update");
 
   const retry = page.getByRole("button", { name: "重新检查" });
   await retry.click();
