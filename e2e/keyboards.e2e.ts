@@ -306,3 +306,205 @@ test("the page does not scroll and nothing is selected while a key is held", asy
   await finger.up();
   await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
 });
+
+interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The boxes of the shown keyboard's panel and keys, by `data-key`. */
+async function keyboardBoxes(page: Page): Promise<{ panel: Box; keys: Record<string, Box> }> {
+  return page.evaluate(() => {
+    const box = (element: Element) => {
+      const { x, y, width, height } = element.getBoundingClientRect();
+      return { x, y, width, height };
+    };
+    const panel = document.querySelector("[data-keyboard]");
+    if (panel === null) throw new Error("no keyboard shown");
+    const keys = Object.fromEntries([...panel.querySelectorAll("[data-key]")].map((key) => [key.getAttribute("data-key") ?? "", box(key)]));
+    return { panel: box(panel), keys };
+  });
+}
+
+/** Computed colours and sizes of the first element matching `selector`, with CSS colours resolved as the browser does. */
+async function styleOf(page: Page, selector: string) {
+  return page.evaluate((query) => {
+    const element = document.querySelector(query);
+    if (element === null) throw new Error(`nothing matches ${query}`);
+    const style = getComputedStyle(element);
+    return {
+      background: style.backgroundColor,
+      borderColor: style.borderTopColor,
+      borderWidth: style.borderTopWidth,
+      borderRadius: style.borderTopLeftRadius,
+      color: style.color,
+    };
+  }, selector);
+}
+
+/** A CSS colour (or `var(--…)`) as the browser computes it, for comparisons with computed styles. */
+async function resolved(page: Page, color: string): Promise<string> {
+  return page.evaluate((value) => {
+    const probe = document.createElement("div");
+    probe.style.backgroundColor = value;
+    document.body.append(probe);
+    const computed = getComputedStyle(probe).backgroundColor;
+    probe.remove();
+    return computed;
+  }, color);
+}
+
+function expectBox(actual: Box | undefined, expected: Box, what: string) {
+  if (actual === undefined) throw new Error(`${what} is not shown`);
+  for (const side of ["x", "y", "width", "height"] as const) expect(actual[side], `${what} ${side}`).toBeCloseTo(expected[side], 0);
+}
+
+test("the kana keyboard's grid, panel and candidate bubbles have their sizes, places and colours", async ({ page }) => {
+  await openPractice(page, scopes.japanese);
+  const { panel, keys } = await keyboardBoxes(page);
+  expect(panel.height).toBeCloseTo(238, 0);
+  const u = (panel.width - 20 - 32) / 5;
+  // Rows top to bottom; "abc" and next reach down into row 4.
+  const grid = [
+    ["commit", "a", "ka", "sa", "delete"],
+    ["cycle", "ta", "na", "ha", "space"],
+    ["abc", "ma", "ya", "ra", "next"],
+    [undefined, "transform", "wa", "punctuation", undefined],
+  ];
+  grid.forEach((row, rowIndex) => {
+    row.forEach((id, column) => {
+      if (id === undefined) return;
+      const height = id === "abc" || id === "next" ? 108 : 50;
+      expectBox(keys[id], { x: panel.x + 10 + column * (u + 8), y: panel.y + 6 + rowIndex * 58, width: u, height }, `key ${id}`);
+    });
+  });
+  expect(await styleOf(page, "[data-keyboard]")).toMatchObject({ background: await resolved(page, "var(--keyboard-background)"), borderRadius: "24px" });
+  expect(await styleOf(page, '[data-key="ka"]')).toMatchObject({ background: await resolved(page, "var(--key-fill)"), borderRadius: "8px" });
+  // The commit key is dimmed while no cycle is open.
+  expect((await styleOf(page, '[data-key="commit"]')).color).toBe(await resolved(page, "var(--text-tertiary)"));
+  expect((await styleOf(page, '[data-key="a"]')).color).toBe(await resolved(page, "var(--text-primary)"));
+
+  // The candidate cross is centred on the flicked key: bubbles 54 square, 58 apart.
+  const finger = await Finger.on(page);
+  await finger.slide("ta", 40, 0);
+  const ta = keys.ta;
+  if (ta === undefined) throw new Error("no key ta");
+  const centre = { x: ta.x + u / 2, y: ta.y + 25 };
+  const bubbles = await page.evaluate(() =>
+    Object.fromEntries(
+      [...document.querySelectorAll("[data-flick-bubble]")].map((bubble) => {
+        const { x, y, width, height } = bubble.getBoundingClientRect();
+        return [bubble.getAttribute("data-flick-bubble") ?? "", { x, y, width, height }];
+      }),
+    ),
+  );
+  const offsets = { center: [0, 0], left: [-58, 0], up: [0, -58], right: [58, 0], down: [0, 58] } as const;
+  for (const [direction, [dx, dy]] of Object.entries(offsets)) {
+    expectBox(bubbles[direction], { x: centre.x + dx - 27, y: centre.y + dy - 27, width: 54, height: 54 }, `${direction} bubble`);
+  }
+  const selected = '[data-flick-bubble="right"]';
+  expect(await styleOf(page, `${selected} [data-surface]`)).toMatchObject({ background: "rgb(30, 155, 255)", borderRadius: "10px" });
+  expect(await styleOf(page, `${selected} [data-surface-outline]`)).toMatchObject({ borderColor: "rgb(22, 136, 234)", borderWidth: "1px" });
+  expect((await styleOf(page, `${selected} span:not([data-surface]):not([data-surface-outline])`)).color).toBe("rgb(255, 255, 255)");
+  const other = '[data-flick-bubble="up"]';
+  expect((await styleOf(page, `${other} [data-surface]`)).background).toBe(await resolved(page, "var(--popup-fill)"));
+  expect((await styleOf(page, `${other} [data-surface-outline]`)).borderColor).toBe(await resolved(page, "var(--popup-border)"));
+  await finger.up();
+});
+
+/** The rows of a letter keyboard by `data-key`, and each key's width for an inner width `W`. */
+const letterLayouts = {
+  english: {
+    scope: scopes.english,
+    rows: [Array.from("qwertyuiop"), Array.from("asdfghjkl"), ["shift", ...Array.from("zxcvbnm"), "backspace"], ["blank", "space", "next"]],
+    letter: (w: number) => (w - 63) / 10,
+    row2Start: (w: number, a: number) => (w - 9 * a - 56) / 2,
+    shift: 1.34,
+    row3Letter: (w: number, a: number) => (w - 2 * 1.34 * a - 56) / 7,
+    bottom: 2.05,
+  },
+  korean: {
+    scope: scopes.korean,
+    rows: [Array.from("qwertyuiop"), Array.from("asdfghjkl"), ["shift", ...Array.from("zxcvbnm"), "backspace"], ["blank", "space", "next"]],
+    letter: (w: number) => (w - 63) / 10,
+    row2Start: (_w: number, a: number) => a / 2,
+    shift: 1.1,
+    row3Letter: (w: number, a: number) => (w - 2 * 1.1 * a - 56) / 7,
+    bottom: 2.3,
+  },
+  russian: {
+    scope: scopes.russian,
+    rows: [
+      [...Array.from("qwertyuiop"), "bracket"],
+      [...Array.from("asdfghjkl"), "semicolon", "quote"],
+      ["shift", ...Array.from("zxcvbnm"), "comma", "period", "backspace"],
+      ["blank", "space", "next"],
+    ],
+    letter: (w: number) => (w - 70) / 11,
+    row2Start: () => 0,
+    shift: 1.1,
+    row3Letter: (w: number, a: number) => (w - 2 * 1.1 * a - 70) / 9,
+    bottom: 2.75,
+  },
+};
+
+for (const [name, layout] of Object.entries(letterLayouts)) {
+  test(`the ${name} keyboard's rows are stacked from the bottom with their documented key widths`, async ({ page }) => {
+    await openPractice(page, layout.scope);
+    const { panel, keys } = await keyboardBoxes(page);
+    expect(panel.height).toBeCloseTo(238, 0);
+    const w = panel.width - 16;
+    const a = layout.letter(w);
+    const widthOf = (row: number, id: string): number => {
+      if (row < 2) return a;
+      if (row === 2) return id === "shift" || id === "backspace" ? layout.shift * a : layout.row3Letter(w, a);
+      return id === "space" ? w - 2 * layout.bottom * a - 14 : layout.bottom * a;
+    };
+    layout.rows.forEach((row, rowIndex) => {
+      // Row 4 sits 8 above the panel's bottom edge; the rows above it follow 7 apart.
+      const y = panel.y + panel.height - 8 - 44 - (3 - rowIndex) * 51;
+      let x = panel.x + 8 + (rowIndex === 1 ? layout.row2Start(w, a) : 0);
+      for (const id of row) {
+        const width = widthOf(rowIndex, id);
+        expectBox(keys[id], { x, y, width, height: 44 }, `key ${id}`);
+        x += width + 7;
+      }
+    });
+    expect(await styleOf(page, "[data-keyboard]")).toMatchObject({ background: await resolved(page, "var(--keyboard-background)"), borderRadius: "20px" });
+  });
+}
+
+for (const [theme, fill] of [
+  ["light", "rgb(255, 243, 230)"],
+  ["dark", "rgb(65, 60, 54)"],
+] as const) {
+  test(`a hinted letter key is filled and outlined in its ${theme} colours; the others keep the key fill`, async ({ page }) => {
+    await openPractice(page, scopes.english, theme);
+    const hinted = '[data-key="m"]';
+    expect(await styleOf(page, `${hinted} [data-surface]`)).toMatchObject({ background: fill, borderRadius: "8px" });
+    expect(await styleOf(page, `${hinted} [data-surface-outline]`)).toMatchObject({ borderColor: "rgb(255, 159, 10)", borderWidth: "2px" });
+    expect((await styleOf(page, hinted)).color).toBe(await resolved(page, "var(--text-primary)"));
+    expect((await styleOf(page, '[data-key="n"] [data-surface]')).background).toBe(await resolved(page, "var(--key-fill)"));
+    await expect(page.locator('[data-key="n"] [data-surface-outline]')).toHaveCount(0);
+  });
+}
+
+test("the ё badge and the alternate pop-up sit where they belong on the е key", async ({ page }) => {
+  await openPractice(page, scopes.russian);
+  const { keys } = await keyboardBoxes(page);
+  const key = keys.t;
+  if (key === undefined) throw new Error("no key t");
+  const badge = await page.locator("[data-alternate-badge]").boundingBox();
+  expectBox(badge ?? undefined, { x: key.x + key.width + 2 - 18, y: key.y - 6, width: 18, height: 18 }, "badge");
+  expect(await styleOf(page, "[data-alternate-badge]")).toMatchObject({ background: "rgb(255, 155, 61)", color: "rgb(255, 255, 255)" });
+
+  const finger = await Finger.on(page);
+  await finger.slide("t", 0, 0, 700);
+  const popup = await page.locator("[data-alternate-popup]").boundingBox();
+  // Two options of 44 by 52 with 4 of padding around them.
+  expectBox(popup ?? undefined, { x: key.x + (key.width - 96) / 2, y: key.y - 72, width: 96, height: 60 }, "pop-up");
+  expect(await styleOf(page, "[data-alternate-option][data-selected]")).toMatchObject({ background: "rgb(10, 132, 255)", color: "rgb(255, 255, 255)", borderRadius: "10px" });
+  await finger.up();
+});
