@@ -1,4 +1,4 @@
-import { useEffect } from "react";
+import { useLayoutEffect } from "react";
 import updateIcon from "../../../assets/images/update_icon.png";
 import type { NativeHost } from "../../host/methodChannel.ts";
 import { useController } from "../../ui/useController.ts";
@@ -21,7 +21,8 @@ export function ForceUpdateMark() {
 
 export function ForceUpdateScreen({ title, message, versionText, downloadUrl, marketUrls, onRetry, host }: ForceUpdateScreenProps) {
   const state = useController(() => new ForceUpdateScreenState({ downloadUrl, marketUrls, onRetry }, host));
-  useEffect(() => {
+  // Before the browser paints, so a new configuration never shows the old button label.
+  useLayoutEffect(() => {
     state.updateInputs({ downloadUrl, marketUrls, onRetry });
   }, [state, downloadUrl, marketUrls, onRetry]);
   return (

@@ -20,9 +20,11 @@ export class ForceUpdateScreenState extends ChangeNotifier {
     super();
   }
 
-  /** The gate redraws with a fresh configuration while this screen stays. */
+  /** The gate redraws with a fresh configuration while this screen stays; a new button label redraws the screen. */
   updateInputs(inputs: ForceUpdateInputs): void {
+    const label = this.buttonLabel;
     this.inputs = inputs;
+    if (!this.disposed && this.buttonLabel !== label) this.notify();
   }
 
   get hasMarketUrls(): boolean {
