@@ -105,6 +105,15 @@ async function pullDown(page: Page, list: Locator, distance: number): Promise<vo
   await touch.detach();
 }
 
+/** With E2E_SNAPSHOTS=1: a picture of the whole tab in e2e-artifacts/, for a look by eye, in a window tall enough to hold it. */
+async function snapshot(page: Page, name: string): Promise<void> {
+  if (process.env.E2E_SNAPSHOTS !== "1") return;
+  const size = page.viewportSize();
+  await page.setViewportSize({ width: size?.width ?? 412, height: 1500 });
+  await page.screenshot({ path: `e2e-artifacts/${name}.png` });
+  if (size !== null) await page.setViewportSize(size);
+}
+
 test("the header switches the language, the sheet chooses the scope the practice tab follows, and the calendar pages", async ({ page }) => {
   await signIn(page, newAccount("主页用户"));
   await expect(home(page).getByRole("heading", { name: "Mavelin" })).toBeVisible();
@@ -112,6 +121,7 @@ test("the header switches the language, the sheet chooses the scope the practice
   // Japanese fruit and vegetables hold 8 words, the English ones 9.
   await expect(home(page).getByText("8 总数")).toBeVisible();
   await expect(home(page).getByText("0% 已完成")).toBeVisible();
+  await snapshot(page, "home");
 
   await chooseLanguage(page, "英语");
   await expect(home(page).getByRole("button", { name: "选择语言" })).toHaveText("🇺🇸");
@@ -123,6 +133,7 @@ test("the header switches the language, the sheet chooses the scope the practice
   await home(page).getByRole("button", { name: "切换范围" }).click();
   const sheet = page.getByRole("dialog", { name: "选择范围" });
   await expect(sheet).toBeVisible();
+  await snapshot(page, "home-sheet");
   const chip = (section: string, label: string) => sheet.getByRole("region", { name: section }).getByRole("button", { name: label, exact: true });
   await expect(chip("书籍", "日常词汇")).toHaveAttribute("aria-pressed", "true");
   // The hidden business library is not offered.
@@ -178,6 +189,7 @@ test("practising lights today's flame and raises the totals; the ranking lists t
   await expect(home(page).getByText("连续 1 天")).toBeVisible();
   await expect(home(page).getByText(`${monthTitle(phoneToday())} 已完成 1 天打卡`)).toBeVisible();
   await expect(home(page).getByText("1 已掌握")).toBeVisible();
+  await snapshot(page, "home-practised");
 
   await page.getByRole("tab", { name: "排行" }).click();
   await expect(ranking(page).getByRole("heading", { name: "今日排行榜" })).toBeVisible();
@@ -193,6 +205,7 @@ test("practising lights today's flame and raises the totals; the ranking lists t
   }
   await expect(ownRow).toHaveAttribute("aria-current", "true");
   await expect(ownRow.locator(".mv-board__name")).toHaveCSS("text-overflow", "ellipsis");
+  await snapshot(page, "ranking");
 
   const refreshed = page.waitForRequest((request) => request.url().includes("/practice/leaderboard") && request.url().includes("range=total"));
   await pullDown(page, ranking(page).locator(".mv-pull"), 240);
@@ -204,4 +217,44 @@ test("practising lights today's flame and raises the totals; the ranking lists t
   await expect(page.getByRole("dialog", { name: "排序规则" })).toContainText("速度系数按 WPM 计算并在 180 WPM 封顶");
   await page.getByRole("button", { name: "知道了" }).click();
   await expect(page.getByRole("dialog")).toBeHidden();
+});
+
+test("a long name is cut on one line while a 1234-day streak and a large count shrink to fit their cells", async ({ page }) => {
+  const account = newAccount("名字很长很长学习者");
+  await signIn(page, account);
+  await practiseShownWord(page);
+  // The service takes practice only for today, so years of it cannot be made here: the board's real
+  // answer gets this learner's streak and count raised on its way to the app.
+  await page.route(/\/practice\/leaderboard\?/u, async (route) => {
+    const answer = await route.fetch();
+    const body = (await answer.json()) as { data: Record<string, unknown>[] };
+    const data = body.data.map((entry) => (entry.displayName === account.displayName ? { ...entry, streakDays: 1234, inputChars: 1_234_567 } : entry));
+    await route.fulfill({ response: answer, json: { ...body, data } });
+  });
+
+  await page.getByRole("tab", { name: "排行" }).click();
+  await ranking(page).getByRole("radio", { name: "总榜" }).click();
+  const ownRow = ranking(page).getByRole("row").filter({ hasText: account.displayName });
+  await expect(ownRow.getByRole("cell").last()).toHaveText("1234");
+  const cells = await ownRow.getByRole("cell").evaluateAll((elements) =>
+    elements.map((cell) => {
+      const box = cell.getBoundingClientRect();
+      const fitted = cell.querySelector(".mv-fitted__line");
+      const line = fitted?.getBoundingClientRect() ?? box;
+      return {
+        text: cell.textContent,
+        fits: line.left >= box.left - 0.5 && line.right <= box.right + 0.5,
+        scaled: fitted !== null && fitted.getAttribute("data-scale") !== "1",
+        cut: cell.scrollWidth > cell.clientWidth,
+        oneLine: box.height < 30,
+      };
+    }),
+  );
+  const [, name, input, , , streak] = cells;
+  // The name keeps its width and is cut; the numbers keep every character and get smaller instead.
+  expect(name).toMatchObject({ text: account.displayName, cut: true });
+  expect(input).toMatchObject({ text: "1234k", scaled: true });
+  expect(streak).toMatchObject({ text: "1234", scaled: true });
+  for (const cell of cells) expect(cell).toMatchObject({ fits: true, oneLine: true });
+  await snapshot(page, "ranking-long");
 });
