@@ -7,6 +7,8 @@ export interface AnchoredOverlayProps {
   readonly left: number;
   readonly top: number;
   readonly lang?: string | undefined;
+  /** The font of the keyboard it belongs to: drawn outside it, the overlay does not inherit it. */
+  readonly fontFamily?: string | undefined;
   readonly children: ReactNode;
 }
 
@@ -15,7 +17,7 @@ export interface AnchoredOverlayProps {
  * clipping ancestor (the keyboard area contains its paint): the pop-ups of a key reach above the
  * keyboard. It takes no touches.
  */
-export function AnchoredOverlay({ left, top, lang, children }: AnchoredOverlayProps) {
+export function AnchoredOverlay({ left, top, lang, fontFamily, children }: AnchoredOverlayProps) {
   const anchor = useRef<HTMLSpanElement>(null);
   const overlay = useRef<HTMLDivElement>(null);
   // After every commit and before paint: the anchor's place on the page may have changed.
@@ -30,7 +32,7 @@ export function AnchoredOverlay({ left, top, lang, children }: AnchoredOverlayPr
     <>
       <span ref={anchor} aria-hidden="true" style={{ position: "absolute", left: 0, top: 0, width: 0, height: 0 }} />
       {createPortal(
-        <div ref={overlay} lang={lang} style={{ position: "fixed", left: 0, top: 0, zIndex: 1000, pointerEvents: "none" }}>
+        <div ref={overlay} lang={lang} style={{ position: "fixed", left: 0, top: 0, zIndex: 1000, pointerEvents: "none", fontFamily }}>
           {children}
         </div>,
         document.body,

@@ -10,12 +10,14 @@ export interface RussianAlternatePopupProps {
   readonly alternate: string;
   readonly alternateSelected: boolean;
   readonly keyWidth: number;
+  /** The keyboard's font family; undefined for the system font. */
+  readonly fontFamily: string | undefined;
 }
 
 /** The pop-up above a long-pressed key, not clipped by the keyboard: its letter and its alternate side by side, the chosen one in blue. */
-export function RussianAlternatePopup({ base, alternate, alternateSelected, keyWidth }: RussianAlternatePopupProps) {
+export function RussianAlternatePopup({ base, alternate, alternateSelected, keyWidth, fontFamily }: RussianAlternatePopupProps) {
   return (
-    <AnchoredOverlay left={(keyWidth - ALTERNATE_POPUP_WIDTH) / 2} top={-72} lang="ru">
+    <AnchoredOverlay left={(keyWidth - ALTERNATE_POPUP_WIDTH) / 2} top={-72} lang="ru" fontFamily={fontFamily}>
       <div
         aria-hidden="true"
         data-alternate-popup=""

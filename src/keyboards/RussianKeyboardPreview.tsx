@@ -44,7 +44,7 @@ export function RussianKeyboardPreview(props: LetterKeyboardProps) {
             ? undefined
             : (width) =>
                 popupOpen ? (
-                  <RussianAlternatePopup base={state.labelOf(spec)} alternate={alternate} alternateSelected={state.alternateSelected} keyWidth={width} />
+                  <RussianAlternatePopup base={state.labelOf(spec)} alternate={alternate} alternateSelected={state.alternateSelected} keyWidth={width} fontFamily={fontFamily} />
                 ) : state.showsAlternateBadge(spec, hint) ? (
                   <RussianAlternateBadge letter={alternate} />
                 ) : null,

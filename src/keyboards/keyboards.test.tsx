@@ -177,6 +177,18 @@ describe("RussianKeyboardPreview", () => {
     expect(document.querySelector("[data-alternate-popup]")).toBeNull();
   });
 
+  it("draws the pop-up, outside the keyboard, in the keyboard's font", () => {
+    const { actions } = session();
+    const { container } = render(<RussianKeyboardPreview hint={undefined} fontFamily='"DotGothic16"' {...actions} />);
+    fireEvent.pointerDown(key(container, "t"), pointer(10, 20));
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
+    const popup = document.querySelector<HTMLElement>("[data-alternate-popup]");
+    expect(container.contains(popup)).toBe(false);
+    expect(popup?.closest<HTMLElement>("[lang]")?.style.fontFamily).toBe('"DotGothic16"');
+  });
+
   it("a cancelled long press types nothing", () => {
     const { text, actions } = session();
     const { container } = render(<RussianKeyboardPreview hint={undefined} fontFamily={undefined} {...actions} />);
