@@ -1,6 +1,7 @@
 import { House, Keyboard, Trophy, UserRound, type LucideIcon } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import { AppTab } from "./appTab.ts";
+import { tabIndexAfterKey } from "./tabKeys.ts";
 
 const LONG_PRESS_MS = 500;
 const TOOLTIP_MS = 1500;
@@ -17,11 +18,26 @@ export interface FloatingBottomBarProps {
   readonly onSelect: (index: number) => void;
 }
 
-/** The pill-shaped tab bar; the highlight slides to the selected slot. */
+/**
+ * The pill-shaped tab bar; the highlight slides to the selected slot. From the keyboard it is one
+ * stop (the selected tab), and the arrow keys, Home and End select another tab and follow it.
+ */
 export function FloatingBottomBar({ selectedIndex, onSelect }: FloatingBottomBarProps) {
+  const slots = useRef<HTMLDivElement>(null);
   return (
     <nav className="mv-tabbar" aria-label="主导航">
-      <div className="mv-tabbar__slots" role="tablist">
+      <div
+        ref={slots}
+        className="mv-tabbar__slots"
+        role="tablist"
+        onKeyDown={(event) => {
+          const next = tabIndexAfterKey(event.key, selectedIndex, AppTab.values.length);
+          if (next === undefined) return;
+          event.preventDefault();
+          onSelect(next);
+          slots.current?.querySelectorAll<HTMLElement>('[role="tab"]')[next]?.focus();
+        }}
+      >
         <div className="mv-tabbar__highlight" style={{ transform: `translateX(${String(selectedIndex * 100)}%)` }} aria-hidden="true" />
         {AppTab.values.map((tab) => (
           <BottomBarItem
@@ -70,6 +86,7 @@ export function BottomBarItem({ tab, selected, onTap }: BottomBarItemProps) {
       role="tab"
       aria-selected={selected}
       aria-controls={`mv-tab-${tab.code}`}
+      tabIndex={selected ? 0 : -1}
       className="mv-tabbar__item"
       onPointerDown={() => {
         longPressed.current = false;
