@@ -28,41 +28,56 @@ export type SelectionStore = Pick<
   | "selectSubcategory"
 >;
 
+/** One section's chips: `isChosen` tells the store's choice, `choose` makes one (left out while loading). */
+function section<T>(
+  title: string,
+  items: readonly T[],
+  label: (item: T) => string,
+  isChosen: (item: T) => boolean,
+  choose: ((item: T) => Promise<void>) | undefined,
+): SelectionSectionModel {
+  return {
+    title,
+    chips: items.map((item, index) => ({
+      key: String(index),
+      label: label(item),
+      selected: isChosen(item),
+      onTap:
+        choose === undefined
+          ? undefined
+          : () => {
+              void choose(item);
+            },
+    })),
+  };
+}
+
 /** The sheet's three sections — books, themes, scenes — from the store's lists and choices. */
 export function selectionSections(store: SelectionStore): SelectionSectionModel[] {
-  const action = (run: () => Promise<void>) =>
-    store.isLoading
-      ? undefined
-      : () => {
-          void run();
-        };
+  const { selectedLibrary, selectedCategory, selectedSubcategory } = store;
+  // While a choice loads no chip reacts, so a second one cannot start meanwhile.
+  const enabled = !store.isLoading;
   return [
-    {
-      title: "书籍",
-      chips: store.libraries.map((library, index) => ({
-        key: String(index),
-        label: library.title,
-        selected: store.selectedLibrary !== undefined && store.selectedLibrary.id === library.id,
-        onTap: action(() => store.selectLibrary(library)),
-      })),
-    },
-    {
-      title: "主题",
-      chips: store.categories.map((category, index) => ({
-        key: String(index),
-        label: category.name,
-        selected: store.selectedCategory !== undefined && store.selectedCategory.categoryId === category.categoryId,
-        onTap: action(() => store.selectCategory(category)),
-      })),
-    },
-    {
-      title: "场景",
-      chips: store.subcategories.map((subcategory, index) => ({
-        key: String(index),
-        label: subcategory.name,
-        selected: store.selectedSubcategory !== undefined && store.selectedSubcategory.subcategoryId === subcategory.subcategoryId,
-        onTap: action(() => store.selectSubcategory(subcategory)),
-      })),
-    },
+    section(
+      "书籍",
+      store.libraries,
+      (library) => library.title,
+      (library) => selectedLibrary !== undefined && selectedLibrary.id === library.id,
+      enabled ? (library) => store.selectLibrary(library) : undefined,
+    ),
+    section(
+      "主题",
+      store.categories,
+      (category) => category.name,
+      (category) => selectedCategory !== undefined && selectedCategory.categoryId === category.categoryId,
+      enabled ? (category) => store.selectCategory(category) : undefined,
+    ),
+    section(
+      "场景",
+      store.subcategories,
+      (subcategory) => subcategory.name,
+      (subcategory) => selectedSubcategory !== undefined && selectedSubcategory.subcategoryId === subcategory.subcategoryId,
+      enabled ? (subcategory) => store.selectSubcategory(subcategory) : undefined,
+    ),
   ];
 }
