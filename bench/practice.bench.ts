@@ -131,6 +131,9 @@ async function samplesOf(page: Page): Promise<Measured> {
   return { latency: samples.map((s) => s.latency), processing: samples.map((s) => s.processing) };
 }
 
+/** Cross-origin isolation gives the pages a 5 µs clock instead of 100 µs, finer than the floor's handlers. */
+const isolated = { "cross-origin-opener-policy": "same-origin", "cross-origin-embedder-policy": "require-corp" };
+
 function mean(values: readonly number[]): number {
   return values.reduce((sum, value) => sum + value, 0) / values.length;
 }
@@ -175,12 +178,16 @@ async function main(): Promise<void> {
       const path = new URL(route.request().url()).pathname.replace(/^\/bench-practice\//, "");
       const types: Record<string, string> = { ".html": "text/html", ".js": "text/javascript", ".css": "text/css", ".woff2": "font/woff2", ".woff": "font/woff" };
       try {
-        await route.fulfill({ body: readFileSync(join(outDir, path)), contentType: types[extname(path)] ?? "application/octet-stream" });
+        await route.fulfill({
+          body: readFileSync(join(outDir, path)),
+          contentType: types[extname(path)] ?? "application/octet-stream",
+          headers: isolated,
+        });
       } catch {
         await route.fulfill({ status: 404, body: "" });
       }
     });
-    await context.route(`${origin}/bench-floor.html`, (route) => route.fulfill({ body: floorHtml, contentType: "text/html" }));
+    await context.route(`${origin}/bench-floor.html`, (route) => route.fulfill({ body: floorHtml, contentType: "text/html", headers: isolated }));
 
     const practice = await context.newPage();
     const sounds = process.env.PRACTICE_BENCH_SOUNDS === "off" ? "&sounds=off" : "";
@@ -196,6 +203,7 @@ async function main(): Promise<void> {
       await floor.locator("#field").focus();
     }
     for (const page of [practice, ...floors]) {
+      if (!(await page.evaluate(() => crossOriginIsolated))) throw new Error("a measured page is not cross-origin isolated");
       const cdp = await context.newCDPSession(page);
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
     }
@@ -259,7 +267,6 @@ async function main(): Promise<void> {
     const ratio = (a: readonly number[], b: readonly number[], p: number) => (percentile(a, p) / percentile(b, p)).toFixed(2);
     const meanRatio = (a: readonly number[], b: readonly number[]) => (mean(a) / mean(b)).toFixed(2);
     console.log(`practice keystroke → next frame, ${String(measured.latency.length)} keys per page, CPU slowed ${String(cpuSlowdown)}×`);
-    // The page clock ticks in 0.1 ms steps, about the floor's whole handler time: its median there is coarse, the mean less so.
     console.log("figure                           p50     p95    mean");
     for (const [name, subject, peer] of [
       ["frame latency practice / floor", measured.latency, floorA.latency],
