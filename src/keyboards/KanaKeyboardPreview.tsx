@@ -8,7 +8,7 @@ import { FlickCandidateOverlay } from "./FlickCandidateOverlay.tsx";
 import { KanaKeyboardState } from "./KanaKeyboardState.ts";
 import type { KanaKeyboardActions } from "./KanaKeyboardState.ts";
 import { kanaCandidates } from "./kanaKeys.ts";
-import { KANA_LAYOUT, KANA_PANEL, flickOverlayOrigin, kanaColumnWidth, kanaKeyHeight, kanaKeyOrigin } from "./kanaLayout.ts";
+import { KANA_LAYOUT, KANA_PANEL, flickOverlayOrigin, kanaColumnWidth, kanaKeyHeight, keyOrigin } from "./kanaLayout.ts";
 import type { KanaIconName, KanaLayoutKey } from "./kanaLayout.ts";
 import { KeyboardKey } from "./KeyboardKey.tsx";
 import type { KeyGestureHandlers } from "./KeyGestureRecognizer.ts";
@@ -57,6 +57,8 @@ function handlersFor(key: KanaLayoutKey, state: KanaKeyboardState): KeyGestureHa
 /** The twelve-key kana keyboard with multi-tap cycles, flicks and the next-key hint. */
 export function KanaKeyboardPreview(props: KanaKeyboardPreviewProps) {
   const { hintKey, hintDirection } = props;
+  const isHinted = (keyId: string) => hintKey === keyId;
+  const keyHintDirection = (keyId: string) => (isHinted(keyId) ? hintDirection : undefined);
   const state = useController(() => new KanaKeyboardState({ actions: props }));
   useLayoutEffect(() => {
     state.setActions(props);
@@ -87,8 +89,7 @@ export function KanaKeyboardPreview(props: KanaKeyboardPreviewProps) {
     >
       <div ref={inner} style={{ position: "relative", width: "100%", height: "100%" }}>
         {KANA_LAYOUT.map((key) => {
-          const origin = kanaKeyOrigin(key, u);
-          const hinted = hintKey === key.id;
+          const origin = keyOrigin(key, u);
           return (
             <KeyboardKey
               key={key.id}
@@ -101,8 +102,8 @@ export function KanaKeyboardPreview(props: KanaKeyboardPreviewProps) {
               label={key.label}
               icon={key.icon === undefined ? undefined : ICONS[key.icon]}
               labelSize={key.labelSize}
-              hinted={hinted}
-              hintDirection={hinted ? hintDirection : undefined}
+              hinted={isHinted(key.id)}
+              hintDirection={keyHintDirection(key.id)}
               dimmed={key.id === "commit" && state.cycleKey === undefined}
               fontFamily={undefined}
               {...handlersFor(key, state)}

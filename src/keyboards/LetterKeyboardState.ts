@@ -2,7 +2,7 @@
 // React and the DOM. The hint (the next character to type: a letter, a jamo or " ", or undefined)
 // is the view's input of the moment, so the hint rules take it as an argument.
 import { ChangeNotifier } from "../store/changeNotifier.ts";
-import { KOREAN_KEY_ROWS, alternateCharacter } from "./letterLayouts.ts";
+import { KOREAN_KEYS, alternateCharacter } from "./letterLayouts.ts";
 import type { KoreanKeySpec, RussianKeySpec } from "./letterLayouts.ts";
 
 /** What a letter keyboard sends to the practice session. */
@@ -101,7 +101,7 @@ export class KoreanKeyboardState extends LetterKeyboardState {
 
   shouldHintShift(hint: string | undefined): boolean {
     if (!hasHint(hint)) return false;
-    const spec = KOREAN_KEY_ROWS.flat().find((key) => key.base === hint || key.shifted === hint);
+    const spec = KOREAN_KEYS.find((key) => key.base === hint || key.shifted === hint);
     if (spec?.shifted === undefined) return false;
     return this.jamoOf(spec) !== hint;
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { KANA_KEY_CANDIDATES } from "./kanaKeys.ts";
-import { KANA_LAYOUT, flickOverlayOrigin, kanaColumnWidth, kanaKeyHeight, kanaKeyOrigin } from "./kanaLayout.ts";
+import { KANA_LAYOUT, flickOverlayOrigin, kanaColumnWidth, kanaKeyHeight, keyOrigin } from "./kanaLayout.ts";
 
 describe("the kana keyboard's grid", () => {
   it("covers the five columns and four rows exactly once", () => {
@@ -15,7 +15,7 @@ describe("the kana keyboard's grid", () => {
   });
 
   it("fits the 238-high panel: 50-high keys at a pitch of 58, the tall keys 108", () => {
-    const bottom = Math.max(...KANA_LAYOUT.map((key) => kanaKeyOrigin(key, 60).y + kanaKeyHeight(key)));
+    const bottom = Math.max(...KANA_LAYOUT.map((key) => keyOrigin(key, 60).y + kanaKeyHeight(key)));
     expect(bottom).toBe(224);
     expect(KANA_LAYOUT.filter((key) => kanaKeyHeight(key) === 108).map((key) => key.id)).toEqual(["abc", "next"]);
   });
@@ -24,7 +24,7 @@ describe("the kana keyboard's grid", () => {
     const u = kanaColumnWidth(innerWidth);
     expect(5 * u + 32).toBeCloseTo(innerWidth, 9);
     for (const key of KANA_LAYOUT) {
-      const origin = kanaKeyOrigin(key, u);
+      const origin = keyOrigin(key, u);
       const overlay = flickOverlayOrigin(key, u);
       expect(overlay.x + 85).toBeCloseTo(origin.x + u / 2, 9);
       expect(overlay.y + 85).toBeCloseTo(origin.y + 25, 9);

@@ -47,7 +47,7 @@ export const KANA_LAYOUT: readonly KanaLayoutKey[] = Object.freeze([
 export const kanaColumnWidth = (innerWidth: number): number => Math.max((innerWidth - 4 * KANA_PANEL.gap) / 5, 0);
 
 /** A key's top-left corner inside the panel's padding. */
-export function kanaKeyOrigin(key: Pick<KanaLayoutKey, "column" | "row">, u: number) {
+export function keyOrigin(key: Pick<KanaLayoutKey, "column" | "row">, u: number) {
   return { x: key.column * (u + KANA_PANEL.gap), y: key.row * KANA_PANEL.rowPitch };
 }
 
@@ -59,6 +59,6 @@ export const FLICK_OVERLAY = Object.freeze({ size: 170, bubble: 54 });
 
 /** Where the candidate overlay sits inside the panel's padding, centred on the key's centre. */
 export function flickOverlayOrigin(key: Pick<KanaLayoutKey, "column" | "row">, u: number) {
-  const origin = kanaKeyOrigin(key, u);
+  const origin = keyOrigin(key, u);
   return { x: origin.x + u / 2 - FLICK_OVERLAY.size / 2, y: origin.y + 25 - FLICK_OVERLAY.size / 2 };
 }

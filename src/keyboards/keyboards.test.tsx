@@ -211,6 +211,16 @@ describe("RoundedKeyboardSurfacePainter", () => {
     [0, "#FF9F0A", 8, undefined],
     [2, "transparent", 8, undefined],
     [2, undefined, 8, undefined],
+    [2, "#FF9F0A00", 8, undefined],
+    [2, "#0000", 8, undefined],
+    [2, "rgba(255, 159, 10, 0)", 8, undefined],
+    [2, "rgb(255 159 10 / 0%)", 8, undefined],
+    [2, "#FF9F0A01", 8, { inset: 0.5, width: 2, outerRadius: 7.5 }],
+    [2, "rgba(0, 0, 0, 0.05)", 8, { inset: 0.5, width: 2, outerRadius: 7.5 }],
+    // A blue channel of 0 is not an alpha.
+    [2, "rgb(255, 159, 0)", 8, { inset: 0.5, width: 2, outerRadius: 7.5 }],
+    [2, "#FF9F00", 8, { inset: 0.5, width: 2, outerRadius: 7.5 }],
+    [2, "var(--popup-border)", 8, { inset: 0.5, width: 2, outerRadius: 7.5 }],
   ])("outline width %f in %s with radius %f", (width, color, radius, expected) => {
     expect(surfaceOutline(color, width, radius)).toEqual(expected);
   });

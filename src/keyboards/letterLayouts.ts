@@ -28,6 +28,9 @@ export const KOREAN_KEY_ROWS: readonly (readonly KoreanKeySpec[])[] = Object.fre
   ).map((row) => Object.freeze(row.map(koreanKey))),
 );
 
+/** The Korean keys in the order of rows 1, 2, 3. */
+export const KOREAN_KEYS: readonly KoreanKeySpec[] = Object.freeze(KOREAN_KEY_ROWS.flat());
+
 export interface RussianKeySpec {
   /** The position's name: a Latin letter or "bracket", "semicolon", "quote", "comma", "period". */
   readonly keyName: string;
