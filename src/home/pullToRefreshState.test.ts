@@ -27,6 +27,7 @@ describe("PullToRefreshState", () => {
     ["a pull short of the trigger", true, [PULL_TRIGGER - 1], 0],
     ["a pull that starts scrolled down", false, [PULL_TRIGGER * 3], 0],
     ["a gesture that first moves up (a scroll)", true, [-10, PULL_TRIGGER * 3], 0],
+    ["a pull whose first move goes only sideways", true, [0, PULL_TRIGGER], 1],
     ["a pull that goes back above its start before the release", true, [PULL_TRIGGER * 2, 0], 0],
   ])("%s", async (_, atTop, moves, expected) => {
     const { state, refreshes, finish } = pullable();

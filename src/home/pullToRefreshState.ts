@@ -43,12 +43,14 @@ export class PullToRefreshState extends ChangeNotifier {
   /** True when this move belongs to the pull (the page should then not scroll). */
   move(y: number): boolean {
     if (this.startY === undefined) return false;
-    const pulled = Math.max(0, y - this.startY);
-    if (pulled === 0 && this.pulled === 0) {
+    if (y < this.startY && this.pulled === 0) {
       // Moving up first: a scroll, not a pull.
       this.startY = undefined;
       return false;
     }
+    const pulled = Math.max(0, y - this.startY);
+    // A first move that goes only sideways decides nothing yet.
+    if (pulled === 0 && this.pulled === 0) return false;
     this.pulled = pulled;
     this.notify();
     return true;
