@@ -34,11 +34,19 @@ test("a fresh browser is asked for consent; a document opens over it and Back re
   await page.goBack();
   await expect(page.getByRole("heading", { name: "隐私政策", exact: true })).toHaveCount(0);
   await expect(page.getByRole("heading", { name: "隐私政策提示" })).toBeVisible();
+  // The focus returns to the link that opened the document.
+  await expect(page.getByRole("button", { name: "《隐私政策》" })).toBeFocused();
 
-  await page.getByRole("button", { name: "《用户协议》" }).click();
+  // From the keyboard alone: the page takes the focus, its back action comes first, and closing it
+  // hands the focus back.
+  await page.getByRole("button", { name: "《用户协议》" }).focus();
+  await page.keyboard.press("Enter");
   await expect(page.getByRole("heading", { name: "使用条款", exact: true })).toBeVisible();
-  await page.getByRole("button", { name: "返回" }).click();
+  await page.keyboard.press("Tab");
+  await expect(page.getByRole("button", { name: "返回" })).toBeFocused();
+  await page.keyboard.press("Enter");
   await expect(page.getByRole("heading", { name: "使用条款", exact: true })).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "《用户协议》" })).toBeFocused();
   await expect(page.getByRole("button", { name: "同意并继续" })).toBeVisible();
   expect(await page.evaluate(() => window.localStorage.length)).toBe(0);
 });

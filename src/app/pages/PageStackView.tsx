@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, type ReactNode } from "react";
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from "react";
 import { useStore } from "../../store/useStore.ts";
 import type { PageStack } from "./pageStack.ts";
 import "./pageStack.css";
@@ -30,12 +30,21 @@ export function PageStackView({ stack, children }: { readonly stack: PageStack; 
   );
 }
 
-/** One pushed page; it takes the focus when it opens, since everything below it is inert. */
+/**
+ * One pushed page; it takes the focus when it opens, since everything below it is inert, and hands
+ * it back to what had it (the link that opened the page) when it closes.
+ */
 function PageLayer({ depth, covered, children }: { readonly depth: number; readonly covered: boolean; readonly children: ReactNode }) {
   const layer = useRef<HTMLDivElement>(null);
+  // Read while the page is first drawn, before the screen below turns inert and loses its focus.
+  const [opener] = useState(() => (document.activeElement instanceof HTMLElement ? document.activeElement : undefined));
   useEffect(() => {
     layer.current?.focus({ preventScroll: true });
-  }, []);
+    return () => {
+      // A page closed together with the one below it finds its opener gone; the lowest page's wins.
+      if (opener?.isConnected === true) opener.focus({ preventScroll: true });
+    };
+  }, [opener]);
   return (
     <div ref={layer} className="mv-page mv-themed" style={{ zIndex: 40 + depth }} inert={covered} tabIndex={-1}>
       {children}
