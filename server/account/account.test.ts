@@ -43,15 +43,18 @@ describeEngines("account and feedback", (engine) => {
 
   it("stores feedback exactly as sent, for the sender only", async () => {
     const { client, userId, token } = await signedIn(service(), "反馈人");
+    // An application report has no length limit in the app; a long one is kept whole.
+    const longReport = { ...appFeedback(userId), note: "界面卡住了，".repeat(1000) };
     await client.submitPracticeFeedback(userId, wordFeedback(userId));
     await client.submitPracticeFeedback(userId, appFeedback(userId));
+    await client.submitPracticeFeedback(userId, longReport);
     const rows = await service()
       .db.selectFrom("feedback")
       .selectAll()
       .where("userId", "=", userId)
       .orderBy("id")
       .execute();
-    expect(rows.map(({ id: _id, createdAt: _at, ...sent }) => sent)).toEqual([wordFeedback(userId), appFeedback(userId)]);
+    expect(rows.map(({ id: _id, createdAt: _at, ...sent }) => sent)).toEqual([wordFeedback(userId), appFeedback(userId), longReport]);
     expect(rows[0]?.createdAt).toBe(clock.now());
 
     // The body must name the signed-in user.

@@ -1,4 +1,5 @@
 import type { Kysely } from "kysely";
+import { checkDisplayName, MAX_DISPLAY_NAME_LENGTH } from "../account/displayNameRules.ts";
 import type { Database } from "../db/schema.ts";
 import { hashPassword } from "./passwords.ts";
 
@@ -6,8 +7,6 @@ export const PASSWORD_PROVIDER = "password";
 /** The app refuses to send an account or a password shorter than this (UTF-16 units). */
 export const MIN_CREDENTIAL_LENGTH = 6;
 export const MAX_CREDENTIAL_LENGTH = 128;
-/** The app's own limit on display names (UTF-16 units). */
-export const MAX_DISPLAY_NAME_LENGTH = 15;
 
 export interface NewPasswordAccount {
   readonly phone: string;
@@ -33,10 +32,8 @@ export function accountProblems(account: NewPasswordAccount): string[] {
     // The app trims what the user types, so such a password could never be entered.
     problems.push("password: must not start or end with white space");
   }
-  const name = account.displayName.trim();
-  if (name === "" || name.length > MAX_DISPLAY_NAME_LENGTH) {
-    problems.push(`name: 1 to ${MAX_DISPLAY_NAME_LENGTH} characters`);
-  }
+  const name = checkDisplayName(account.displayName);
+  if (!name.ok) problems.push(`name: 1 to ${MAX_DISPLAY_NAME_LENGTH} characters, no control characters`);
   return problems;
 }
 

@@ -33,6 +33,7 @@ describe("accountProblems", () => {
     [{ phone: "13800000000", password: "12345", displayName: "小明" }, ["password"]],
     [{ phone: "13800000000", password: " secret ", displayName: "小明" }, ["password"]],
     [{ phone: "13800000000", password: "secret", displayName: "   " }, ["name"]],
+    [{ phone: "13800000000", password: "secret", displayName: "小\n明" }, ["name"]],
     [{ phone: "13800000000", password: "secret", displayName: "一二三四五六七八九十一二三四五" }, []],
     [{ phone: "13800000000", password: "secret", displayName: "一二三四五六七八九十一二三四五六" }, ["name"]],
     [{ phone: "", password: "", displayName: "" }, ["phone", "password", "name"]],

@@ -20,6 +20,17 @@ export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = Object.freeze({
 export class SignInLimiter {
   private readonly failures = new Map<string, number[]>();
 
+  /**
+   * Starts an attempt: false while the account or the address is at its limit; otherwise the attempt is
+   * counted as a failure at once and `recordSuccess` takes it back. Counting before the password is judged
+   * keeps guesses sent all at once from all slipping under the limit while the first is still being checked.
+   */
+  admit(account: string, address: string, now: number, limits: SignInLimits): boolean {
+    if (this.isBlocked(account, address, now, limits)) return false;
+    this.recordFailure(account, address, now, limits);
+    return true;
+  }
+
   isBlocked(account: string, address: string, now: number, limits: SignInLimits): boolean {
     return (
       this.recent(accountKey(account), now, limits) >= limits.maxFailuresPerAccount ||
@@ -41,9 +52,17 @@ export class SignInLimiter {
     return this.failures.size;
   }
 
-  /** A good sign-in clears the account's count; the address keeps its own (one good account must not launder guesses). */
-  recordSuccess(account: string): void {
+  /**
+   * A good sign-in of an attempt admitted at `now` clears the account's count and takes that attempt off the
+   * address; the address keeps its other failures (one good account must not launder guesses).
+   */
+  recordSuccess(account: string, address: string, now: number): void {
     this.failures.delete(accountKey(account));
+    const times = this.failures.get(addressKey(address));
+    const index = times?.lastIndexOf(now) ?? -1;
+    if (times === undefined || index < 0) return;
+    times.splice(index, 1);
+    if (times.length === 0) this.failures.delete(addressKey(address));
   }
 
   // Guesses spread over many accounts must not grow the table without bound: forget what has left the

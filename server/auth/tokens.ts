@@ -15,6 +15,16 @@ export interface TokenOwner {
   readonly status: number;
 }
 
+/** The `appUser` columns that make a `TokenOwner`, for any query that joins `appUser`. */
+export const TOKEN_OWNER_COLUMNS = [
+  "appUser.id as userId",
+  "appUser.displayName",
+  "appUser.avatarUrl",
+  "appUser.phone",
+  "appUser.email",
+  "appUser.status",
+] as const;
+
 /** Bearer tokens: 32 random bytes in base64url, kept in the database only as HMAC-SHA256 under the secret. */
 export class TokenService {
   constructor(
@@ -43,14 +53,7 @@ export class TokenService {
     return this.db
       .selectFrom("accessToken")
       .innerJoin("appUser", "appUser.id", "accessToken.userId")
-      .select([
-        "appUser.id as userId",
-        "appUser.displayName",
-        "appUser.avatarUrl",
-        "appUser.phone",
-        "appUser.email",
-        "appUser.status",
-      ])
+      .select(TOKEN_OWNER_COLUMNS)
       .where("accessToken.tokenHash", "=", this.digest(token))
       .where("accessToken.expiresAt", ">", now)
       .executeTakeFirst();

@@ -1,4 +1,6 @@
 import type { TokenOwner } from "../auth/tokens.ts";
+import { ApiError, Refusal } from "./refusal.ts";
+import type { ServiceContext } from "./serviceEnv.ts";
 
 /** The `AuthUser` record as the app reads it; absent optional fields are left out. */
 export interface AuthUserPayload {
@@ -28,7 +30,17 @@ export function authUserPayload(user: {
   };
 }
 
-/** The `AuthSession` answer of every sign-in. */
-export function authSessionPayload(accessToken: string, user: TokenOwner): { accessToken: string; user: AuthUserPayload } {
+export interface AuthSessionPayload {
+  readonly accessToken: string;
+  readonly user: AuthUserPayload;
+}
+
+/**
+ * The end of every sign-in, whichever way the user proved who they are: a disabled account is turned away,
+ * anyone else gets a new bearer token and the `AuthSession` answer.
+ */
+export async function openSession(context: ServiceContext, user: TokenOwner): Promise<AuthSessionPayload> {
+  if (user.status !== 1) throw new ApiError(Refusal.forbidden, "该账号已停用");
+  const accessToken = await context.tokens.issue(user.userId, context.now(), context.settings.current().tokenLifetimeDays);
   return { accessToken, user: authUserPayload(user) };
 }

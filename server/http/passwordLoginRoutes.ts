@@ -2,15 +2,16 @@ import { getConnInfo } from "@hono/node-server/conninfo";
 import type { Context } from "hono";
 import { z } from "zod";
 import { MAX_CREDENTIAL_LENGTH, PASSWORD_PROVIDER } from "../auth/accounts.ts";
+import { identityOwner } from "../auth/identities.ts";
 import { decoyHash, verifyPassword } from "../auth/passwords.ts";
 import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from "../auth/signInLimiter.ts";
 import { passwordLoginEnabled } from "../config/runtimeConfig.ts";
 import type { SettingsFileContent } from "../config/settings.ts";
-import { authSessionPayload } from "./authUser.ts";
+import { openSession } from "./authUser.ts";
 import { ok } from "./envelope.ts";
 import { readJsonBody } from "./input.ts";
 import { ApiError, Refusal } from "./refusal.ts";
-import type { RouteModule, ServiceContext } from "./serviceEnv.ts";
+import type { RouteModule } from "./serviceEnv.ts";
 
 const credentials = z.object({
   phone: z.string().max(MAX_CREDENTIAL_LENGTH),
@@ -30,40 +31,19 @@ export const passwordLoginRoutes: RouteModule = {
       const address = clientAddress(c);
       const now = context.now();
       const limits = signInLimits(settings);
-      if (context.signInLimiter.isBlocked(account, address, now, limits)) {
+      // Counted as a failure until the password is known to be right (see SignInLimiter.admit).
+      if (!context.signInLimiter.admit(account, address, now, limits)) {
         throw new ApiError(Refusal.tooManyRequests, "登录尝试过于频繁，请稍后再试");
       }
-      const user = await passwordOwner(context, account);
+      const user = await identityOwner(context.db, PASSWORD_PROVIDER, account);
       const matches = await verifyPassword(password, user?.secretHash ?? (await decoyHash()));
-      if (user === undefined || !matches) {
-        context.signInLimiter.recordFailure(account, address, now, limits);
-        throw new ApiError(Refusal.unauthorized, WRONG_CREDENTIALS);
-      }
-      if (user.status !== 1) throw new ApiError(Refusal.forbidden, "该账号已停用");
-      context.signInLimiter.recordSuccess(account);
-      const token = await context.tokens.issue(user.userId, now, settings.tokenLifetimeDays);
-      return ok(c, authSessionPayload(token, user));
+      if (user === undefined || !matches) throw new ApiError(Refusal.unauthorized, WRONG_CREDENTIALS);
+      const session = await openSession(context, user);
+      context.signInLimiter.recordSuccess(account, address, now);
+      return ok(c, session);
     });
   },
 };
-
-function passwordOwner(context: ServiceContext, phone: string) {
-  return context.db
-    .selectFrom("userIdentity")
-    .innerJoin("appUser", "appUser.id", "userIdentity.userId")
-    .select([
-      "appUser.id as userId",
-      "appUser.displayName",
-      "appUser.avatarUrl",
-      "appUser.phone",
-      "appUser.email",
-      "appUser.status",
-      "userIdentity.secretHash",
-    ])
-    .where("userIdentity.provider", "=", PASSWORD_PROVIDER)
-    .where("userIdentity.subject", "=", phone)
-    .executeTakeFirst();
-}
 
 function signInLimits(settings: SettingsFileContent): SignInLimits {
   const configured = settings.signIn;

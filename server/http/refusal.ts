@@ -20,28 +20,12 @@ const tooManyRequests = refusal("tooManyRequests", 4290, 429, "请求过于频�
 const internal = refusal("internal", 5000, 500, "服务器内部错误，请稍后重试");
 const unavailable = refusal("unavailable", 5030, 503, "服务暂不可用，请稍后重试");
 
-const values: readonly Refusal[] = Object.freeze([
-  badRequest,
-  unauthorized,
-  forbidden,
-  notFound,
-  conflict,
-  payloadTooLarge,
-  tooManyRequests,
-  internal,
-  unavailable,
-]);
+// In code order; `values` follows it.
+const members = { badRequest, unauthorized, forbidden, notFound, conflict, payloadTooLarge, tooManyRequests, internal, unavailable };
+const values: readonly Refusal[] = Object.freeze(Object.values(members));
 
 export const Refusal = Object.freeze({
-  badRequest,
-  unauthorized,
-  forbidden,
-  notFound,
-  conflict,
-  payloadTooLarge,
-  tooManyRequests,
-  internal,
-  unavailable,
+  ...members,
   values,
   fromCode(code: number): Refusal | undefined {
     return values.find((member) => member.code === code);

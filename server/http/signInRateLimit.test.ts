@@ -49,6 +49,19 @@ describeEngines("sign-in rate limits", (engine) => {
     expect((await signIn(phone, "right-pass")).status).toBe(429);
   });
 
+  it("holds the limits against guesses sent all at once", async () => {
+    // Every guess is in flight before the first one has been judged.
+    const guesses = await Promise.all(Array.from({ length: 12 }, () => signIn(phone, "wrong-pass")));
+    const statuses = guesses.map((guess) => guess.status);
+    expect(statuses.filter((status) => status === 401)).toHaveLength(3);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(9);
+    const spread = await Promise.all(
+      Array.from({ length: 12 }, (_, index) => signIn(`1350000${String(index).padStart(4, "0")}`, "wrong-pass")),
+    );
+    // The address already has three failures of its six.
+    expect(spread.filter((guess) => guess.status === 401)).toHaveLength(3);
+  });
+
   it("counts a surrounding-blank account as the same account", async () => {
     await failTimes(` ${phone} `, 3);
     expect((await signIn(phone, "right-pass")).status).toBe(429);

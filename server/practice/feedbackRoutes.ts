@@ -7,7 +7,6 @@ import { ApiError, Refusal } from "../http/refusal.ts";
 import type { RouteModule } from "../http/serviceEnv.ts";
 
 const MAX_FIELD = 500;
-const MAX_NOTE = 2000;
 const dbId = z.number().int().min(0).max(2_147_483_647);
 const field = z.string().max(MAX_FIELD);
 
@@ -24,7 +23,8 @@ const feedbackSchema = z.object({
   promptTranslation: field.nullable(),
   expectedInput: field,
   issueTypes: field,
-  note: z.string().max(MAX_NOTE).nullable(),
+  // The app sets no limit on a note; the request body limit is the only one.
+  note: z.string().nullable(),
 });
 
 export const feedbackRoutes: RouteModule = {

@@ -5,9 +5,11 @@ import { queryId } from "../http/input.ts";
 import { parseDateOnly } from "./calendarDays.ts";
 
 // Limits that no honest client reaches: one word is never longer than this many characters, nor
-// typed for longer than an hour, and no scope holds more words.
+// typed for longer than a day, and no scope holds more words. The word's timer runs while its screen
+// stays open, so a word finished after a long break honestly carries hours (more time only lowers
+// its speed, so nothing is gained by inflating it).
 export const MAX_WORD_CHARS = 1000;
-export const MAX_WORD_MS = 3_600_000;
+export const MAX_WORD_MS = 86_400_000;
 export const MAX_SCOPE_WORDS = 100_000;
 const MAX_KEY_LENGTH = 128;
 

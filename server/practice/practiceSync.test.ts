@@ -153,6 +153,12 @@ describeEngines("practice sync and its views", (engine) => {
     }
     const stored = await service().db.selectFrom("practiceEvent").select("id").where("userId", "=", userId).execute();
     expect(stored).toEqual([]);
+    // A word finished after a long break is slow, not absurd: it still counts.
+    const slow = await rawRequest(service().baseUrl, `/api/users/${userId}/practice/sync`, {
+      token,
+      body: { ...good, practiceMs: 3 * 3_600_000 },
+    });
+    expect(slow.json).toMatchObject({ code: 1000, data: { summary: { totalCheckinDays: 1 } } });
   });
 
   it("decides today in the time zone of the settings", async () => {

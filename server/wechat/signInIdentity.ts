@@ -1,6 +1,7 @@
 // Finds the user behind an outside identity (provider + subject), creating the user on first sign-in.
 import type { Kysely } from "kysely";
-import { MAX_DISPLAY_NAME_LENGTH } from "../auth/accounts.ts";
+import { MAX_DISPLAY_NAME_LENGTH, withoutForbiddenCharacters } from "../account/displayNameRules.ts";
+import { identityOwner } from "../auth/identities.ts";
 import type { TokenOwner } from "../auth/tokens.ts";
 import type { Database } from "../db/schema.ts";
 
@@ -17,7 +18,7 @@ const DEFAULT_WECHAT_NAME = "微信用户";
 /** A provider's nickname cut to the display-name limit, without control characters. */
 function nameFromNickname(nickname: string | undefined): string {
   let name = "";
-  for (const char of (nickname ?? "").replace(/[\p{Cc}\u2028\u2029]/gu, "").trim()) {
+  for (const char of withoutForbiddenCharacters(nickname ?? "").trim()) {
     if (name.length + char.length > MAX_DISPLAY_NAME_LENGTH) break;
     name += char;
   }
@@ -25,25 +26,8 @@ function nameFromNickname(nickname: string | undefined): string {
   return name === "" ? DEFAULT_WECHAT_NAME : name;
 }
 
-function owner(db: Kysely<Database>, identity: OutsideIdentity): Promise<TokenOwner | undefined> {
-  return db
-    .selectFrom("userIdentity")
-    .innerJoin("appUser", "appUser.id", "userIdentity.userId")
-    .select([
-      "appUser.id as userId",
-      "appUser.displayName",
-      "appUser.avatarUrl",
-      "appUser.phone",
-      "appUser.email",
-      "appUser.status",
-    ])
-    .where("userIdentity.provider", "=", identity.provider)
-    .where("userIdentity.subject", "=", identity.subject)
-    .executeTakeFirst();
-}
-
 export async function findOrCreateUser(db: Kysely<Database>, identity: OutsideIdentity, now: number): Promise<TokenOwner> {
-  const known = await owner(db, identity);
+  const known = await identityOwner(db, identity.provider, identity.subject);
   if (known !== undefined) return known;
   try {
     await db.transaction().execute(async (trx) => {
@@ -65,11 +49,11 @@ export async function findOrCreateUser(db: Kysely<Database>, identity: OutsideId
     });
   } catch (error) {
     // Two first sign-ins at once: the other one created the user (the identity is unique).
-    const created = await owner(db, identity);
+    const created = await identityOwner(db, identity.provider, identity.subject);
     if (created !== undefined) return created;
     throw error;
   }
-  const created = await owner(db, identity);
+  const created = await identityOwner(db, identity.provider, identity.subject);
   if (created === undefined) throw new Error("the new user vanished");
   return created;
 }

@@ -5,7 +5,7 @@ import type { Context } from "hono";
 import { bodyLimit } from "hono/body-limit";
 import { z } from "zod";
 import { checkDisplayName } from "../account/displayNameRules.ts";
-import { authSessionPayload } from "../http/authUser.ts";
+import { openSession } from "../http/authUser.ts";
 import { ok } from "../http/envelope.ts";
 import { readJsonBody } from "../http/input.ts";
 import { ApiError, Refusal } from "../http/refusal.ts";
@@ -37,9 +37,7 @@ export const weChatRoutes: RouteModule = {
       const { authorizationCode } = await readJsonBody(c, loginBody);
       const identity = await identify(context, authorizationCode);
       const user = await findOrCreateUser(context.db, identity, context.now());
-      if (user.status !== 1) throw new ApiError(Refusal.forbidden, "该账号已停用");
-      const token = await context.tokens.issue(user.userId, context.now(), context.settings.current().tokenLifetimeDays);
-      return ok(c, authSessionPayload(token, user));
+      return ok(c, await openSession(context, user));
     });
 
     app.get(AUTHORIZE_PATH, async (c) => {

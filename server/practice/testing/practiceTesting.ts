@@ -1,12 +1,7 @@
 // Shared pieces of the practice service tests: a clock the tests move, signed-in clients and
 // sync records.
-import { routeModules } from "../../http/routeModules.ts";
-import type { RouteModule } from "../../http/serviceEnv.ts";
 import type { TestService } from "../../testing/testService.ts";
 import { MavelinApiClient, type PracticeSyncRecord } from "../../../src/service/index.ts";
-
-/** Every module of the service, practice included (for tests that name the modules they run). */
-export const serviceModules: readonly RouteModule[] = routeModules;
 
 /** A service clock that tests set and move; starts on Wednesday 2026-03-04, 12:00 in Shanghai. */
 export class TestClock {
