@@ -95,6 +95,26 @@ describe("KanaKeyboardPreview", () => {
     expect(document.querySelector("[data-flick-overlay]")).toBeNull();
   });
 
+  it("treats a long press as a slow flick: the cross opens on the hold, moves steer it, the release types", () => {
+    const { text, actions } = session();
+    const { container } = render(<KanaKeyboardPreview hintKey={undefined} hintDirection={FlickDirection.center} {...actions} />);
+    const ha = key(container, "ha");
+    const selected = () => document.querySelector<HTMLElement>("[data-flick-bubble][data-selected]")?.dataset.flickBubble;
+    fireEvent.pointerDown(ha, pointer(25, 25));
+    expect(document.querySelector("[data-flick-overlay]")).toBeNull();
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
+    expect(selected()).toBe("center");
+    fireEvent.pointerMove(ha, pointer(25, 60));
+    expect(selected()).toBe("down");
+    fireEvent.pointerMove(ha, pointer(-5, 25));
+    expect(selected()).toBe("left");
+    fireEvent.pointerUp(ha, pointer(-5, 25));
+    expect(text()).toBe("ひ");
+    expect(document.querySelector("[data-flick-overlay]")).toBeNull();
+  });
+
   it("shows only the bubbles a key has", () => {
     const { actions } = session();
     const { container } = render(<KanaKeyboardPreview hintKey={undefined} hintDirection={FlickDirection.center} {...actions} />);
