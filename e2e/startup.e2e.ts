@@ -97,13 +97,28 @@ test("the development WeChat authorisation signs in and shows the shell", async 
   await expect(page.locator("#mv-tab-home")).toHaveCount(1);
 
   const bar = page.getByRole("navigation", { name: "主导航" });
+  const panel = page.getByRole("tabpanel", { name: "排行" });
   for (const [width, barWidth] of [
     [400, 344],
     [900, 560],
   ] as const) {
     await page.setViewportSize({ width, height: 800 });
     await expect.poll(async () => Math.round((await bar.boundingBox())?.width ?? 0)).toBe(barWidth);
+    // Centred, 72 high, 18 above the bottom edge (no safe area here); the tabs end 86 above it.
+    const box = await bar.boundingBox();
+    const tabs = await panel.boundingBox();
+    expect([box?.x, box?.height, 800 - (box?.y ?? 0) - (box?.height ?? 0)].map((n) => Math.round(n ?? -1))).toEqual([(width - barWidth) / 2, 72, 18]);
+    expect(Math.round(800 - (tabs?.y ?? 0) - (tabs?.height ?? 0))).toBe(86);
   }
+
+  // The bar from the keyboard: the selected tab is the stop, the arrows move the selection.
+  await page.getByRole("tab", { name: "排行" }).focus();
+  await page.keyboard.press("ArrowRight");
+  await expect(page.getByRole("tab", { name: "我的" })).toBeFocused();
+  await expect(page.getByRole("tabpanel", { name: "我的" })).toBeVisible();
+  await page.keyboard.press("Home");
+  await expect(page.getByRole("tab", { name: "首页" })).toHaveAttribute("aria-selected", "true");
+  await expect(page.getByRole("tabpanel", { name: "首页" })).toBeVisible();
 });
 
 test("password sign-in with an account made by the service's command", async ({ page }) => {
