@@ -5,6 +5,7 @@ import { FlickDirection } from "../matching/index.ts";
 import { EnglishKeyboardPreview } from "./EnglishKeyboardPreview.tsx";
 import { KanaKeyboardPreview } from "./KanaKeyboardPreview.tsx";
 import { KeyboardKey } from "./KeyboardKey.tsx";
+import { PracticeKeyboard } from "./PracticeKeyboard.tsx";
 import { RoundedKeyboardSurfacePainter, surfaceOutline } from "./RoundedKeyboardSurfacePainter.tsx";
 import { RussianKeyboardPreview } from "./RussianKeyboardPreview.tsx";
 
@@ -220,6 +221,24 @@ describe("RussianKeyboardPreview", () => {
     fireEvent.pointerCancel(e, pointer(10, 20));
     expect(text()).toBe("");
     expect(document.querySelector("[data-alternate-popup]")).toBeNull();
+  });
+});
+
+describe("PracticeKeyboard", () => {
+  it.each([
+    ["english-keyboard", "english", "q", "q"],
+    ["romaji-keyboard", "english", "q", "q"],
+    ["kana-keyboard", "kana", "ka", "か"],
+    ["korean-keyboard", "korean", "q", "ㅂ"],
+    ["russian-keyboard", "russian", "q", "й"],
+  ] as const)("%s shows the %s keyboard, whose keys reach the session", (identity, keyboard, letter, typed) => {
+    const { text, actions } = session();
+    const { container } = render(
+      <PracticeKeyboard identity={identity} hint={undefined} hintKey={undefined} hintDirection={FlickDirection.center} fontFamily={undefined} lang="" {...actions} />,
+    );
+    expect(container.querySelector<HTMLElement>("[data-keyboard]")?.dataset.keyboard).toBe(keyboard);
+    for (const id of [letter, "space", "next"]) tap(key(container, id));
+    expect(text()).toBe(`${typed} <next>`);
   });
 });
 
