@@ -152,7 +152,9 @@ export class MavelinAppState extends ChangeNotifier {
   async loadLibraries(): Promise<void> {
     if (this.isLoading) return;
     await this.runLoad(async (generation) => {
-      this.set({ currentUser: this.session.user });
+      // The session's user, unless renamed in this store: the session still holds the old name,
+      // and taking it again would show that name, and sync under it, after every reload.
+      this.set({ currentUser: this.shownUser });
       await this.loadAuthenticatedHome(generation);
     });
   }

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { LearningLanguage } from "./learningLanguage.ts";
 import { httpError, type LoopbackService, ok, refused, startLoopbackService } from "./testing/loopbackService.ts";
 import { createStore, notifications, routes, scriptJapaneseHome, session } from "./testing/storeFixture.ts";
 
@@ -36,6 +37,18 @@ describe("updateDisplayName", () => {
     // Everything but the name comes from the session's user.
     expect(store.currentUser).toEqual({ ...session.user, displayName: "一二三四五" });
     expect(store.shownUser).toBe(store.currentUser);
+  });
+
+  it("keeps the new name through a home reload and a language switch", async () => {
+    const { store } = createStore(service);
+    await store.loadLibraries();
+    expect(store.currentUser).toEqual(session.user);
+    expect(await store.updateDisplayName("新名字")).toBeUndefined();
+
+    await store.loadLibraries();
+    expect(store.currentUser?.displayName).toBe("新名字");
+    await store.selectLanguage(LearningLanguage.korean);
+    expect(store.currentUser).toEqual({ ...session.user, displayName: "新名字" });
   });
 
   it("returns the service's reason and changes nothing when the rename fails", async () => {

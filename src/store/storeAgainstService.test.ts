@@ -1,6 +1,5 @@
 // The store through the real client against the real reference service on a temporary database.
 import { expect, it, vi } from "vitest";
-import { serviceModules } from "../../server/practice/testing/practiceTesting.ts";
 import { describeEngines, useTestService } from "../../server/testing/describeEngines.ts";
 import { fixturePack } from "../../server/testing/fixturePack.ts";
 import type { TestService } from "../../server/testing/testService.ts";
@@ -48,7 +47,7 @@ async function signedInStore(
 const names = (list: readonly { readonly name: string }[]) => list.map((item) => item.name);
 
 describeEngines("the store against the reference service", (engine) => {
-  const service = useTestService(engine, { now: () => instant, modules: serviceModules, packs: [fixturePack] });
+  const service = useTestService(engine, { now: () => instant, packs: [fixturePack] });
 
   it("loads the home one request after the other and shows the visible content", async () => {
     const { store, userId, requests } = await signedInStore(service(), "小明");
