@@ -165,6 +165,26 @@ describe("the scope selection sheet", () => {
     expect(document.querySelector(".mv-range__scope")?.textContent).toBe("N5");
   });
 
+  it("stays where a drag has moved it when the store notifies meanwhile", async () => {
+    const user = userEvent.setup();
+    const store = await homeAfterLoad();
+    await user.click(rangeButton());
+    const sheet = await screen.findByRole("dialog", { name: "选择范围" });
+    const notify = () => {
+      act(() => {
+        store.updateTrainingPreferences({});
+      });
+    };
+    // The first redraw after opening settles the drawer (it learns its element).
+    notify();
+    // The drawer moves the panel itself while a finger drags it.
+    const dragged = "translate3d(0, 123px, 0)";
+    sheet.style.transform = dragged;
+    notify();
+    notify();
+    expect(sheet.style.transform).toBe(dragged);
+  });
+
   it("closes on 完成 and leaves the choices as they are", async () => {
     const user = userEvent.setup();
     const store = await homeAfterLoad();

@@ -5,8 +5,12 @@ import { useStore } from "../store/useStore.ts";
 import type { OverlayHost } from "../ui/OverlayHost.tsx";
 import { type SelectionChipModel, selectionSections } from "./selectionSections.ts";
 
-/** The heights the sheet rests at, as shares of the screen: it opens at the middle one. */
-const SNAP_POINTS: readonly number[] = Object.freeze([0.35, 0.93, 0.96]);
+/**
+ * The heights the sheet rests at, as shares of the screen: it opens at the middle one. One array for
+ * good: the drawer snaps back to its resting height whenever it is handed a new one, which would undo
+ * a drag at every store notification.
+ */
+const SNAP_POINTS: (number | string)[] = [0.35, 0.93, 0.96];
 const OPEN_SNAP_POINT = 0.93;
 
 /** Opens the scope selection sheet over the screen that owns `context`; returns at once. */
@@ -30,7 +34,7 @@ export function HomeSelectionSheet({ store, onClosed }: { readonly store: Maveli
       onAnimationEnd={(stillOpen) => {
         if (!stillOpen) onClosed();
       }}
-      snapPoints={[...SNAP_POINTS]}
+      snapPoints={SNAP_POINTS}
       activeSnapPoint={snapPoint}
       setActiveSnapPoint={setSnapPoint}
       fadeFromIndex={1}
