@@ -69,6 +69,19 @@ describeEngines("content import", (engine) => {
     expect(subcategories.map((row) => row.name).sort()).toEqual(["教室", "杂项"].sort());
   });
 
+  it("imports and then empties a subcategory of many thousand words on either engine", async () => {
+    const words = (count: number) => Array.from({ length: count }, (_, index) => ({ word: `word ${index}`, translation: `词 ${index}` }));
+    const big = (count: number): ContentPack => ({
+      language: "en",
+      libraries: [{ libraryKey: "en-big", title: "大词库", status: 1, categories: [{ name: "all", sort: 1, subcategories: [{ name: "all", words: words(count) }] }] }],
+    });
+    // More words than either engine takes bound values in one statement.
+    expect((await importPack(service().db, big(9000))).words).toBe(9000);
+    await importPack(service().db, big(1));
+    const left = await service().db.selectFrom("word").select("word").where("word", "like", "word %").execute();
+    expect(left).toEqual([{ word: "word 0" }]);
+  });
+
   it("refuses a library key that another language owns, and changes nothing", async () => {
     await importPack(service().db, fixturePack);
     const before = await contents();

@@ -113,10 +113,19 @@ async function syncSubcategory(
       await trx.updateTable("word").set(values).where("id", "=", row.id).execute();
     }
   }
-  if (fresh.length > 0) await trx.insertInto("word").values(fresh).execute();
-  const gone = [...byWord.values()].map((row) => row.id);
-  if (gone.length > 0) await trx.deleteFrom("word").where("id", "in", gone).execute();
+  for (const rows of chunks(fresh)) await trx.insertInto("word").values(rows).execute();
+  for (const ids of chunks([...byWord.values()].map((row) => row.id))) await trx.deleteFrom("word").where("id", "in", ids).execute();
   counts.words += subcategory.words.length;
+}
+
+// Rows per statement: well below the bound values either engine takes in one statement
+// (SQLite 32766, PostgreSQL 65535), whatever the number of words in a subcategory.
+const CHUNK_ROWS = 1000;
+
+function chunks<T>(items: readonly T[]): T[][] {
+  const result: T[][] = [];
+  for (let start = 0; start < items.length; start += CHUNK_ROWS) result.push(items.slice(start, start + CHUNK_ROWS));
+  return result;
 }
 
 /** The id of the row that is already there (after updating it), or of the one inserted now. */

@@ -40,14 +40,21 @@ export function checkTimeZone(timeZone: string): string {
   return timeZone;
 }
 
+// One formatter per zone: building one is far dearer than using it, and every practice request asks.
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+
+function dateFormat(timeZone: string): Intl.DateTimeFormat {
+  let format = dateFormats.get(timeZone);
+  if (format === undefined) {
+    format = new Intl.DateTimeFormat("en-US", { timeZone, year: "numeric", month: "numeric", day: "numeric" });
+    dateFormats.set(timeZone, format);
+  }
+  return format;
+}
+
 /** The day number of the calendar date that `instant` falls on in `timeZone`. */
 export function dayInTimeZone(instant: Date, timeZone: string): number {
-  const parts = new Intl.DateTimeFormat("en-US", {
-    timeZone,
-    year: "numeric",
-    month: "numeric",
-    day: "numeric",
-  }).formatToParts(instant);
+  const parts = dateFormat(timeZone).formatToParts(instant);
   const part = (type: Intl.DateTimeFormatPartTypes): number =>
     Number(parts.find((p) => p.type === type)?.value);
   return Math.round(Date.UTC(part("year"), part("month") - 1, part("day")) / DAY_MS);

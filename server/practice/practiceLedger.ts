@@ -105,6 +105,11 @@ async function replay(trx: Trx, userId: number, record: SyncRecord): Promise<Syn
   return JSON.parse(stored.syncAnswer) as SyncAnswer;
 }
 
+/** The score columns of a day, week or all-time row whose totals have `base` as base score. */
+function scoredWith(base: number, streakDays: number) {
+  return { baseScore: base, streakDays, score: leaderboardScore(base, streakDays) };
+}
+
 /** A row the sync added to, and how to score its new totals with a streak. */
 interface AddedTo {
   score(streakDays: number): Promise<unknown>;
@@ -142,7 +147,7 @@ async function addToDay(trx: Trx, userId: number, record: SyncRecord, now: numbe
     score: (streakDays) =>
       trx
         .updateTable("practiceDaily")
-        .set({ baseScore: base, streakDays, score: leaderboardScore(base, streakDays) })
+        .set(scoredWith(base, streakDays))
         .where("userId", "=", key.userId)
         .where("learningLanguage", "=", key.learningLanguage)
         .where("activeDate", "=", key.activeDate)
@@ -174,7 +179,7 @@ async function addToPeriod(
     score: (streakDays) =>
       trx
         .updateTable("practicePeriod")
-        .set({ baseScore: base, streakDays, score: leaderboardScore(base, streakDays) })
+        .set(scoredWith(base, streakDays))
         .where("userId", "=", key.userId)
         .where("learningLanguage", "=", key.learningLanguage)
         .where("periodKind", "=", key.periodKind)
