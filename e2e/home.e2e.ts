@@ -138,6 +138,18 @@ test("the header switches the language, the sheet chooses the scope the practice
   await expect(chip("书籍", "日常词汇")).toHaveAttribute("aria-pressed", "true");
   // The hidden business library is not offered.
   await expect(sheet.getByRole("region", { name: "书籍" }).getByRole("button")).toHaveText(["正在学习日常词汇", "旅行词汇"]);
+  // It rests at 93 % of the screen's height, its chips three to a row, the chosen one inverted.
+  const screenHeight = page.viewportSize()?.height ?? 0;
+  await expect.poll(async () => Math.round((screenHeight - ((await sheet.boundingBox())?.y ?? 0)) / screenHeight * 100)).toBe(93);
+  const themeRows = await sheet
+    .getByRole("region", { name: "主题" })
+    .getByRole("button")
+    .evaluateAll((chips) => chips.map((element) => Math.round(element.getBoundingClientRect().top)));
+  expect(themeRows.length).toBeGreaterThan(3);
+  expect(new Set(themeRows.slice(0, 3)).size).toBe(1);
+  expect(themeRows[3]).toBeGreaterThan(themeRows[0] ?? 0);
+  await expect(chip("书籍", "日常词汇")).toHaveCSS("background-color", "rgb(21, 22, 26)");
+  await expect(chip("书籍", "日常词汇")).toHaveCSS("color", "rgb(248, 248, 252)");
 
   await chip("书籍", "旅行词汇").click();
   await expect(chip("主题", "机场与酒店")).toHaveAttribute("aria-pressed", "true");
