@@ -22,7 +22,7 @@ import {
   displayNameProblem,
   type FeedbackContext,
 } from "./practiceRecords.ts";
-import { type AcceptedResend, PracticeResendQueue, type PracticeResendQueueOptions } from "./resendQueue.ts";
+import { type AcceptedSync, PracticeResendQueue, type PracticeResendQueueOptions } from "./resendQueue.ts";
 import { type ScopeValues, scopeValues } from "./scope.ts";
 import { initialStoreFields, languageBoundFields, type MavelinAppStateFields } from "./storeFields.ts";
 import { globalTimers, type StoreTimers } from "./storeTimers.ts";
@@ -287,10 +287,7 @@ export class MavelinAppState extends ChangeNotifier {
       throw error;
     }
     this.resendQueue.syncSucceeded();
-    this.set({
-      practiceSummary: result.summary ?? this.practiceSummary,
-      scopeProgress: result.scopeProgress ?? this.scopeProgress,
-    });
+    this.applySyncAnswers([{ record, result }]);
     await this.publishProgress();
   }
 
@@ -306,25 +303,33 @@ export class MavelinAppState extends ChangeNotifier {
     else this.notify();
   }
 
+  /** Publishes resent records that the service accepted, when one of them still counts for what is shown. */
+  private async publishResent(accepted: readonly AcceptedSync[]): Promise<void> {
+    if (!this.applySyncAnswers(accepted)) return;
+    try {
+      await this.publishProgress();
+    } catch {
+      // As after a regular sync, a failed calendar reload ends it without a notification.
+    }
+  }
+
   /**
-   * Applies resent records that the service accepted. Their answers count only where they still
-   * describe what is shown: the summary for the same language, the scope progress for the same scope.
+   * Applies sync answers, in the order given, where they still describe what is shown: the summary
+   * for the same language, the scope progress for the same scope. A learner may switch either while
+   * a sync is on its way; its answer must not put the old one's figures under the new one. False
+   * when no answer was for the current language.
    */
-  private async publishResent(accepted: readonly AcceptedResend[]): Promise<void> {
+  private applySyncAnswers(answers: readonly AcceptedSync[]): boolean {
     const language = this.learningLanguage.code;
-    const sameLanguage = accepted.filter(({ record }) => record.scope.learningLanguage === language);
-    if (sameLanguage.length === 0) return;
+    const sameLanguage = answers.filter(({ record }) => record.scope.learningLanguage === language);
+    if (sameLanguage.length === 0) return false;
     const scope = this.currentScope;
     const sameScope = sameLanguage.filter(({ record }) => scope !== undefined && sameScopeValues(record, scope));
     this.set({
       practiceSummary: lastDefined(sameLanguage.map(({ result }) => result.summary)) ?? this.practiceSummary,
       scopeProgress: lastDefined(sameScope.map(({ result }) => result.scopeProgress)) ?? this.scopeProgress,
     });
-    try {
-      await this.publishProgress();
-    } catch {
-      // As after a regular sync, a failed calendar reload ends it without a notification.
-    }
+    return true;
   }
 
   /**

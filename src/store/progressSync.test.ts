@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { NetworkError, StatusError } from "../service/errors.ts";
+import type { CategoryItem } from "../service/records.ts";
 import { LeaderboardRange } from "./leaderboardState.ts";
+import type { MavelinAppState } from "./MavelinAppState.ts";
 import { LearningLanguage } from "./learningLanguage.ts";
 import { httpError, type LoopbackService, ok, refused, startLoopbackService } from "./testing/loopbackService.ts";
 import { createStore, fixedNow, notifications, routes, scriptJapaneseHome, session } from "./testing/storeFixture.ts";
@@ -104,6 +106,24 @@ describe("syncPracticeProgress", () => {
     expect(seen).toEqual([[4, "loaded"]]);
   });
 
+  it.each<[string, (store: MavelinAppState) => Promise<void>, [number | undefined, number | undefined]]>([
+    // The summary counts for the whole language; the progress was the old scope's.
+    ["another scope", (store) => store.selectCategory(store.categories[1] as CategoryItem), [4, 10]],
+    // The new language's home load set both; the old language's answer changes neither.
+    ["another language", (store) => store.selectLanguage(LearningLanguage.english), [3, 99]],
+  ])("keeps a late answer's figures out of %s chosen while the sync was on its way", async (_case, choose, [days, total]) => {
+    const { store } = await loadedStore();
+    const held = service.hold(routes.sync);
+    const sync = store.syncPracticeProgress(0, 3, 1200, 2);
+    await held.arrived;
+    await choose(store);
+    const seen = notifications(store, (s) => [s.practiceSummary?.totalCheckinDays, s.scopeProgress?.wordTotal]);
+
+    held.release();
+    await sync;
+    expect(seen).toEqual([[days, total]]);
+  });
+
   it("passes a refusal on to the caller without a notification or a later resend", async () => {
     const { store, timers } = await loadedStore();
     service.on(routes.sync, refused("练习范围无效"));
@@ -136,8 +156,9 @@ describe("resending practice records", () => {
     scriptJapaneseHome(service);
     clock += 4_000;
     await store.syncPracticeProgress(1, 2, 800, 2);
+    // The resend's request reaches the service before its answer reaches the store.
     await vi.waitFor(() => {
-      expect(service.requestsTo(routes.sync)).toHaveLength(3);
+      expect([service.requestsTo(routes.sync).length, store.pendingPracticeRecords.length]).toEqual([3, 0]);
     });
     const [lost, next, resent] = syncBodies();
     expect(resent).toEqual(lost);

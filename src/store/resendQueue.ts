@@ -8,7 +8,8 @@ export function isRetryableSyncError(error: unknown): boolean {
   return error instanceof NetworkError || (error instanceof StatusError && error.status >= 500 && error.status <= 599);
 }
 
-export interface AcceptedResend {
+/** A practice record the service accepted, with its answer. */
+export interface AcceptedSync {
   readonly record: PracticeSyncRecord;
   readonly result: PracticeSyncResult;
 }
@@ -17,7 +18,7 @@ export interface PracticeResendQueueOptions {
   /** Sends one record; the service stores a repeated `clientEventId` only once. */
   readonly send: (record: PracticeSyncRecord) => Promise<PracticeSyncResult>;
   /** Called once per resend round that got at least one record accepted, in sending order. */
-  readonly onAccepted: (accepted: readonly AcceptedResend[]) => void;
+  readonly onAccepted: (accepted: readonly AcceptedSync[]) => void;
   readonly timers: StoreTimers;
   readonly capacity?: number;
   /** The delay before the first timed resend; each further failed round doubles it up to `maxDelayMs`. */
@@ -82,7 +83,7 @@ export class PracticeResendQueue {
   private async resend(): Promise<void> {
     if (this.sending) return;
     this.sending = true;
-    const accepted: AcceptedResend[] = [];
+    const accepted: AcceptedSync[] = [];
     let stoppedByFailure: boolean;
     try {
       stoppedByFailure = await this.sendPending(accepted);
@@ -96,7 +97,7 @@ export class PracticeResendQueue {
   }
 
   /** Sends the waiting records oldest first; true when a passing failure stopped the round. */
-  private async sendPending(accepted: AcceptedResend[]): Promise<boolean> {
+  private async sendPending(accepted: AcceptedSync[]): Promise<boolean> {
     while (this.pending.length > 0 && !this.disposed) {
       const record = this.pending[0] as PracticeSyncRecord;
       try {
