@@ -161,6 +161,12 @@ test("the header switches the language, the sheet chooses the scope the practice
   await sheet.getByRole("button", { name: "完成" }).click();
   await expect(sheet).toBeHidden();
   await expect(scopeLine(page)).toHaveText("旅行词汇 / 餐厅 / 餐具");
+  // A tap above the sheet dismisses it too, and leaves the choices as they were.
+  await home(page).getByRole("button", { name: "切换范围" }).click();
+  await expect(chip("场景", "餐具")).toHaveAttribute("aria-pressed", "true");
+  await page.mouse.click(200, 20);
+  await expect(sheet).toBeHidden();
+  await expect(scopeLine(page)).toHaveText("旅行词汇 / 餐厅 / 餐具");
 
   await page.getByRole("tab", { name: "训练" }).click();
   const words = packWords("en", "旅行词汇", "餐厅", "餐具");
