@@ -32,6 +32,11 @@ describe("training preference update rules", () => {
     expect(applyTrainingPreferencesUpdate(current, { typingVolume: undefined, nativeSpeechVoiceName: undefined })).toEqual(current);
   });
 
+  it("gives back the preferences only, whatever else the object it reads holds", () => {
+    const store = { ...defaultTrainingPreferences, isLoading: true, words: ["学校"] };
+    expect(applyTrainingPreferencesUpdate(store, { showTimer: false })).toStrictEqual({ ...defaultTrainingPreferences, showTimer: false });
+  });
+
   it("has the documented defaults", () => {
     expect(defaultTrainingPreferences).toEqual({
       typingSoundEnabled: true,

@@ -59,6 +59,8 @@ export const resetTrainingPreferencesUpdate: TrainingPreferencesUpdate = Object.
   nativeSpeechVoiceLabel: "",
 });
 
+const preferenceKeys = Object.freeze(Object.keys(defaultTrainingPreferences) as (keyof TrainingPreferences)[]);
+
 const clampUnit = (value: number): number => Math.min(1, Math.max(0, value));
 
 /** Preferences whose given value is changed before it is stored; the others are stored unchanged. */
@@ -71,12 +73,13 @@ export function applyTrainingPreferencesUpdate(
   current: TrainingPreferences,
   update: TrainingPreferencesUpdate,
 ): TrainingPreferences {
-  const next: Record<string, unknown> = { ...current };
-  for (const key of Object.keys(defaultTrainingPreferences) as (keyof TrainingPreferences)[]) {
+  // Only the preferences are read from `current`: the store passes itself, and the result is
+  // written back onto it.
+  const next: Record<string, unknown> = {};
+  for (const key of preferenceKeys) {
     const value = update[key];
-    if (value === undefined) continue;
-    const rule = updateRules[key] as ((given: typeof value) => typeof value) | undefined;
-    next[key] = rule === undefined ? value : rule(value);
+    const rule = updateRules[key] as ((given: NonNullable<typeof value>) => typeof value) | undefined;
+    next[key] = value === undefined ? current[key] : rule === undefined ? value : rule(value);
   }
   return next as unknown as TrainingPreferences;
 }
