@@ -508,3 +508,83 @@ test("the ё badge and the alternate pop-up sit where they belong on the е key"
   expect(await styleOf(page, "[data-alternate-option][data-selected]")).toMatchObject({ background: "rgb(10, 132, 255)", color: "rgb(255, 255, 255)", borderRadius: "10px" });
   await finger.up();
 });
+
+/** Pauses the hint animation at `ms` into its loop and measures its parts against the hinted key's centre. */
+async function hintAt(page: Page, keyId: string, ms: number) {
+  return page.evaluate(
+    ({ id, time }) => {
+      const face = document.querySelector(`[data-key="${id}"]`);
+      const overlay = face?.parentElement?.querySelector("[data-hint-overlay]");
+      if (face === null || overlay === null || overlay === undefined) throw new Error(`no hint on ${id}`);
+      const animations = overlay.getAnimations({ subtree: true });
+      for (const animation of animations) {
+        animation.pause();
+        animation.currentTime = time;
+      }
+      const key = face.getBoundingClientRect();
+      const centre = { x: key.x + key.width / 2, y: key.y + key.height / 2 };
+      const part = (selector: string) => {
+        const element = overlay.querySelector(selector);
+        if (element === null) return undefined;
+        const box = element.getBoundingClientRect();
+        return { dx: box.x + box.width / 2 - centre.x, dy: box.y + box.height / 2 - centre.y, width: box.width, height: box.height, opacity: Number(getComputedStyle(element).opacity) };
+      };
+      return {
+        timings: animations.map((animation) => {
+          const timing = animation.effect?.getTiming();
+          return { duration: timing?.duration, iterations: timing?.iterations };
+        }),
+        dot: part("[data-hint-dot]"),
+        glow: part("[data-hint-glow]"),
+        track: part("[data-hint-track]"),
+      };
+    },
+    { id: keyId, time: ms },
+  );
+}
+
+test("the hint animation loops every 1380 ms: the dot runs 16 towards the flick, the centre hint pulses", async ({ page }) => {
+  await openPractice(page, scopes.japanese);
+  // て: a flick right on た.
+  const start = await hintAt(page, "ta", 0);
+  expect(start.timings).toEqual([{ duration: 1380, iterations: Infinity }]);
+  expect(start.track).toMatchObject({ width: 34, height: 9 });
+  expect(start.track?.dx).toBeCloseTo(0.08 * 34, 1);
+  expect(start.track?.dy).toBeCloseTo(0, 1);
+  expect(start.track?.opacity).toBeCloseTo(0.42, 2);
+  for (const [ms, dx] of [
+    [0, 0],
+    // Eased in and out: a quarter of the loop covers far less than a quarter of the way.
+    [345, 1.13],
+    [690, 8],
+    [1379, 16],
+  ] as const) {
+    const { dot, glow } = await hintAt(page, "ta", ms);
+    expect(dot?.dx, `dot at ${String(ms)} ms`).toBeCloseTo(dx, 0);
+    expect(dot?.dy).toBeCloseTo(0, 1);
+    expect(dot).toMatchObject({ width: 12, height: 12 });
+    expect(dot?.opacity).toBeCloseTo(0.86, 2);
+    expect(glow?.width).toBeCloseTo(0.82 * 38, 1);
+    expect(glow?.opacity).toBeCloseTo(0.28, 2);
+  }
+
+  const finger = await Finger.on(page);
+  await flick(finger, "ta", "right");
+  // The transform key is due: a pulse, smallest at the loop's ends and largest half-way.
+  for (const [ms, t] of [
+    [0, 0],
+    [172.5, 0.129],
+    [690, 1],
+  ] as const) {
+    const { dot, glow, track, timings } = await hintAt(page, "transform", ms);
+    expect(timings.map((timing) => timing.duration)).toEqual([1380, 1380]);
+    expect(track).toBeUndefined();
+    const scale = 0.88 + 0.08 * t;
+    expect(dot?.width, `dot at ${String(ms)} ms`).toBeCloseTo(11 * scale, 1);
+    expect(dot?.opacity).toBeCloseTo(0.74, 2);
+    expect(glow?.width).toBeCloseTo(0.82 * 34 * scale, 1);
+    expect(glow?.opacity).toBeCloseTo(0.22 + 0.08 * t, 2);
+    expect(glow?.dx).toBeCloseTo(0, 1);
+    expect(glow?.dy).toBeCloseTo(0, 1);
+  }
+});
