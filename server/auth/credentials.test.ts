@@ -22,6 +22,9 @@ describe("passwords", () => {
   it("treats a damaged stored hash as a mismatch", async () => {
     await expect(verifyPassword("x", "plain-text-password")).resolves.toBe(false);
     await expect(verifyPassword("x", "bcrypt$1$2$3$4$5")).resolves.toBe(false);
+    for (const cost of ["abc", "3", String(2 ** 30)]) {
+      await expect(verifyPassword("x", `scrypt$${cost}$8$1$c2FsdA$a2V5`)).resolves.toBe(false);
+    }
   });
 });
 

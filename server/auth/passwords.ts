@@ -31,7 +31,12 @@ export async function verifyPassword(password: string, stored: string): Promise<
     return false;
   }
   const expected = Buffer.from(key, "base64url");
-  const actual = await derive(password, Buffer.from(salt, "base64url"), { N: Number(n), r: Number(r), p: Number(p) });
+  let actual: Buffer;
+  try {
+    actual = await derive(password, Buffer.from(salt, "base64url"), { N: Number(n), r: Number(r), p: Number(p) });
+  } catch {
+    return false; // parameters scrypt refuses: a damaged hash matches nothing
+  }
   return expected.length === actual.length && timingSafeEqual(expected, actual);
 }
 

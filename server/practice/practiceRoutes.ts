@@ -15,7 +15,8 @@ import { currentScopeProgress, practiceDays, practiceSummary, scopeProgress } fr
 
 const PRACTICE = "/api/users/:userId/practice";
 
-// Every time zone's calendar is within one day of the service's: a date further away is not today
+// Local calendars run from UTC−12 to UTC+14, so with a service zone from UTC−10 to UTC+12 (the
+// default among them) every one is within a day of the service's: a date further away is not today
 // anywhere, and accepting it would let a client invent streaks.
 const ACTIVE_DATE_TOLERANCE_DAYS = 1;
 
