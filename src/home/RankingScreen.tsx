@@ -22,8 +22,8 @@ export function RankingScreen({ store }: { readonly store: MavelinAppState }) {
   return (
     <PullToRefresh onRefresh={() => screen.refresh()}>
       <div className="mv-ranking mv-tab-page">
-        <div className="mv-ranking__title-row">
-          <h1 className="mv-ranking__title">{screen.title}</h1>
+        <div className="mv-page-header">
+          <h1 className="mv-page-header__title">{screen.title}</h1>
           <button
             type="button"
             className="mv-round-button mv-round-button--small"
