@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { describeEngines, useTestService } from "../testing/describeEngines.ts";
 import { fixturePack } from "../testing/fixturePack.ts";
 import { rawRequest, type RawRequest } from "../testing/http.ts";
-import { MAX_BODY_BYTES } from "./app.ts";
+import { createApp, MAX_BODY_BYTES } from "./app.ts";
 
 const HOSTILE = `'; DROP TABLE app_user; -- " OR 1=1 \\ %' ）`;
 
@@ -63,6 +63,21 @@ describeEngines("refusals", (engine) => {
     expect(body.code).toBe(status * 10);
     expect(body.message).toEqual(typeof message === "string" ? message : expect.stringMatching(message));
     expect(body).not.toHaveProperty("data");
+    expect(await rowCounts()).toEqual(before);
+  });
+
+  it("guards every route under /api/users/{userId}/: no token is 401, another user's id is 403", async () => {
+    const routes = createApp(service().context)
+      .routes.filter((route) => route.method !== "ALL" && route.path.startsWith("/api/users/:userId/"))
+      .map((route) => [route.method, route.path] as const);
+    expect(routes.length).toBeGreaterThanOrEqual(7);
+    const before = await rowCounts();
+    for (const [method, path] of routes) {
+      const body = method === "GET" ? undefined : {};
+      const anonymous = await rawRequest(service().baseUrl, path.replace(":userId", String(own.userId)), { method, body });
+      const foreign = await rawRequest(service().baseUrl, path.replace(":userId", String(other.userId)), { method, body, token: own.token });
+      expect({ method, path, statuses: [anonymous.status, foreign.status] }).toEqual({ method, path, statuses: [401, 403] });
+    }
     expect(await rowCounts()).toEqual(before);
   });
 
