@@ -135,3 +135,27 @@ test("the romaji-reading and original-word modes chosen in the settings are type
   await practice(page).getByRole("button", { name: "切换键盘" }).click();
   await expect(practice(page).getByTestId("keyboard-area")).toHaveAttribute("data-identity", "system-open");
 });
+
+test("text an input method is still composing counts as typed, and its commit completes the word", async ({ page, context }) => {
+  const account = { phone: uniquePhone(), password: "practice-e2e-4", displayName: "输入法用户" };
+  createServiceUser(account);
+  await signIn(page, account);
+  await page.getByRole("tab", { name: "我的" }).click();
+  await page.getByRole("tabpanel", { name: "我的" }).getByRole("radio", { name: "原形" }).click();
+  await page.getByRole("tab", { name: "训练" }).click();
+  const word = await stripTarget(page);
+  const progress = practice(page).getByTestId("practice-progress");
+  const before = await progress.textContent();
+  await practice(page).getByRole("button", { name: "点击切换系统键盘" }).click();
+  await expect(practice(page).getByTestId("system-input")).toBeFocused();
+
+  const ime = await context.newCDPSession(page);
+  const composing = Array.from(word).slice(0, 2).join("");
+  await ime.send("Input.imeSetComposition", { text: composing, selectionStart: composing.length, selectionEnd: composing.length });
+  await expect(practice(page).getByTestId("system-input")).toHaveValue(composing);
+  const states = practice(page).getByTestId("reading-target-cell");
+  await expect(states.nth(1)).toHaveAttribute("data-state", "matched");
+  await expect(states.nth(2)).toHaveAttribute("data-state", "current");
+  await ime.send("Input.insertText", { text: word });
+  await expect(progress).not.toHaveText(before ?? "");
+});
