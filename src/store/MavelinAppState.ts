@@ -184,7 +184,7 @@ export class MavelinAppState extends ChangeNotifier {
     try {
       await load(generation);
     } catch (error) {
-      if (error !== supersededScopeLoad) this.set({ errorMessage: userFacingError(error) });
+      if (error !== supersededLoad) this.set({ errorMessage: userFacingError(error) });
     }
     this.set({ isLoading: false });
     this.notify();
@@ -195,21 +195,23 @@ export class MavelinAppState extends ChangeNotifier {
    * started, an older load's answers (and failures) no longer count, so the scope the learner chose
    * last is the one whose words, names and progress are shown — never a mix of two.
    */
-  private async scopeRequest<T>(generation: number, request: () => Promise<T>): Promise<T> {
-    let answer: T;
-    try {
-      answer = await request();
-    } catch (error) {
-      throw generation === this.scopeGeneration ? error : supersededScopeLoad;
-    }
-    if (generation !== this.scopeGeneration) throw supersededScopeLoad;
-    return answer;
+  private scopeRequest<T>(generation: number, request: () => Promise<T>): Promise<T> {
+    return whileCurrent(() => generation === this.scopeGeneration, request);
+  }
+
+  /**
+   * One request of a home load for `language`. A selection load can end first and clear
+   * `isLoading`, which lets the learner switch the language while this load still runs; from then
+   * on its answers (and failures) belong to a language no longer shown.
+   */
+  private languageRequest<T>(language: LearningLanguage, request: () => Promise<T>): Promise<T> {
+    return whileCurrent(() => language === this.learningLanguage, request);
   }
 
   /** Each request waits for the one before; a failure stops the load, keeping what was already set. */
   private async loadAuthenticatedHome(generation: number): Promise<void> {
-    const language = this.learningLanguage.code;
-    const libraries = visibleLibraries(await this.apiClient.fetchLibraries(language));
+    const language = this.learningLanguage;
+    const libraries = visibleLibraries(await this.languageRequest(language, () => this.apiClient.fetchLibraries(language.code)));
     this.set({ libraries });
     // A selection made meanwhile has chosen the scope; the totals and the calendar still load.
     const scopeChosenHere = generation === this.scopeGeneration;
@@ -218,8 +220,9 @@ export class MavelinAppState extends ChangeNotifier {
       this.set({ selectedLibrary: library });
       if (library !== undefined) await this.loadLibraryScope(generation, library).catch(rethrowUnlessSuperseded);
     }
-    this.set({ practiceSummary: await this.apiClient.fetchPracticeSummary(this.userId, language) });
-    const current = await this.apiClient.fetchCurrentScopeProgress(this.userId, language);
+    const summary = await this.languageRequest(language, () => this.apiClient.fetchPracticeSummary(this.userId, language.code));
+    this.set({ practiceSummary: summary });
+    const current = await this.languageRequest(language, () => this.apiClient.fetchCurrentScopeProgress(this.userId, language.code));
     if (scopeChosenHere && generation === this.scopeGeneration) this.set({ scopeProgress: current });
     await this.loadCalendarMonth(false);
   }
@@ -455,11 +458,23 @@ export class MavelinAppState extends ChangeNotifier {
   }
 }
 
-/** Thrown inside a scope load that a newer one has replaced; ends it without an error message. */
-const supersededScopeLoad = new Error("superseded by a newer scope choice");
+/** Thrown inside a load that a newer choice has replaced; ends it without an error message. */
+const supersededLoad = new Error("superseded by a newer choice");
+
+/** Awaits `request`; once `isCurrent` no longer holds, its answer or failure becomes `supersededLoad`. */
+async function whileCurrent<T>(isCurrent: () => boolean, request: () => Promise<T>): Promise<T> {
+  let answer: T;
+  try {
+    answer = await request();
+  } catch (error) {
+    throw isCurrent() ? error : supersededLoad;
+  }
+  if (!isCurrent()) throw supersededLoad;
+  return answer;
+}
 
 function rethrowUnlessSuperseded(error: unknown): void {
-  if (error !== supersededScopeLoad) throw error;
+  if (error !== supersededLoad) throw error;
 }
 
 function sameScopeValues(record: PracticeSyncRecord, scope: ScopeValues): boolean {

@@ -1,6 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { MavelinAppState } from "./MavelinAppState.ts";
-import { httpError, type LoopbackAnswer, type LoopbackService, ok, refused, startLoopbackService } from "./testing/loopbackService.ts";
+import { LearningLanguage } from "./learningLanguage.ts";
+import {
+  httpError,
+  type LoopbackAnswer,
+  type LoopbackRequest,
+  type LoopbackService,
+  ok,
+  refused,
+  startLoopbackService,
+} from "./testing/loopbackService.ts";
 import { createStore, notifications, routes, scriptJapaneseHome, session } from "./testing/storeFixture.ts";
 
 let service: LoopbackService;
@@ -237,6 +246,27 @@ describe("scope selection", () => {
     expect(store.scopeProgress).toEqual({ currentWordIndex: 1, wordTotal: 10, completedCount: 0 });
     expect(store.practiceSummary).toEqual({ totalCheckinDays: 8, currentStreakDays: 1 });
     expect(store.calendarEntries).toEqual([{ activeDate: "2026-12-18" }]);
+  });
+
+  it("drops the late answers of a home load once the language changed under it", async () => {
+    const { store } = createStore(service);
+    await store.loadLibraries();
+    const verbs = store.categories[1];
+    if (verbs === undefined) throw new Error("category 10 is missing");
+    const days = (request: LoopbackRequest) => (request.query.some(([key, value]) => key === "learningLanguage" && value === "en") ? 1 : 8);
+    service.on(routes.summary, (request) => ok({ totalCheckinDays: days(request), currentStreakDays: 0 }));
+    const held = service.hold(routes.summary);
+
+    const reload = store.loadLibraries();
+    await held.arrived;
+    // The selection ends first and clears isLoading, so the switch is allowed while the reload waits.
+    await store.selectCategory(verbs);
+    await store.selectLanguage(LearningLanguage.english);
+    expect(store.practiceSummary?.totalCheckinDays).toBe(1);
+    held.release();
+    await reload;
+
+    expect([store.learningLanguage, store.practiceSummary?.totalCheckinDays, store.errorMessage]).toEqual([LearningLanguage.english, 1, undefined]);
   });
 
   it("drops the failure of a load that a newer choice replaced", async () => {
