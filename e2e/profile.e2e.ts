@@ -233,3 +233,112 @@ test("deleting the account removes it from the service and signs out", async ({ 
   await expect(page.getByRole("status")).not.toBeEmpty();
   await expect(page.getByRole("heading", { name: "欢迎登录" })).toBeVisible();
 });
+
+test("every control of the profile has a name and works from the keyboard", async ({ page }) => {
+  await openProfile(page, newAccount());
+  // Walk the tab order once round the profile: every stop is named.
+  await page.getByRole("button", { name: "上传分享小红书推文" }).focus();
+  const stops: string[] = [];
+  for (let step = 0; step < 40; step += 1) {
+    const focused = page.locator(":focus");
+    await expect(focused).toHaveAccessibleName(/\S/);
+    const name = await focused.evaluate((element) => element.getAttribute("role") ?? element.tagName);
+    stops.push(name);
+    if ((await focused.textContent()) === "删除账号与数据") break;
+    await page.keyboard.press("Tab");
+  }
+  // One stop per radio group, switch and slider.
+  expect(stops.filter((role) => role === "radio")).toHaveLength(2);
+  expect(stops.filter((role) => role === "switch")).toHaveLength(7);
+  expect(stops.filter((role) => role === "slider")).toHaveLength(5);
+
+  const theme = profile(page).getByRole("radiogroup", { name: "主题" });
+  await theme.getByRole("radio", { name: "浅色" }).focus();
+  await page.keyboard.press("ArrowRight");
+  await expect(page.locator("html")).toHaveAttribute("data-theme", "dark");
+  await expect(theme.getByRole("radio", { name: "深色" })).toBeFocused();
+  await page.keyboard.press("ArrowLeft");
+  await expect(page.locator("html")).toHaveAttribute("data-theme", "light");
+
+  const timer = profile(page).getByRole("switch", { name: "显示计时" });
+  await timer.focus();
+  await page.keyboard.press("Space");
+  await expect(timer).toHaveAttribute("aria-checked", "false");
+
+  const volume = profile(page).getByRole("slider", { name: "打字音量" });
+  await volume.focus();
+  await page.keyboard.press("ArrowRight");
+  await expect(volume).toHaveAttribute("aria-valuetext", "46%");
+  await page.keyboard.press("PageDown");
+  await expect(volume).toHaveAttribute("aria-valuetext", "36%");
+});
+
+test("dialogs and sheets keep the keyboard inside until they close", async ({ page }) => {
+  await openProfile(page, newAccount());
+  const openers: [string, RegExp | string, string][] = [
+    ["dialog", /资料用户/, "设置昵称"],
+    ["alertdialog", "退出登录", "退出登录"],
+    ["dialog", /反馈 App 问题/, "问题反馈"],
+    ["dialog", /打字音效类型/, "选择打字音效"],
+    ["dialog", /训练字体/, "选择训练字体"],
+  ];
+  for (const [role, opener, title] of openers) {
+    await profile(page).getByRole("button", { name: opener }).click();
+    const dialog = page.getByRole(role as "dialog" | "alertdialog", { name: title });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.locator(":focus")).toHaveCount(1);
+    for (let step = 0; step < 12; step += 1) {
+      await page.keyboard.press("Tab");
+      await expect(dialog.locator(":focus"), `${title}, tab ${String(step + 1)}`).toHaveCount(1);
+    }
+    await page.keyboard.press("Escape");
+    await expect(dialog).toHaveCount(0);
+  }
+  await profile(page).getByRole("button", { name: /资料用户/ }).click();
+  await expect(page.getByRole("textbox", { name: "昵称" })).toHaveAccessibleDescription("4/15");
+});
+
+/** A picture for a person to compare with the design; nothing is asserted on it. */
+async function snapshot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: `e2e-artifacts/profile-${name}.png`, animations: "disabled" });
+}
+
+for (const theme of ["light", "dark"] as const) {
+  test(`pictures of the profile tab, its dialogs and sheets, ${theme} theme`, async ({ page }) => {
+    await openProfile(page, newAccount());
+    if (theme === "dark") await profile(page).getByRole("radio", { name: "深色" }).click();
+    await expect(page.locator("html")).toHaveAttribute("data-theme", theme);
+    await snapshot(page, `${theme}-top`);
+    await profile(page).getByRole("region", { name: "训练显示" }).scrollIntoViewIfNeeded();
+    await snapshot(page, `${theme}-display`);
+    await profile(page).getByRole("button", { name: "删除账号与数据" }).scrollIntoViewIfNeeded();
+    await snapshot(page, `${theme}-bottom`);
+
+    await profile(page).getByRole("button", { name: "删除账号与数据" }).click();
+    await expect(page.getByRole("alertdialog", { name: "删除账号" })).toBeVisible();
+    await snapshot(page, `${theme}-delete`);
+    await page.keyboard.press("Escape");
+
+    await profile(page).getByRole("button", { name: /反馈 App 问题/ }).click();
+    await expect(page.getByRole("dialog", { name: "问题反馈" })).toBeVisible();
+    await snapshot(page, `${theme}-feedback`);
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+
+    await profile(page).getByRole("button", { name: /打字音效类型/ }).click();
+    await expect(page.getByRole("dialog", { name: "选择打字音效" })).toBeVisible();
+    await snapshot(page, `${theme}-sounds`);
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+
+    await profile(page).getByRole("button", { name: /训练字体/ }).click();
+    await expect(page.getByRole("dialog", { name: "选择训练字体" })).toBeVisible();
+    await snapshot(page, `${theme}-fonts`);
+    await page.keyboard.press("Escape");
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+
+    await profile(page).getByRole("button", { name: /资料用户/ }).click();
+    await expect(page.getByRole("dialog", { name: "设置昵称" })).toBeVisible();
+    await snapshot(page, `${theme}-rename`);
+  });
+}

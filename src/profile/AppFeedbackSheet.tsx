@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useId, useState } from "react";
 import { Drawer } from "vaul";
 import { FeedbackHeaderButton } from "../ui/FeedbackHeaderButton.tsx";
 import "../ui/bottomSheet.css";
@@ -17,12 +17,15 @@ export interface AppFeedbackSheetProps {
  */
 export function AppFeedbackSheet({ versionText, onCancel, onSubmit }: AppFeedbackSheetProps) {
   const [description, setDescription] = useState("");
+  const fieldId = useId();
   const keyboardInset = useBottomViewInset();
   const submission = trimmedFeedback(description);
   return (
     <Drawer.Root
       open
       repositionInputs={false}
+      // The focus starts on the sheet's first button and stays in the sheet until it closes.
+      autoFocus
       onOpenChange={(open) => {
         if (!open) onCancel();
       }}
@@ -57,11 +60,11 @@ export function AppFeedbackSheet({ versionText, onCancel, onSubmit }: AppFeedbac
                 <div className="mv-app-feedback__info-title">反馈 App 问题</div>
                 <div className="mv-app-feedback__info-version">{versionText}</div>
               </div>
-              <label className="mv-app-feedback__label" htmlFor="mv-app-feedback-description">
+              <label className="mv-app-feedback__label" htmlFor={fieldId}>
                 问题描述
               </label>
               <textarea
-                id="mv-app-feedback-description"
+                id={fieldId}
                 className="mv-app-feedback__field"
                 rows={7}
                 value={description}

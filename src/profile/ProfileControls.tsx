@@ -4,6 +4,7 @@ import * as Slider from "@radix-ui/react-slider";
 import * as Switch from "@radix-ui/react-switch";
 import { useId, type KeyboardEvent } from "react";
 import { ProfileTitleBlock } from "./ProfileRows.tsx";
+import { clampUnit } from "./profileValues.ts";
 
 export interface ProfileSegmentedControlProps {
   readonly labels: readonly string[];
@@ -12,11 +13,33 @@ export interface ProfileSegmentedControlProps {
   readonly label: string;
 }
 
-/** Equal segments on a pill track; the thumb slides to a newly selected segment over 220 ms. */
+// Arrow keys step through a radio group's segments, wrapping around; Home and End jump to the ends.
+const SEGMENT_KEYS: Readonly<Record<string, (index: number, count: number) => number>> = {
+  ArrowRight: (index, count) => (index + 1) % count,
+  ArrowDown: (index, count) => (index + 1) % count,
+  ArrowLeft: (index, count) => (index - 1 + count) % count,
+  ArrowUp: (index, count) => (index - 1 + count) % count,
+  Home: () => 0,
+  End: (_index, count) => count - 1,
+};
+
+/**
+ * Equal segments on a pill track; the thumb slides to a newly selected segment over 220 ms. For the
+ * keyboard it is one radio group: one tab stop, the arrow keys choose.
+ */
 export function ProfileSegmentedControl({ labels, selectedIndex, onChanged, label }: ProfileSegmentedControlProps) {
   const count = Math.max(1, labels.length);
+  const tabStop = selectedIndex >= 0 && selectedIndex < labels.length ? selectedIndex : 0;
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const move = SEGMENT_KEYS[event.key];
+    if (move === undefined || labels.length === 0) return;
+    event.preventDefault();
+    const next = move(tabStop, labels.length);
+    event.currentTarget.querySelectorAll<HTMLElement>('[role="radio"]')[next]?.focus();
+    onChanged(next);
+  };
   return (
-    <div className="mv-segmented" role="radiogroup" aria-label={label}>
+    <div className="mv-segmented" role="radiogroup" aria-label={label} onKeyDown={onKeyDown}>
       <span
         className="mv-segmented__thumb"
         aria-hidden="true"
@@ -28,6 +51,7 @@ export function ProfileSegmentedControl({ labels, selectedIndex, onChanged, labe
           type="button"
           role="radio"
           aria-checked={index === selectedIndex}
+          tabIndex={index === tabStop ? 0 : -1}
           className="mv-segmented__segment"
           onClick={() => {
             onChanged(index);
@@ -83,8 +107,6 @@ export function ProfileToggleRow({ title, subtitle, value, onChanged }: ProfileT
 // move in hundredths so the keyboard stays usable.
 const FINE_STEP = 0.0001;
 const KEY_STEPS: Readonly<Record<string, number>> = { ArrowRight: 0.01, ArrowUp: 0.01, ArrowLeft: -0.01, ArrowDown: -0.01, PageUp: 0.1, PageDown: -0.1 };
-
-const clampUnit = (value: number): number => Math.min(1, Math.max(0, value));
 
 export interface ProfileSliderRowProps {
   readonly title: string;

@@ -1,6 +1,7 @@
 // The rename dialog and the confirmation dialogs of the profile tab.
 import * as AlertDialog from "@radix-ui/react-alert-dialog";
 import * as Dialog from "@radix-ui/react-dialog";
+import { useId } from "react";
 import { useStore } from "../store/useStore.ts";
 import type { DisplayNameField } from "./displayNameField.ts";
 import type { ProfileConfirmation } from "./profileConfirmations.ts";
@@ -32,6 +33,7 @@ export interface DisplayNameDialogProps {
 /** "设置昵称": the field, its code-point counter and the two pill buttons. A tap outside cancels. */
 export function DisplayNameDialog({ controller, onCancel, onConfirm }: DisplayNameDialogProps) {
   useStore(controller);
+  const counterId = useId();
   return (
     <Dialog.Root
       open
@@ -46,6 +48,7 @@ export function DisplayNameDialog({ controller, onCancel, onConfirm }: DisplayNa
           <input
             className="mv-profile-dialog__field"
             aria-label="昵称"
+            aria-describedby={counterId}
             type="text"
             autoComplete="nickname"
             enterKeyHint="done"
@@ -61,7 +64,7 @@ export function DisplayNameDialog({ controller, onCancel, onConfirm }: DisplayNa
             }}
           />
           <span className="mv-profile-dialog__counter" aria-label="字数">
-            {controller.counterText}
+            <span id={counterId}>{controller.counterText}</span>
           </span>
           <div className="mv-profile-dialog__pills">
             <DialogPillButton label="取消" fillColor="var(--muted-fill)" textColor="var(--text-primary)" onTap={onCancel} />

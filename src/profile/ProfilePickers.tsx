@@ -1,7 +1,7 @@
 // The three picker sheets of the profile tab. Each reads the store as it is drawn and reports the
 // tapped row; dismissing a sheet changes nothing.
 import { Check } from "lucide-react";
-import { useEffect, type CSSProperties, type ReactNode } from "react";
+import { useEffect, useRef, type CSSProperties, type KeyboardEvent, type ReactNode } from "react";
 import { AppFontOption } from "../store/appFontOption.ts";
 import type { MavelinAppState } from "../store/MavelinAppState.ts";
 import { TypingSoundOption } from "../store/preferenceOptions.ts";
@@ -37,12 +37,48 @@ function PickerRow({ title, subtitle, selected, onTap, titleStyle }: PickerRowPr
   );
 }
 
+// The rows of a list are one menu: the arrow keys move between them, Home and End to the ends.
+const MENU_KEYS: Readonly<Record<string, (index: number, count: number) => number>> = {
+  ArrowDown: (index, count) => (index + 1) % count,
+  ArrowUp: (index, count) => (index - 1 + count) % count,
+  Home: () => 0,
+  End: (_index, count) => count - 1,
+};
+
+/**
+ * The rows of a picker. When the sheet opens the focus moves onto the ticked row (else the first), so
+ * the keyboard starts inside the sheet, which then keeps it until it closes.
+ */
 function PickerList({ label, children }: { readonly label: string; readonly children: ReactNode }) {
+  const list = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    // After the sheet's own focus handling has run, so closing it still returns the focus to the row
+    // that opened it.
+    const frame = requestAnimationFrame(() => {
+      const rows = menuRows(list.current);
+      (rows.find((row) => row.getAttribute("aria-checked") === "true") ?? rows[0])?.focus();
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+    };
+  }, []);
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const move = MENU_KEYS[event.key];
+    const rows = menuRows(event.currentTarget);
+    if (move === undefined || rows.length === 0) return;
+    event.preventDefault();
+    const current = rows.findIndex((row) => row === document.activeElement);
+    rows[move(Math.max(0, current), rows.length)]?.focus();
+  };
   return (
-    <div role="menu" aria-label={label}>
+    <div ref={list} role="menu" aria-label={label} onKeyDown={onKeyDown}>
       {children}
     </div>
   );
+}
+
+function menuRows(list: HTMLElement | null): HTMLElement[] {
+  return list === null ? [] : Array.from(list.querySelectorAll<HTMLElement>('[role="menuitemradio"]'));
 }
 
 export interface PickerSheetProps {

@@ -133,6 +133,69 @@ describe("the profile screen", () => {
   });
 });
 
+describe("keyboard", () => {
+  it.each<[string, string[], AppThemeMode]>([
+    ["ArrowRight", ["深色"], AppThemeMode.dark],
+    ["ArrowLeft", ["深色"], AppThemeMode.dark],
+    ["ArrowDown", ["深色"], AppThemeMode.dark],
+    ["End", ["深色"], AppThemeMode.dark],
+    ["Home", ["浅色"], AppThemeMode.light],
+  ])("%s on the theme control selects and focuses %s; the group is one tab stop", (key, [focused], mode) => {
+    const { store } = renderProfile();
+    const group = screen.getByRole("radiogroup", { name: "主题" });
+    const tabStops = () => within(group).getAllByRole("radio").filter((radio) => radio.tabIndex === 0).map((radio) => radio.textContent);
+    expect(tabStops()).toEqual(["浅色"]);
+    const light = within(group).getByRole("radio", { name: "浅色" });
+    light.focus();
+    fireEvent.keyDown(light, { key });
+    expect([store.appThemeMode, document.activeElement?.textContent, tabStops()]).toEqual([mode, focused, [focused]]);
+  });
+
+  it("arrows walk the input modes and wrap around", () => {
+    const { store } = renderProfile();
+    const group = screen.getByRole("radiogroup", { name: "日语输入方式" });
+    within(group).getByRole("radio", { checked: true }).focus();
+    const seen = ["ArrowRight", "ArrowRight", "ArrowRight", "ArrowLeft"].map((key) => {
+      fireEvent.keyDown(document.activeElement as Element, { key });
+      return [store.japaneseInputMode.label, document.activeElement?.textContent];
+    });
+    expect(seen).toEqual([
+      ["罗马音", "罗马音"],
+      ["原形", "原形"],
+      ["假名", "假名"],
+      ["原形", "原形"],
+    ]);
+  });
+
+  it("a picker takes the focus onto its ticked row, and the arrow keys move between rows", async () => {
+    const { store } = renderProfile();
+    act(() => {
+      store.updateTrainingPreferences({ appFontOption: AppFontOption.cute2 });
+    });
+    fireEvent.click(screen.getByRole("button", { name: /训练字体/ }));
+    const menu = await screen.findByRole("menu", { name: "训练字体" });
+    await waitFor(() => {
+      expect(document.activeElement?.getAttribute("aria-checked")).toBe("true");
+    });
+    const focusedTitle = () => document.activeElement?.querySelector(".mv-profile-title")?.textContent;
+    expect(focusedTitle()).toBe(AppFontOption.cute2.label);
+    const moves = ["ArrowDown", "ArrowDown", "ArrowUp", "Home", "End"].map((key) => {
+      fireEvent.keyDown(document.activeElement as Element, { key });
+      return focusedTitle();
+    });
+    const labels = AppFontOption.values.map((option) => option.label);
+    expect(moves).toEqual([labels[0], labels[1], labels[0], labels[0], labels[3]]);
+    expect(within(menu).getAllByRole("menuitemradio")).toHaveLength(labels.length);
+  });
+
+  it("the rename field is described by its counter", () => {
+    renderProfile();
+    fireEvent.click(screen.getByRole("button", { name: /设置昵称/ }));
+    const field = screen.getByRole("textbox", { name: "昵称" });
+    expect(document.getElementById(field.getAttribute("aria-describedby") ?? "")?.textContent).toBe("2/15");
+  });
+});
+
 describe("rename", () => {
   it("accepts five flags, counts them as 10/15, and shows the store's refusal", async () => {
     renderProfile();

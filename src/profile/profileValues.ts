@@ -43,7 +43,8 @@ export const fontSizeSliders: readonly ProfileSliderSetting[] = Object.freeze([
   { title: "待输入字体", preference: "pendingFontSize", min: 14, span: 14, valueText: sizeText },
 ]);
 
-const clampUnit = (value: number): number => Math.min(1, Math.max(0, value));
+/** `value` held to 0–1, the range of every slider here. */
+export const clampUnit = (value: number): number => Math.min(1, Math.max(0, value));
 
 /** Where the thumb stands: clamped to the track, so a size outside the slider's range sits at an end. */
 export function sliderPosition(setting: ProfileSliderSetting, value: number): number {
