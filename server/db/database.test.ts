@@ -1,3 +1,5 @@
+import { readdir, stat } from "node:fs/promises";
+import { join } from "node:path";
 import { sql } from "kysely";
 import { expect, it } from "vitest";
 import { describeEngines, useTestService } from "../testing/describeEngines.ts";
@@ -41,6 +43,12 @@ describeEngines("the database", (engine) => {
   });
 
   if (engine === "sqlite") {
+    it("creates the SQLite files readable by their owner alone", async () => {
+      const files = (await readdir(service().dataDir)).filter((file) => file.startsWith("mavelin.sqlite"));
+      expect(files).toEqual(expect.arrayContaining(["mavelin.sqlite", "mavelin.sqlite-wal"]));
+      for (const file of files) expect({ file, mode: (await stat(join(service().dataDir, file))).mode & 0o777 }).toEqual({ file, mode: 0o600 });
+    });
+
     it("keeps the SQLite file in WAL mode with foreign keys enforced", async () => {
       const db = service().db;
       // Result keys come back camelCased by the plugin.

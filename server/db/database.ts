@@ -1,4 +1,4 @@
-import { mkdirSync } from "node:fs";
+import { chmodSync, closeSync, mkdirSync, openSync, statSync } from "node:fs";
 import { dirname } from "node:path";
 import SqliteDatabase from "better-sqlite3";
 import { CamelCasePlugin, Kysely, PostgresDialect, SqliteDialect } from "kysely";
@@ -40,6 +40,10 @@ export function openDatabase(options: OpenDatabaseOptions): ServiceDatabase {
     return { db, engine: "postgres", close: () => db.destroy() };
   }
   mkdirSync(dirname(options.sqliteFile), { recursive: true });
+  // The file holds password hashes and everyone's practice: readable by the service's owner alone
+  // (an older copy is closed up too). SQLite gives its -wal and -shm files the same permissions.
+  closeSync(openSync(options.sqliteFile, "a", 0o600));
+  if ((statSync(options.sqliteFile).mode & 0o077) !== 0) chmodSync(options.sqliteFile, 0o600);
   const sqlite = new SqliteDatabase(options.sqliteFile);
   sqlite.pragma("journal_mode = WAL");
   // FULL: an answered write survives a power cut too, not only a crashed process.
