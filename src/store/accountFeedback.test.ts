@@ -1,19 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { LearningLanguage } from "./learningLanguage.ts";
-import { httpError, type LoopbackService, ok, refused, startLoopbackService } from "./testing/loopbackService.ts";
-import { createStore, notifications, routes, scriptJapaneseHome, session } from "./testing/storeFixture.ts";
+import { httpError, ok, refused } from "./testing/loopbackService.ts";
+import { createStore, notifications, routes, session, scriptedJapaneseHomeService } from "./testing/storeFixture.ts";
 
-let service: LoopbackService;
-beforeAll(async () => {
-  service = await startLoopbackService();
-});
-afterAll(async () => {
-  await service.close();
-});
-beforeEach(() => {
-  service.clearLog();
-  scriptJapaneseHome(service);
-});
+const service = scriptedJapaneseHomeService();
 
 describe("updateDisplayName", () => {
   it.each([

@@ -1,19 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { MavelinAppState } from "./MavelinAppState.ts";
-import { type LoopbackService, ok, startLoopbackService } from "./testing/loopbackService.ts";
-import { createStore, notifications, routes, scriptJapaneseHome } from "./testing/storeFixture.ts";
+import { ok } from "./testing/loopbackService.ts";
+import { createStore, notifications, routes, scriptedJapaneseHomeService } from "./testing/storeFixture.ts";
 
-let service: LoopbackService;
-beforeAll(async () => {
-  service = await startLoopbackService();
-});
-afterAll(async () => {
-  await service.close();
-});
-beforeEach(() => {
-  service.clearLog();
-  scriptJapaneseHome(service);
-});
+const service = scriptedJapaneseHomeService();
 
 /** The calendar as "month: marked dates". */
 const shownCalendar = (store: MavelinAppState): string =>

@@ -1,28 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { MavelinAppState } from "./MavelinAppState.ts";
 import { LearningLanguage } from "./learningLanguage.ts";
 import {
   httpError,
   type LoopbackAnswer,
   type LoopbackRequest,
-  type LoopbackService,
-  ok,
+    ok,
   refused,
-  startLoopbackService,
 } from "./testing/loopbackService.ts";
-import { createStore, notifications, routes, scriptJapaneseHome, session } from "./testing/storeFixture.ts";
+import { createStore, notifications, routes, scriptJapaneseHome, session, scriptedJapaneseHomeService } from "./testing/storeFixture.ts";
 
-let service: LoopbackService;
-beforeAll(async () => {
-  service = await startLoopbackService();
-});
-afterAll(async () => {
-  await service.close();
-});
-beforeEach(() => {
-  service.clearLog();
-  scriptJapaneseHome(service);
-});
+const service = scriptedJapaneseHomeService();
 
 const scopeOf = (store: MavelinAppState) => ({
   isLoading: store.isLoading,

@@ -1,23 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { AppFontOption } from "./appFontOption.ts";
 import { LeaderboardLoadState, LeaderboardRange } from "./leaderboardState.ts";
 import { LearningLanguage } from "./learningLanguage.ts";
 import { AppThemeMode } from "./preferenceOptions.ts";
-import { type LoopbackService, startLoopbackService } from "./testing/loopbackService.ts";
-import { createStore, notifications, routes, scriptJapaneseHome } from "./testing/storeFixture.ts";
+import { createStore, notifications, routes, scriptedJapaneseHomeService } from "./testing/storeFixture.ts";
 import { defaultTrainingPreferences } from "./trainingPreferences.ts";
 
-let service: LoopbackService;
-beforeAll(async () => {
-  service = await startLoopbackService();
-});
-afterAll(async () => {
-  await service.close();
-});
-beforeEach(() => {
-  service.clearLog();
-  scriptJapaneseHome(service);
-});
+const service = scriptedJapaneseHomeService();
 
 describe("training preferences in the store", () => {
   it("starts from the defaults, in Japanese, with the current month shown", () => {

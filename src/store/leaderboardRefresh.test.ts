@@ -1,21 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { MavelinAppState } from "./MavelinAppState.ts";
 import { LeaderboardLoadState, LeaderboardRange } from "./leaderboardState.ts";
 import { LearningLanguage } from "./learningLanguage.ts";
-import { httpError, type LoopbackService, ok, startLoopbackService } from "./testing/loopbackService.ts";
-import { createStore, notifications, routes, scriptJapaneseHome } from "./testing/storeFixture.ts";
+import { httpError, ok } from "./testing/loopbackService.ts";
+import { createStore, notifications, routes, scriptedJapaneseHomeService } from "./testing/storeFixture.ts";
 
-let service: LoopbackService;
-beforeAll(async () => {
-  service = await startLoopbackService();
-});
-afterAll(async () => {
-  await service.close();
-});
-beforeEach(() => {
-  service.clearLog();
-  scriptJapaneseHome(service);
-});
+const service = scriptedJapaneseHomeService();
 
 const board = (...names: string[]) => ok(names.map((displayName, index) => ({ rank: index + 1, userId: index + 1, displayName })));
 

@@ -1,23 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { NetworkError, StatusError } from "../service/errors.ts";
 import type { CategoryItem } from "../service/records.ts";
 import { LeaderboardRange } from "./leaderboardState.ts";
 import type { MavelinAppState } from "./MavelinAppState.ts";
 import { LearningLanguage } from "./learningLanguage.ts";
-import { httpError, type LoopbackService, ok, refused, startLoopbackService } from "./testing/loopbackService.ts";
-import { createStore, fixedNow, notifications, routes, scriptJapaneseHome, session } from "./testing/storeFixture.ts";
+import { httpError, ok, refused } from "./testing/loopbackService.ts";
+import { createStore, fixedNow, notifications, routes, scriptJapaneseHome, session, scriptedJapaneseHomeService } from "./testing/storeFixture.ts";
 
-let service: LoopbackService;
-beforeAll(async () => {
-  service = await startLoopbackService();
-});
-afterAll(async () => {
-  await service.close();
-});
-beforeEach(() => {
-  service.clearLog();
-  scriptJapaneseHome(service);
-});
+const service = scriptedJapaneseHomeService();
 
 async function loadedStore(options: Parameters<typeof createStore>[1] = {}) {
   const created = createStore(service, options);

@@ -1,10 +1,11 @@
 // Shared set-up of the store's loopback tests: a session, a scripted Japanese home and helpers that
 // record what each notification showed. Test support only.
 
+import { afterAll, beforeAll, beforeEach } from "vitest";
 import { MavelinApiClient } from "../../service/apiClient.ts";
 import type { AuthSession } from "../../service/records.ts";
 import { MavelinAppState, type MavelinAppStateOptions } from "../MavelinAppState.ts";
-import { type LoopbackRequest, type LoopbackService, ok } from "./loopbackService.ts";
+import { type LoopbackRequest, LoopbackService, ok } from "./loopbackService.ts";
 import { ManualTimers } from "./manualTimers.ts";
 
 export const userId = 7;
@@ -73,6 +74,25 @@ export function scriptJapaneseHome(service: LoopbackService): void {
     .on(`POST ${practice("feedback")}`, ok(null))
     .on("PUT /api/auth/me/display-name", (request) => ok(request.body))
     .on("DELETE /api/auth/me", ok(null));
+}
+
+/**
+ * One loopback service for the tests of a file, listening from before the first test to after the
+ * last, with the Japanese home scripted afresh and the log cleared before each test.
+ */
+export function scriptedJapaneseHomeService(): LoopbackService {
+  const service = new LoopbackService();
+  beforeAll(async () => {
+    await service.start();
+  });
+  afterAll(async () => {
+    await service.close();
+  });
+  beforeEach(() => {
+    service.clearLog();
+    scriptJapaneseHome(service);
+  });
+  return service;
 }
 
 export const routes = Object.freeze({
