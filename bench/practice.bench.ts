@@ -6,7 +6,8 @@
 // its event handlers took (from a capture listener on the window to a bubble listener on the window,
 // summed over keydown, beforeinput, input and keyup). Headless frame pacing makes absolute times
 // meaningless, so only ratios are printed. PRACTICE_BENCH_KEYS sets the keystrokes per page (300);
-// PRACTICE_BENCH_SOUNDS=off silences the key clicks, to tell their share.
+// PRACTICE_BENCH_SOUNDS=off silences the key clicks, to tell their share; PRACTICE_BENCH_PROFILE=1
+// builds the page unminified and prints which functions took which share of its busy time.
 import { spawn, spawnSync } from "node:child_process";
 import type { ChildProcess } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
@@ -152,6 +153,45 @@ async function currentRomaji(page: Page): Promise<string> {
   return typedRomaji(kana);
 }
 
+/** The parts of a V8 CPU profile read here. */
+interface CpuProfile {
+  readonly nodes: readonly {
+    readonly id: number;
+    readonly callFrame: { readonly functionName: string; readonly url: string; readonly lineNumber: number };
+    readonly children?: readonly number[];
+  }[];
+  readonly samples?: readonly number[];
+  readonly timeDeltas?: readonly number[];
+}
+
+/** The functions that took the largest shares of the practice page's busy time, callees included. */
+function printProfileShares(profile: CpuProfile): void {
+  const byId = new Map(profile.nodes.map((node) => [node.id, node]));
+  const parent = new Map<number, number>();
+  for (const node of profile.nodes) for (const child of node.children ?? []) parent.set(child, node.id);
+  const deltas = profile.timeDeltas ?? [];
+  const inclusive = new Map<string, number>();
+  let busy = 0;
+  (profile.samples ?? []).forEach((id, index) => {
+    const delta = deltas[index] ?? 0;
+    if (byId.get(id)?.callFrame.functionName === "(idle)") return;
+    busy += delta;
+    const seen = new Set<string>();
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+      const frame = byId.get(at)?.callFrame;
+      if (frame === undefined) break;
+      const name = `${frame.functionName || "(anonymous)"} ${frame.url.split("/").pop() ?? ""}:${String(frame.lineNumber)}`;
+      if (seen.has(name) || frame.functionName === "(root)") continue;
+      seen.add(name);
+      inclusive.set(name, (inclusive.get(name) ?? 0) + delta);
+    }
+  });
+  console.log("share of the practice page's busy time, callees included:");
+  for (const [name, time] of [...inclusive.entries()].sort((a, b) => b[1] - a[1]).slice(0, 30)) {
+    console.log(`${((100 * time) / busy).toFixed(1).padStart(6)} %  ${name}`);
+  }
+}
+
 async function main(): Promise<void> {
   const browserPath = chromiumPath();
   if (browserPath === null) {
@@ -193,7 +233,6 @@ async function main(): Promise<void> {
     const sounds = process.env.PRACTICE_BENCH_SOUNDS === "off" ? "&sounds=off" : "";
     await practice.goto(`${origin}/bench-practice/bench/practice/page.html#token=${session.token}&userId=${String(session.userId)}${sounds}`);
     await practice.getByTestId("reading-target-cell").first().waitFor();
-    if (process.env.PRACTICE_BENCH_DEBUG !== undefined) await practice.screenshot({ path: "/tmp/practice-bench-start.png" });
     await practice.getByRole("button", { name: "切换键盘" }).click();
     await practiceField(practice).waitFor({ state: "attached" });
     if (!(await practiceField(practice).evaluate((field) => field === document.activeElement))) throw new Error("the system field has no focus");
@@ -219,10 +258,6 @@ async function main(): Promise<void> {
       if (typed === word.length) {
         // The word completed; the next one follows 160 ms later.
         const before = word;
-        if (process.env.PRACTICE_BENCH_DEBUG !== undefined) {
-          console.log(word, await practiceField(practice).inputValue(), await practice.getByTestId("keyboard-area").getAttribute("data-identity"));
-          await practice.screenshot({ path: "/tmp/practice-bench.png" });
-        }
         await practice.bringToFront();
         await practice.waitForFunction(() => document.querySelector<HTMLInputElement>("[data-testid=system-input]")?.value === "", undefined, {
           polling: 50,
@@ -243,27 +278,9 @@ async function main(): Promise<void> {
       }
     }
     await practice.waitForTimeout(100);
-    if (profiler !== undefined) {
-      const { profile } = await profiler.send("Profiler.stop");
-      const self = new Map<string, number>();
-      const byId = new Map(profile.nodes.map((node) => [node.id, node]));
-      const deltas = profile.timeDeltas ?? [];
-      (profile.samples ?? []).forEach((id, index) => {
-        const node = byId.get(id);
-        if (node === undefined) return;
-        const frame = node.callFrame;
-        const key = `${frame.functionName || "(anonymous)"} ${frame.url.split("/").pop() ?? ""}:${String(frame.lineNumber)}`;
-        self.set(key, (self.get(key) ?? 0) + (deltas[index] ?? 0));
-      });
-      for (const [key, micros] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 25)) console.log((micros / 1000).toFixed(1).padStart(8), key);
-    }
+    if (profiler !== undefined) printProfileShares((await profiler.send("Profiler.stop")).profile);
 
     const [measured, floorA, floorB] = await Promise.all([samplesOf(practice), samplesOf(floors[0] as Page), samplesOf(floors[1] as Page)]);
-    if (process.env.PRACTICE_BENCH_DEBUG !== undefined) {
-      for (const [name, m] of [["practice", measured], ["floorA", floorA], ["floorB", floorB]] as const) {
-        console.log(name, "latency", percentile(m.latency, 50).toFixed(2), percentile(m.latency, 95).toFixed(2), "handlers", percentile(m.processing, 50).toFixed(2), percentile(m.processing, 95).toFixed(2));
-      }
-    }
     const ratio = (a: readonly number[], b: readonly number[], p: number) => (percentile(a, p) / percentile(b, p)).toFixed(2);
     const meanRatio = (a: readonly number[], b: readonly number[]) => (mean(a) / mean(b)).toFixed(2);
     console.log(`practice keystroke → next frame, ${String(measured.latency.length)} keys per page, CPU slowed ${String(cpuSlowdown)}×`);
