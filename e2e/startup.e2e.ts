@@ -72,8 +72,13 @@ test("the development WeChat authorisation signs in and shows the shell", async 
   await page.getByRole("button", { name: "微信登录" }).click();
   await expect(page.getByRole("alertdialog")).toContainText("请先勾选我已阅读并同意隐私政策和用户协议");
   await snapshot(page, "terms-dialog");
-  await page.getByRole("button", { name: "知道了" }).click();
+  // The dialog holds the focus while open and gives it back to the button when closed.
+  await expect(page.getByRole("button", { name: "知道了" })).toBeFocused();
+  await page.keyboard.press("Tab");
+  await expect(page.getByRole("button", { name: "知道了" })).toBeFocused();
+  await page.keyboard.press("Enter");
   await expect(page.getByRole("alertdialog")).toHaveCount(0);
+  await expect(page.getByRole("button", { name: "微信登录" })).toBeFocused();
 
   await tickAgreement(page);
   const popupOpened = page.waitForEvent("popup");
@@ -129,6 +134,11 @@ test("password sign-in with an account made by the service's command", async ({ 
 
   await snapshot(page, "sign-in");
   await page.getByRole("button", { name: "账号密码登录" }).click();
+  const sheet = page.getByRole("dialog", { name: "账号密码登录" });
+  // The sheet takes the focus itself (a field would pop up the phone keyboard); Tab reaches the account.
+  await expect(sheet).toBeFocused();
+  await page.keyboard.press("Tab");
+  await expect(page.getByRole("textbox", { name: "账号", exact: true })).toBeFocused();
   await page.getByRole("textbox", { name: "账号", exact: true }).fill(account.phone);
   await page.getByLabel("密码", { exact: true }).fill("12345");
   await page.getByRole("button", { name: "登录", exact: true }).click();
@@ -139,6 +149,8 @@ test("password sign-in with an account made by the service's command", async ({ 
   await page.getByRole("button", { name: "登录", exact: true }).click();
   await expect(page.getByRole("status")).not.toBeEmpty();
   await expect(page.getByRole("heading", { name: "欢迎登录" })).toBeVisible();
+  // The closed sheet gives the focus back to the button that opened it.
+  await expect(page.getByRole("button", { name: "账号密码登录" })).toBeFocused();
 
   await page.getByRole("button", { name: "账号密码登录" }).click();
   await page.getByRole("textbox", { name: "账号", exact: true }).fill(account.phone);

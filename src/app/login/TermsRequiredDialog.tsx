@@ -1,6 +1,8 @@
 import * as AlertDialog from "@radix-ui/react-alert-dialog";
+import { useFocusReturn } from "../../ui/dialogFocus.ts";
 
 export function TermsRequiredDialog({ open, onClose }: { readonly open: boolean; readonly onClose: () => void }) {
+  const focusReturn = useFocusReturn();
   return (
     <AlertDialog.Root
       open={open}
@@ -10,11 +12,12 @@ export function TermsRequiredDialog({ open, onClose }: { readonly open: boolean;
     >
       <AlertDialog.Portal>
         <AlertDialog.Overlay className="mv-dialog-overlay" />
-        <AlertDialog.Content className="mv-dialog" aria-describedby={undefined}>
+        <AlertDialog.Content className="mv-dialog" aria-describedby={undefined} {...focusReturn}>
           <AlertDialog.Title className="mv-dialog__text">请先勾选我已阅读并同意隐私政策和用户协议</AlertDialog.Title>
-          <AlertDialog.Action className="mv-dialog__button" onClick={onClose}>
+          {/* The dialog's one way out; as its cancel button it takes the focus when the dialog opens. */}
+          <AlertDialog.Cancel className="mv-dialog__button" onClick={onClose}>
             知道了
-          </AlertDialog.Action>
+          </AlertDialog.Cancel>
         </AlertDialog.Content>
       </AlertDialog.Portal>
     </AlertDialog.Root>
