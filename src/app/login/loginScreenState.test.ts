@@ -102,6 +102,9 @@ describe("LoginScreenState", () => {
 
     const flow = state.showPasswordLoginSheet();
     const sheet = state.passwordSheet as PasswordLoginSheetState;
+    // A second tap while the sheet is open changes nothing.
+    await state.showPasswordLoginSheet();
+    expect(state.passwordSheet).toBe(sheet);
     sheet.setAccount(" 13800000000 ");
     sheet.setPassword(" secret1 ");
     sheet.submit();

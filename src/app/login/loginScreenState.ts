@@ -66,7 +66,8 @@ export class LoginScreenState extends ChangeNotifier {
   }
 
   async showPasswordLoginSheet(): Promise<void> {
-    if (this.isSubmitting || !this.ensureAcceptedTerms()) return;
+    // One sheet at a time: a second tap while it opens would leave the first waiting for ever.
+    if (this.isSubmitting || this.passwordSheet !== undefined || !this.ensureAcceptedTerms()) return;
     const sheet = new PasswordLoginSheetState();
     this.passwordSheet = sheet;
     this.notify();
