@@ -163,6 +163,12 @@ describeEngines("the store against the reference service", (engine) => {
     expect(store.currentUser?.displayName).toBe("新名字");
     const row = await service().db.selectFrom("appUser").select("displayName").where("id", "=", userId).executeTakeFirstOrThrow();
     expect(row.displayName).toBe("新名字");
+
+    // A home reload keeps the new name, and the next practice record carries it.
+    await store.loadLibraries();
+    await store.syncPracticeProgress(0, 2, 900, 1);
+    const event = await service().db.selectFrom("practiceEvent").select("displayName").where("userId", "=", userId).executeTakeFirstOrThrow();
+    expect([store.currentUser?.displayName, event.displayName]).toEqual(["新名字", "新名字"]);
   });
 
   it("stores word and application feedback as sent", async () => {
