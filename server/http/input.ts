@@ -48,9 +48,12 @@ export function describeProblem(issues: readonly z.core.$ZodIssue[]): string {
   }
 }
 
+/** The largest id an integer column holds on either engine. */
+export const MAX_ID = 2_147_483_647;
+
 /** A query value holding a positive decimal id. */
 export const queryId = z
   .string()
   .regex(/^[1-9]\d{0,9}$/u)
   .transform(Number)
-  .refine((id) => id <= 2_147_483_647);
+  .refine((id) => id <= MAX_ID);

@@ -2,12 +2,12 @@
 import { z } from "zod";
 import { LANGUAGE_CODES } from "../content/languages.ts";
 import { ok } from "../http/envelope.ts";
-import { readJsonBody } from "../http/input.ts";
+import { MAX_ID, readJsonBody } from "../http/input.ts";
 import { ApiError, Refusal } from "../http/refusal.ts";
 import type { RouteModule } from "../http/serviceEnv.ts";
 
 const MAX_FIELD = 500;
-const dbId = z.number().int().min(0).max(2_147_483_647);
+const dbId = z.number().int().min(0).max(MAX_ID);
 const field = z.string().max(MAX_FIELD);
 
 const feedbackSchema = z.object({

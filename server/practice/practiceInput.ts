@@ -1,7 +1,7 @@
 // What the practice endpoints accept: the sync record the app posts and the query of each view.
 import { z } from "zod";
 import { LANGUAGE_CODES } from "../content/languages.ts";
-import { queryId } from "../http/input.ts";
+import { MAX_ID, queryId } from "../http/input.ts";
 import { parseDateOnly } from "./calendarDays.ts";
 
 // Limits that no honest client reaches: one word is never longer than this many characters, nor
@@ -13,7 +13,7 @@ export const MAX_WORD_MS = 86_400_000;
 export const MAX_SCOPE_WORDS = 100_000;
 const MAX_KEY_LENGTH = 128;
 
-const dbId = z.number().int().min(1).max(2_147_483_647);
+const dbId = z.number().int().min(1).max(MAX_ID);
 const count = (max: number) => z.number().int().min(0).max(max);
 const dateOnly = z.string().refine((text) => parseDateOnly(text) !== undefined, "not a date");
 const key = z.string().min(1).max(MAX_KEY_LENGTH).regex(/\S/u);
