@@ -74,7 +74,9 @@ describeEngines("WeChat sign-in", (engine) => {
     await service().writeSettings({});
     const callback = `${service().baseUrl}/wechat-callback.html?from=app`;
 
-    for (const foreign of ["https://evil.example/cb", "//evil.example/cb", "javascript:alert(1)", ""]) {
+    const own = service().baseUrl;
+    const foreignTargets = ["https://evil.example/cb", "//evil.example/cb", "javascript:alert(1)", "", `${own}@evil.example/cb`, `${own}.evil.example/cb`, `${own.replace("http:", "https:")}/cb`];
+    for (const foreign of foreignTargets) {
       const refused = await fetch(authorizeUrl(foreign));
       expect({ foreign, status: refused.status }).toEqual({ foreign, status: 400 });
       const posted = await authorize({ redirect_uri: foreign, state: "s", name: "甲" });
