@@ -20,6 +20,8 @@ export interface WebVoiceInfo {
 export class WebAudioChannel {
   readonly name = HostChannel.audio;
   private context: AudioContext | undefined;
+  /** One noise burst per click set, made on its first click: filling it anew cost every keystroke a loop of random numbers. */
+  private readonly noiseBuffers = new Map<ClickSound, AudioBuffer>();
 
   constructor(private readonly win: Window & typeof globalThis) {}
 
@@ -76,11 +78,8 @@ export class WebAudioChannel {
 
   private noiseBurst(ctx: AudioContext, sound: ClickSound, volume: number, at: number): void {
     const seconds = sound.noiseMs / 1000;
-    const buffer = ctx.createBuffer(1, Math.max(1, Math.ceil(ctx.sampleRate * seconds)), ctx.sampleRate);
-    const samples = buffer.getChannelData(0);
-    for (let i = 0; i < samples.length; i += 1) samples[i] = Math.random() * 2 - 1;
     const source = ctx.createBufferSource();
-    source.buffer = buffer;
+    source.buffer = this.noiseBuffer(ctx, sound);
     const filter = ctx.createBiquadFilter();
     filter.type = "bandpass";
     filter.frequency.value = sound.noiseHz;
@@ -89,6 +88,16 @@ export class WebAudioChannel {
     source.connect(filter).connect(gain).connect(ctx.destination);
     source.start(at);
     source.stop(at + seconds);
+  }
+
+  private noiseBuffer(ctx: AudioContext, sound: ClickSound): AudioBuffer {
+    const cached = this.noiseBuffers.get(sound);
+    if (cached !== undefined) return cached;
+    const buffer = ctx.createBuffer(1, Math.max(1, Math.ceil((ctx.sampleRate * sound.noiseMs) / 1000)), ctx.sampleRate);
+    const samples = buffer.getChannelData(0);
+    for (let i = 0; i < samples.length; i += 1) samples[i] = Math.random() * 2 - 1;
+    this.noiseBuffers.set(sound, buffer);
+    return buffer;
   }
 
   private tone(ctx: AudioContext, type: OscillatorType, fromHz: number, toHz: number, at: number, ms: number, peak: number): void {
