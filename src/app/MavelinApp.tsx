@@ -9,13 +9,14 @@ import { PageStackView } from "./pages/PageStackView.tsx";
 export const APP_TITLE = "Mavelin";
 
 export interface MavelinAppProps {
-  readonly apiClient: MavelinApiClient;
+  /** Makes the one service client of the process; the start-up gate calls it as it is created. */
+  readonly createApiClient: () => MavelinApiClient;
   readonly host: NativeHost;
   readonly closeApplication: () => void;
 }
 
 /** The application object: title, base theme, the page stack, and the start-up gate as its only screen. */
-export function MavelinApp({ apiClient, host, closeApplication }: MavelinAppProps) {
+export function MavelinApp({ createApiClient, host, closeApplication }: MavelinAppProps) {
   const [pages] = useState(() => new PageStack(window));
   useEffect(() => {
     document.title = APP_TITLE;
@@ -25,7 +26,7 @@ export function MavelinApp({ apiClient, host, closeApplication }: MavelinAppProp
   }, [pages]);
   return (
     <PageStackView stack={pages}>
-      <MavelinRoot apiClient={apiClient} host={host} closeApplication={closeApplication} />
+      <MavelinRoot createApiClient={createApiClient} host={host} closeApplication={closeApplication} />
     </PageStackView>
   );
 }

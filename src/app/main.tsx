@@ -15,8 +15,9 @@ export function main(container: HTMLElement): void {
     weChatAuthorizeUrl: settings.weChatAuthorizeUrl,
     weChatCallbackUrl: settings.weChatCallbackUrl,
   });
-  const apiClient = new MavelinApiClient(settings.serviceBaseUrl);
   // No StrictMode: its doubled mount would dispose the screens' controllers, which live exactly as
   // long as their view.
-  createRoot(container).render(<MavelinApp apiClient={apiClient} host={host} closeApplication={closeBrowserApplication} />);
+  createRoot(container).render(
+    <MavelinApp createApiClient={() => new MavelinApiClient(settings.serviceBaseUrl)} host={host} closeApplication={closeBrowserApplication} />,
+  );
 }

@@ -18,6 +18,9 @@ import { MavelinRoot } from "./MavelinRoot.tsx";
 let server: ScriptedServer;
 let signIns = 0;
 beforeAll(async () => {
+  // The gate loads the shell's code lazily; loading it here keeps a cold module load on a busy
+  // machine out of the test's waits for the shell.
+  await import("../shell/ShellScreen.tsx");
   server = await startScriptedServer();
   server.respondWith((request) => {
     const path = request.target.split("?")[0] ?? "";
@@ -65,7 +68,7 @@ describe("MavelinRoot", () => {
     const { screens, mounts, last } = recordingScreens();
     render(
       <PageStackView stack={new PageStack(window)}>
-        <MavelinRoot apiClient={apiClient} host={host} closeApplication={vi.fn()} screens={screens} />
+        <MavelinRoot createApiClient={() => apiClient} host={host} closeApplication={vi.fn()} screens={screens} />
       </PageStackView>,
     );
 

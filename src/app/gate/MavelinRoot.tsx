@@ -10,7 +10,8 @@ import type { TabScreens } from "../shell/tabScreens.tsx";
 import { MavelinRootState } from "./mavelinRootState.ts";
 
 export interface MavelinRootProps {
-  readonly apiClient: MavelinApiClient;
+  /** Called once, as the gate is created: the gate owns the one service client. */
+  readonly createApiClient: () => MavelinApiClient;
   readonly host: NativeHost;
   readonly closeApplication: () => void;
   /** The shell's tab screens; the build's own unless a test supplies others. */
@@ -18,8 +19,8 @@ export interface MavelinRootProps {
 }
 
 /** The start-up gate: shows exactly one of its five screens. */
-export function MavelinRoot({ apiClient, host, closeApplication, screens }: MavelinRootProps) {
-  const gate = useController(() => new MavelinRootState(apiClient, host, closeApplication));
+export function MavelinRoot({ createApiClient, host, closeApplication, screens }: MavelinRootProps) {
+  const gate = useController(() => new MavelinRootState(createApiClient(), host, closeApplication));
   useEffect(() => {
     void gate.loadPrivacyConsent();
   }, [gate]);
