@@ -17,13 +17,21 @@ export const consoleLogger: Logger = {
   },
 };
 
-/** For tests: keeps warnings and errors, drops the request lines. */
-export function quietLogger(): Logger & { readonly problems: string[] } {
+/** For tests: prints nothing; keeps every line, and the warnings and errors apart. */
+export function quietLogger(): Logger & { readonly problems: string[]; readonly lines: string[] } {
   const problems: string[] = [];
+  const lines: string[] = [];
+  const problem = (line: string) => {
+    problems.push(line);
+    lines.push(line);
+  };
   return {
     problems,
-    info: () => undefined,
-    warn: (line) => problems.push(line),
-    error: (line, error) => problems.push(`${line} ${error instanceof Error ? error.message : ""}`.trim()),
+    lines,
+    info: (line) => lines.push(line),
+    warn: problem,
+    error: (line, error) => {
+      problem(`${line} ${error instanceof Error ? error.message : ""}`.trim());
+    },
   };
 }

@@ -106,8 +106,13 @@ describeEngines("refusals", (engine) => {
     }
   });
 
-  it("logs no request body, password or token", () => {
-    expect(service().problems.join("\n")).not.toMatch(/secret-12|DROP TABLE/u);
+  it("logs no request body, password or token", async () => {
+    const signIn = await rawRequest(service().baseUrl, LOGIN, { body: { phone: "13800000000", password: "secret-12" } });
+    const { accessToken } = (signIn.json as { data: { accessToken: string } }).data;
+    expect((await rawRequest(service().baseUrl, "/api/libraries?website=ja", { token: accessToken })).status).toBe(200);
+    const logged = service().logLines.join("\n");
+    expect(logged).toContain("GET /api/libraries 200"); // the request lines are there to look at
+    for (const secret of ["secret-12", "DROP TABLE", accessToken, own.token, other.token]) expect(logged).not.toContain(secret);
   });
 });
 

@@ -36,8 +36,10 @@ export interface TestService {
   readonly settingsPath: string;
   readonly db: Kysely<Database>;
   readonly context: ServiceContext;
-  /** Warnings and errors the service logged (request lines are dropped). */
+  /** Warnings and errors the service logged. */
   readonly problems: readonly string[];
+  /** Every line the service logged, request lines included. */
+  readonly logLines: readonly string[];
   createUser(account: NewPasswordAccount): Promise<{ userId: number }>;
   /** A valid bearer token for the user without going through sign-in (and its rate limit). */
   issueToken(userId: number): Promise<string>;
@@ -96,6 +98,7 @@ export async function startTestService(options: TestServiceOptions = {}): Promis
       db: context.db,
       context,
       problems: log.problems,
+      logLines: log.lines,
       async createUser(account) {
         return { userId: await createPasswordAccount(context.db, account, context.now()) };
       },

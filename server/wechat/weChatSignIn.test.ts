@@ -103,8 +103,10 @@ describeEngines("WeChat sign-in", (engine) => {
     const codes = await service().db.selectFrom("oauthCode").select("codeHash").execute();
     expect(codes.map((c) => c.codeHash)).not.toContain(code); // kept only as a keyed hash
 
+    await fetch(target); // the browser opens the callback page, code and all
     const session = await quietClient(service().baseUrl).loginWithOAuth(code);
     expect(session.user.displayName).toBe("开发者甲");
+    expect(service().logLines.join("\n")).not.toContain(code);
     expect(await signInError(code)).toBe("微信授权已失效，请重新登录"); // once only
 
     // The identity is offered again and leads to the same account.
