@@ -1,9 +1,8 @@
-import { appThemeColorNames, cssColor, paletteCssVariableName, type AppThemePalette } from "../store/appThemePalette.ts";
+import { applyPaletteCssVariables, cssColor, type AppThemePalette } from "../store/appThemePalette.ts";
 
 /** Sets every palette colour as its CSS custom property (`keyFill` → `--key-fill`) on `element`. */
 export function applyPalette(element: HTMLElement, palette: AppThemePalette): void {
-  for (const name of appThemeColorNames) element.style.setProperty(paletteCssVariableName(name), cssColor(palette[name]));
-  element.style.colorScheme = palette.isDark ? "dark" : "light";
+  applyPaletteCssVariables(element, palette);
   element.dataset.theme = palette.isDark ? "dark" : "light";
   // The phone's status bar follows the page.
   element.ownerDocument.querySelector('meta[name="theme-color"]')?.setAttribute("content", cssColor(palette.background).slice(0, 7));
