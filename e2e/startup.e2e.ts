@@ -16,6 +16,13 @@ async function snapshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e-artifacts/startup-${name}.png`, animations: "disabled" });
 }
 
+/** Every control on the page says what it is: buttons, tabs and check boxes all have a name. */
+async function expectNamedControls(page: Page): Promise<void> {
+  for (const role of ["button", "tab", "checkbox", "textbox"] as const) {
+    for (const control of await page.getByRole(role).all()) await expect(control).toHaveAccessibleName(/\S/);
+  }
+}
+
 async function tickAgreement(page: Page): Promise<void> {
   await page.getByRole("button", { name: "我已阅读并同意", exact: true }).click();
   await expect(page.getByRole("checkbox")).toHaveAttribute("aria-checked", "true");
@@ -26,11 +33,13 @@ test("a fresh browser is asked for consent; a document opens over it and Back re
   await expect(page).toHaveTitle("Mavelin");
   await expect(page.getByRole("heading", { name: "隐私政策提示" })).toBeVisible();
   await snapshot(page, "consent");
+  await expectNamedControls(page);
 
   await page.getByRole("button", { name: "《隐私政策》" }).click();
   await expect(page.getByRole("heading", { name: "隐私政策", exact: true })).toBeVisible();
   await expect(page.getByRole("heading", { name: "我们收集的个人信息" })).toBeVisible();
   await snapshot(page, "privacy-policy");
+  await expectNamedControls(page);
   await page.goBack();
   await expect(page.getByRole("heading", { name: "隐私政策", exact: true })).toHaveCount(0);
   await expect(page.getByRole("heading", { name: "隐私政策提示" })).toBeVisible();
@@ -72,6 +81,7 @@ test("the development WeChat authorisation signs in and shows the shell", async 
   await page.getByRole("button", { name: "微信登录" }).click();
   await expect(page.getByRole("alertdialog")).toContainText("请先勾选我已阅读并同意隐私政策和用户协议");
   await snapshot(page, "terms-dialog");
+  await expectNamedControls(page);
   // The dialog holds the focus while open and gives it back to the button when closed.
   await expect(page.getByRole("button", { name: "知道了" })).toBeFocused();
   await page.keyboard.press("Tab");
@@ -94,6 +104,7 @@ test("the development WeChat authorisation signs in and shows the shell", async 
   await expect(page.getByRole("tab", { name: "首页" })).toHaveAttribute("aria-selected", "true");
   await expect(page.getByRole("tabpanel", { name: "首页" })).toBeVisible();
   await snapshot(page, "shell");
+  await expectNamedControls(page);
 
   await page.getByRole("tab", { name: "排行" }).click();
   await expect(page.getByRole("tabpanel", { name: "排行" })).toBeVisible();
@@ -133,6 +144,7 @@ test("password sign-in with an account made by the service's command", async ({ 
   await tickAgreement(page);
 
   await snapshot(page, "sign-in");
+  await expectNamedControls(page);
   await page.getByRole("button", { name: "账号密码登录" }).click();
   const sheet = page.getByRole("dialog", { name: "账号密码登录" });
   // The sheet takes the focus itself (a field would pop up the phone keyboard); Tab reaches the account.
@@ -144,6 +156,7 @@ test("password sign-in with an account made by the service's command", async ({ 
   await page.getByRole("button", { name: "登录", exact: true }).click();
   await expect(page.getByRole("alert")).toHaveText("请输入测试账号和密码");
   await snapshot(page, "password-sheet");
+  await expectNamedControls(page);
 
   await page.getByLabel("密码", { exact: true }).fill("wrong-password");
   await page.getByRole("button", { name: "登录", exact: true }).click();
@@ -166,6 +179,7 @@ test("a configuration that requires an update blocks the way until a retry finds
   await expect(page.getByRole("heading", { name: "请更新 Mavelin" })).toBeVisible();
   await expect(page.getByText(/^当前版本 .+，需要 99\.0 或以上版本$/)).toBeVisible();
   await snapshot(page, "force-update");
+  await expectNamedControls(page);
 
   const retry = page.getByRole("button", { name: "重新检查" });
   await retry.click();
