@@ -22,6 +22,8 @@ const cases: readonly [string, (pack: Json) => void, readonly PackProblem[]][] =
   ["kana with kanji in it", (p) => { firsts(p).word.kana = "がっ校"; }, [{ place: `${WORD0} › kana`, message: "must be hiragana or katakana only" }]],
   ["a blank translation", (p) => { firsts(p).word.translation = "  "; }, [{ place: `${WORD0} › translation`, message: "must not be blank" }]],
   ["a word with spaces around it", (p) => { firsts(p).word.word = " 学校"; }, [{ place: "fx.json › library 0 (fx-basic) › category 0 (学校) › subcategory 0 (教室) › word 0 ( 学校) › word", message: "must not start or end with white space" }]],
+  ["a translation with a NUL in it", (p) => { firsts(p).word.translation = "学\u0000校"; }, [{ place: `${WORD0} › translation`, message: "must not hold control characters" }]],
+  ["a word with a line break in it", (p) => { firsts(p).word.word = "学\n校"; }, [{ place: "fx.json › library 0 (fx-basic) › category 0 (学校) › subcategory 0 (教室) › word 0 (学\n校) › word", message: "must not hold control characters" }]],
   [
     "a misspelt key",
     (p) => { const { word } = firsts(p); word.tranlation = word.translation; delete word.translation; },

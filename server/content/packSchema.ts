@@ -42,7 +42,9 @@ const text = z
   .string({ error: (issue) => (issue.input === undefined ? "is required" : "must be text") })
   .max(MAX_TEXT, `must be at most ${MAX_TEXT} characters`)
   .refine((value) => value.trim() !== "", "must not be blank")
-  .refine((value) => value.trim() === "" || value.trim() === value, "must not start or end with white space");
+  .refine((value) => value.trim() === "" || value.trim() === value, "must not start or end with white space")
+  // Tabs, line breaks and NUL have no place in a word list (and PostgreSQL cannot store NUL at all).
+  .refine((value) => !/\p{Cc}/u.test(value), "must not hold control characters");
 
 function uniqueBy<T>(key: keyof T & string, what: string) {
   return (items: readonly T[], context: z.RefinementCtx) => {

@@ -11,8 +11,9 @@ export async function readJsonBody<T>(c: Context, schema: z.ZodType<T>): Promise
   if (text.trim() === "") throw new ApiError(Refusal.badRequest, "请求内容不能为空");
   let json: unknown;
   try {
-    json = JSON.parse(text);
-  } catch {
+    json = JSON.parse(text, (_key, value: unknown) => withoutNul(value));
+  } catch (error) {
+    if (error instanceof ApiError) throw error;
     throw new ApiError(Refusal.badRequest, "请求内容不是有效的 JSON");
   }
   return checked(json, schema);
@@ -20,7 +21,16 @@ export async function readJsonBody<T>(c: Context, schema: z.ZodType<T>): Promise
 
 /** The query parameters (the first value of each key), checked by `schema`. */
 export function readQuery<T>(c: Context, schema: z.ZodType<T>): T {
-  return checked(c.req.query(), schema);
+  const query = c.req.query();
+  for (const value of Object.values(query)) withoutNul(value);
+  return checked(query, schema);
+}
+
+// PostgreSQL cannot hold a NUL character in text (SQLite can): refused up front, so that both engines
+// answer alike and no query fails on it.
+function withoutNul<T>(value: T): T {
+  if (typeof value === "string" && value.includes("\0")) throw new ApiError(Refusal.badRequest, "请求内容包含不允许的字符");
+  return value;
 }
 
 export function checked<T>(value: unknown, schema: z.ZodType<T>): T {
