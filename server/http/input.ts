@@ -11,7 +11,7 @@ export async function readJsonBody<T>(c: Context, schema: z.ZodType<T>): Promise
   if (text.trim() === "") throw new ApiError(Refusal.badRequest, "请求内容不能为空");
   let json: unknown;
   try {
-    json = JSON.parse(text, (_key, value: unknown) => withoutNul(value));
+    json = JSON.parse(text, (_key, value: unknown) => storable(value));
   } catch (error) {
     if (error instanceof ApiError) throw error;
     throw new ApiError(Refusal.badRequest, "请求内容不是有效的 JSON");
@@ -22,14 +22,17 @@ export async function readJsonBody<T>(c: Context, schema: z.ZodType<T>): Promise
 /** The query parameters (the first value of each key), checked by `schema`. */
 export function readQuery<T>(c: Context, schema: z.ZodType<T>): T {
   const query = c.req.query();
-  for (const value of Object.values(query)) withoutNul(value);
+  for (const value of Object.values(query)) storable(value);
   return checked(query, schema);
 }
 
-// PostgreSQL cannot hold a NUL character in text (SQLite can): refused up front, so that both engines
-// answer alike and no query fails on it.
-function withoutNul<T>(value: T): T {
-  if (typeof value === "string" && value.includes("\0")) throw new ApiError(Refusal.badRequest, "请求内容包含不允许的字符");
+// PostgreSQL cannot hold a NUL character in text (SQLite can), and a lone surrogate half would be
+// stored as U+FFFD by either, so no longer equal what was sent: both are refused up front, so that
+// the engines answer alike and a stored text is always the text sent.
+const UNSTORABLE = /[\0\p{Cs}]/u;
+
+function storable<T>(value: T): T {
+  if (typeof value === "string" && UNSTORABLE.test(value)) throw new ApiError(Refusal.badRequest, "请求内容包含不允许的字符");
   return value;
 }
 

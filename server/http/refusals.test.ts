@@ -48,6 +48,7 @@ describeEngines("refusals", (engine) => {
     ["SQL in a library key", `/api/categories?libraryKey=${encodeURIComponent(HOSTILE)}`, () => ({ token: own.token }), 404, "词库不存在"],
     ["SQL as a language", `/api/libraries?website=${encodeURIComponent(HOSTILE)}`, () => ({ token: own.token }), 400, "参数 website 不正确"],
     ["a NUL character in a body", LOGIN, () => ({ body: { phone: "1380000\u00000000", password: "secret-12" } }), 400, "请求内容包含不允许的字符"],
+    ["half a surrogate pair in a body", LOGIN, () => ({ body: '{"phone": "13800000000\\ud800", "password": "secret-12"}' }), 400, "请求内容包含不允许的字符"],
     ["a NUL character in a query", "/api/categories?libraryKey=fx%00basic", () => ({ token: own.token }), 400, "请求内容包含不允许的字符"],
     ["a missing query value", "/api/words", () => ({ token: own.token }), 400, "缺少参数 categoryId"],
     ...["0", "-1", "1.5", "1e3", "99999999999", "abc"].map(
