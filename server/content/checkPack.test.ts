@@ -36,6 +36,7 @@ const cases: readonly [string, (pack: Json) => void, readonly PackProblem[]][] =
   ["an audio URL", (p) => { firsts(p).word.audioFile = "https://cdn.example/a.mp3"; }, [{ place: `${WORD0} › audioFile`, message: "must be a relative file name" }]],
   ["a status as text", (p) => { firsts(p).library.status = "1"; }, [{ place: "fx.json › library 0 (fx-basic) › status", message: "Invalid input: expected number, received string" }]],
   ["a fractional sort", (p) => { firsts(p).category.sort = 1.5; }, [{ place: "fx.json › library 0 (fx-basic) › category 0 (学校) › sort", message: "Invalid input: expected int, received number" }]],
+  ["a sort too large for the database", (p) => { firsts(p).category.sort = 2 ** 31; }, [{ place: "fx.json › library 0 (fx-basic) › category 0 (学校) › sort", message: "Too big: expected number to be <=2147483647" }]],
   ["an upper-case library key", (p) => { firsts(p).library.libraryKey = "FX"; }, [{ place: "fx.json › library 0 (FX) › libraryKey", message: "must be lower-case letters, digits, - or _ (at most 64)" }]],
   ["an unknown language", (p) => { p.language = "jp"; }, [{ place: "fx.json › language", message: "must be one of en, ja, han, ru" }]],
 ];

@@ -46,6 +46,9 @@ const text = z
   // Tabs, line breaks and NUL have no place in a word list (and PostgreSQL cannot store NUL at all).
   .refine((value) => !/\p{Cc}/u.test(value), "must not hold control characters");
 
+// What an integer column holds on either engine (PostgreSQL's integer is 32-bit).
+const columnInt = z.number().int().min(-2_147_483_648).max(2_147_483_647);
+
 function uniqueBy<T>(key: keyof T & string, what: string) {
   return (items: readonly T[], context: z.RefinementCtx) => {
     const seen = new Map<unknown, number>();
@@ -81,7 +84,7 @@ export function packSchema(language: LanguageCode): z.ZodType<ContentPack> {
   });
   const category = z.strictObject({
     name: text,
-    sort: z.number().int(),
+    sort: columnInt,
     subcategories: z
       .array(subcategory)
       .min(1, "needs at least one subcategory")
@@ -90,7 +93,7 @@ export function packSchema(language: LanguageCode): z.ZodType<ContentPack> {
   const library = z.strictObject({
     libraryKey: z.string().regex(LIBRARY_KEY, "must be lower-case letters, digits, - or _ (at most 64)"),
     title: text,
-    status: z.number().int(),
+    status: columnInt,
     categories: z.array(category).min(1, "needs at least one category").superRefine(uniqueBy("name", "category name"), always),
   });
   return z.strictObject({
