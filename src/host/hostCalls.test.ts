@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { currentAppVersion, hasPrivacyConsent, openExternalUrl } from "./appCalls.ts";
-import { listSpeechVoices, playTypingEffect } from "./audioCalls.ts";
+import { isSpeechLanguageAvailable, listSpeechVoices, playSuccessEffect, playTypingEffect, playUrl, speak } from "./audioCalls.ts";
 import { InMemoryHost } from "./inMemoryHost.ts";
 import { AppMethod, AudioMethod, HostChannel, HostMethodError } from "./methodChannel.ts";
 import { parseOpenableUrl } from "./webAppChannel.ts";
@@ -46,6 +46,40 @@ describe("host calls", () => {
     playTypingEffect(host, 0.45, "Alpacas");
     await Promise.resolve();
     expect(host.callsOf(HostChannel.audio, AudioMethod.playTypingEffect)[0]?.args).toEqual({ volume: 0.45, soundType: "Alpacas" });
+  });
+
+  it.each([
+    ["speak with a voice", (host: InMemoryHost) => speak(host, "ねこ", "ja-JP", "Kyoko"), AudioMethod.speak, { text: "ねこ", language: "ja-JP", voiceName: "Kyoko" }],
+    ["speak with the default voice", (host: InMemoryHost) => speak(host, "cat", "en-US", undefined), AudioMethod.speak, { text: "cat", language: "en-US", voiceName: "" }],
+    [
+      "playUrl",
+      (host: InMemoryHost) => playUrl(host, "https://cdn.example.cn/a.mp3", "猫", "ja-JP"),
+      AudioMethod.playUrl,
+      { url: "https://cdn.example.cn/a.mp3", fallbackText: "猫", language: "ja-JP", voiceName: "" },
+    ],
+    [
+      "playSuccessEffect",
+      (host: InMemoryHost) => {
+        playSuccessEffect(host, 0.8);
+      },
+      AudioMethod.playSuccessEffect,
+      { volume: 0.8 },
+    ],
+    ["listSpeechVoices", (host: InMemoryHost) => listSpeechVoices(host, "ko-KR"), AudioMethod.listSpeechVoices, { language: "ko-KR" }],
+    ["isSpeechLanguageAvailable", (host: InMemoryHost) => isSpeechLanguageAvailable(host, "ru-RU"), AudioMethod.isSpeechLanguageAvailable, { language: "ru-RU" }],
+  ] as const)("%s sends its arguments on quorin/audio", async (_, call, method, args) => {
+    const host = new InMemoryHost().answer(HostChannel.audio, method, undefined);
+    await call(host);
+    expect(host.calls).toEqual([{ channel: "quorin/audio", method, args }]);
+  });
+
+  it.each([
+    [true, true],
+    [undefined, false],
+    ["yes", false],
+  ])("isSpeechLanguageAvailable answering %j counts as %j", async (answer, expected) => {
+    const host = new InMemoryHost().answer(HostChannel.audio, AudioMethod.isSpeechLanguageAvailable, answer);
+    expect(await isSpeechLanguageAvailable(host, "ja-JP")).toBe(expected);
   });
 
   it("reads an absent voice list as empty", async () => {
