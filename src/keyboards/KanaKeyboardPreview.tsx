@@ -17,6 +17,8 @@ export interface KanaKeyboardPreviewProps extends KanaKeyboardActions {
   /** The key to hint ("a" … "punctuation", "transform"), or undefined. */
   readonly hintKey: string | undefined;
   readonly hintDirection: FlickDirection;
+  /** Changes whenever the session empties the input itself; the open cycle closes then. */
+  readonly inputResetKey?: string | undefined;
 }
 
 const ICONS: Readonly<Record<KanaIconName, LucideIcon>> = { arrowRight: ArrowRight, backspace: Delete, refresh: RefreshCw };
@@ -63,6 +65,9 @@ export function KanaKeyboardPreview(props: KanaKeyboardPreviewProps) {
   useLayoutEffect(() => {
     state.setActions(props);
   });
+  useLayoutEffect(() => {
+    state.syncInputResetKey(props.inputResetKey);
+  }, [state, props.inputResetKey]);
   const inner = useRef<HTMLDivElement>(null);
   const u = kanaColumnWidth(useMeasuredWidth(inner));
   const flickKey = state.activeFlickKey;

@@ -124,6 +124,31 @@ describe("multi-tap cycles", () => {
   });
 });
 
+describe("the session emptying the input", () => {
+  // A word completed by a tap on か advances 160 ms later; the next tap must not cycle on into the new word.
+  it.each([
+    ["another word or a restart", "か → かか", "1|202|1|かき"],
+    ["a redraw with the same key", "か → き", "0|201|0|か"],
+  ])("after %s a tap within 1 s gives %s", (_case, expected, nextKey) => {
+    const { state, typed } = harness();
+    state.syncInputResetKey("0|201|0|か");
+    state.handleKanaTap("ka");
+    vi.advanceTimersByTime(160);
+    state.syncInputResetKey(nextKey);
+    state.handleKanaTap("ka");
+    expect(typed()).toBe(expected);
+  });
+
+  it("leaves the cycle key nothing to step on after a reset", () => {
+    const { state, typed } = harness();
+    state.handleKanaTap("ka");
+    state.syncInputResetKey("1|202|1|かき");
+    state.cycleCurrent();
+    expect(typed()).toBe("か");
+    expect(state.cycleKey).toBeUndefined();
+  });
+});
+
 describe("the cycle key", () => {
   it("does nothing without an open cycle", () => {
     const { state, typed } = harness();

@@ -41,6 +41,7 @@ export class KanaKeyboardState extends ChangeNotifier {
   private resetTimer: ReturnType<typeof setTimeout> | undefined;
   private suppressTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
+  private inputResetKey: string | undefined;
 
   constructor(options: KanaKeyboardStateOptions) {
     super();
@@ -71,6 +72,16 @@ export class KanaKeyboardState extends ChangeNotifier {
     this.cycleIndex = 0;
     this.lastCycleTime = undefined;
     if (changed) this.notify();
+  }
+
+  /**
+   * The session emptied the input itself (another word, restart): a tap must start a new character
+   * there, never step on a cycle whose character is gone. `key` changes with every such reset.
+   */
+  syncInputResetKey(key: string | undefined): void {
+    if (key === this.inputResetKey) return;
+    this.inputResetKey = key;
+    this.commitCycle();
   }
 
   scheduleReset(): void {

@@ -14,6 +14,7 @@ export function PracticeKeyboard(props: PracticeKeyboardProps) {
         <KanaKeyboardPreview
           hintKey={props.hintKey}
           hintDirection={props.hintDirection}
+          inputResetKey={props.inputResetKey}
           onInput={onInput}
           onReplaceLast={onReplaceLast}
           onTransform={onTransform}

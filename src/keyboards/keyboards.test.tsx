@@ -234,7 +234,7 @@ describe("PracticeKeyboard", () => {
   ] as const)("%s shows the %s keyboard, whose keys reach the session", (identity, keyboard, letter, typed) => {
     const { text, actions } = session();
     const { container } = render(
-      <PracticeKeyboard identity={identity} hint={undefined} hintKey={undefined} hintDirection={FlickDirection.center} fontFamily={undefined} lang="" {...actions} />,
+      <PracticeKeyboard identity={identity} hint={undefined} hintKey={undefined} hintDirection={FlickDirection.center} fontFamily={undefined} lang="" inputResetKey="" {...actions} />,
     );
     expect(container.querySelector<HTMLElement>("[data-keyboard]")?.dataset.keyboard).toBe(keyboard);
     for (const id of [letter, "space", "next"]) tap(key(container, id));

@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { AudioMethod, HostChannel } from "../host/methodChannel.ts";
+import { renderPracticeKeyboard } from "../keyboards/PracticeKeyboard.tsx";
 import { LearningLanguage } from "../store/learningLanguage.ts";
 import type { MavelinAppState } from "../store/MavelinAppState.ts";
 import { JapanesePracticeInputMode } from "../store/preferenceOptions.ts";
@@ -218,5 +220,55 @@ describe("PracticeScreen", () => {
       expect(spoken()).toBe(2);
     });
     expect(screen.getByTestId("practice-progress").textContent).toBe("1/2");
+  });
+});
+
+describe("PracticeScreen with the kana keyboard", () => {
+  const kanaWords: ServedLanguage = {
+    words: [
+      { wordId: 21, word: "蚊", kana: "か", translation: "蚊子" },
+      { wordId: 22, word: "柿", kana: "かき", translation: "柿子" },
+    ],
+  };
+  const pointer = { pointerId: 1, pointerType: "touch", isPrimary: true, clientX: 25, clientY: 25 };
+  function tapKana(id: string) {
+    const key = document.querySelector<HTMLElement>(`[data-key="${id}"]`);
+    if (key === null) throw new Error(`no key ${id}`);
+    fireEvent.pointerDown(key, pointer);
+    fireEvent.pointerUp(key, pointer);
+  }
+  const click = (name: string) => () => {
+    fireEvent.click(screen.getByRole("button", { name }));
+  };
+
+  // か completes the first word; whatever empties the input next, a tap on か within the cycle's
+  // second must start a new character there instead of stepping the old one on to き.
+  it.each([
+    ["the automatic advance", () => { vi.advanceTimersByTime(60); }, "2/2"],
+    ["next", click("下一个"), "2/2"],
+    ["previous", click("上一个"), "2/2"],
+    ["restart", click("重新输入"), "1/2"],
+  ])("after %s a tap on か types か into the empty input", async (_case, reset, progressAfter) => {
+    const subject = await storeFor({ ja: kanaWords }, LearningLanguage.japanese);
+    vi.useFakeTimers();
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue(new DOMRect(0, 0, 60, 50));
+    const host = audioHost();
+    render(<PracticeScreen store={subject} host={host} isActive audioBaseUrl={testAudioBaseUrl} renderKeyboard={renderPracticeKeyboard} />);
+    const field = screen.getByTestId<HTMLInputElement>("system-input");
+    act(() => {
+      tapKana("ka");
+    });
+    expect(host.callsOf(HostChannel.audio, AudioMethod.playSuccessEffect)).toHaveLength(1);
+    act(() => {
+      vi.advanceTimersByTime(100);
+      reset();
+    });
+    expect(screen.getByTestId("practice-progress").textContent).toBe(progressAfter);
+    expect(field.value).toBe("");
+    act(() => {
+      tapKana("ka");
+    });
+    expect(field.value).toBe("か");
+    vi.restoreAllMocks();
   });
 });

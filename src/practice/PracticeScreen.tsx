@@ -36,6 +36,8 @@ export interface PracticeKeyboardProps {
   readonly fontFamily: string | undefined;
   /** The language of the key labels, for the `lang` attribute. */
   readonly lang: string;
+  /** Changes whenever the session empties the input itself (another word, restart, a tab change). */
+  readonly inputResetKey: string;
   readonly onInput: (text: string) => void;
   readonly onReplaceLast: (text: string) => void;
   readonly onTransform: () => void;
@@ -176,6 +178,7 @@ function PracticeScreenBody({ controller, store, isActive, renderKeyboard }: Pra
       hintDirection: kanaHint?.direction ?? FlickDirection.center,
       fontFamily,
       lang,
+      inputResetKey: controller.inputResetKey,
       ...keyboardActions,
     });
   } else {

@@ -138,6 +138,26 @@ describe("completing a word", () => {
     expect(server.syncs[0]?.body).toMatchObject({ inputChars: 8, scope: { currentWordIndex: 1 } });
   });
 
+  // The kana keyboard closes its open multi-tap cycle when this key changes.
+  it.each([
+    ["the automatic advance", () => { typeKeys("at"); vi.advanceTimersByTime(160); }],
+    ["next", () => { harness.controller.nextWord(); }],
+    ["previous", () => { harness.controller.previousWord(); }],
+    ["restart", () => { harness.controller.restartWord(); }],
+    ["leaving the tab", () => { harness.controller.updateIsActive(false); }],
+  ])("changes the input reset key on %s, and not while typing", (_case, reset) => {
+    const { controller } = harness;
+    controller.appendInput("c");
+    const typing = controller.inputResetKey;
+    controller.appendInput("x");
+    controller.deleteInput();
+    controller.deleteInput();
+    controller.appendInput("c");
+    expect(controller.inputResetKey).toBe(typing);
+    reset();
+    expect(controller.inputResetKey).not.toBe(typing);
+  });
+
   it("wraps around the list in both directions", () => {
     const { controller } = harness;
     controller.previousWord();

@@ -91,6 +91,7 @@ export class PracticeScreenState extends ChangeNotifier {
   private autoAdvanceTimer: ReturnType<typeof setTimeout> | undefined;
   private closeFeedbackSheet: ((result: PracticeFeedbackResult | undefined) => void) | undefined;
   private readonly unsubscribers: (() => void)[] = [];
+  private inputResetCount = 0;
 
   constructor(options: PracticeScreenStateOptions) {
     super();
@@ -128,6 +129,14 @@ export class PracticeScreenState extends ChangeNotifier {
   get currentWordKey(): string | undefined {
     const word = this.currentWord;
     return word === undefined ? undefined : `${word.contentId}|${this.currentIndex}|${word.promptTitle}`;
+  }
+
+  /**
+   * Changes whenever the input is emptied from outside the keyboard (another word, restart, a tab or
+   * scope change), so a keyboard can drop what it keeps about its last keys, such as an open kana cycle.
+   */
+  get inputResetKey(): string {
+    return `${String(this.inputResetCount)}|${this.currentWordKey ?? ""}`;
   }
 
   get practiceMode(): PracticeMode {
@@ -308,6 +317,7 @@ export class PracticeScreenState extends ChangeNotifier {
   resetPracticeState(index: number): void {
     this.currentIndex = index;
     this.input = "";
+    this.inputResetCount += 1;
     this.isCompleted = false;
     // A pending automatic advance belongs to the word being left; it must not move on from the next one.
     if (this.autoAdvanceTimer !== undefined) clearTimeout(this.autoAdvanceTimer);
