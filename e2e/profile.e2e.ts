@@ -273,7 +273,7 @@ test("every control of the profile has a name and works from the keyboard", asyn
   await expect(volume).toHaveAttribute("aria-valuetext", "36%");
 });
 
-test("dialogs and sheets keep the keyboard inside until they close", async ({ page }) => {
+test("dialogs and sheets keep the keyboard inside until they close, then give it back", async ({ page }) => {
   await openProfile(page, newAccount());
   const openers: [string, RegExp | string, string][] = [
     ["dialog", /资料用户/, "设置昵称"],
@@ -282,8 +282,9 @@ test("dialogs and sheets keep the keyboard inside until they close", async ({ pa
     ["dialog", /打字音效类型/, "选择打字音效"],
     ["dialog", /训练字体/, "选择训练字体"],
   ];
-  for (const [role, opener, title] of openers) {
-    await profile(page).getByRole("button", { name: opener }).click();
+  for (const [role, name, title] of openers) {
+    const opener = profile(page).getByRole("button", { name });
+    await opener.click();
     const dialog = page.getByRole(role as "dialog" | "alertdialog", { name: title });
     await expect(dialog).toBeVisible();
     await expect(dialog.locator(":focus")).toHaveCount(1);
@@ -293,6 +294,7 @@ test("dialogs and sheets keep the keyboard inside until they close", async ({ pa
     }
     await page.keyboard.press("Escape");
     await expect(dialog).toHaveCount(0);
+    await expect(opener, `${title} gives the focus back`).toBeFocused();
   }
   await profile(page).getByRole("button", { name: /资料用户/ }).click();
   await expect(page.getByRole("textbox", { name: "昵称" })).toHaveAccessibleDescription("4/15");
@@ -308,6 +310,8 @@ for (const theme of ["light", "dark"] as const) {
     await openProfile(page, newAccount());
     if (theme === "dark") await profile(page).getByRole("radio", { name: "深色" }).click();
     await expect(page.locator("html")).toHaveAttribute("data-theme", theme);
+    await profile(page).getByRole("button", { name: "上传分享小红书推文" }).click();
+    await expect(messageBar(page)).toHaveText("分享活动 会在后续版本接入");
     await snapshot(page, `${theme}-top`);
     await profile(page).getByRole("region", { name: "训练显示" }).scrollIntoViewIfNeeded();
     await snapshot(page, `${theme}-display`);

@@ -1,5 +1,6 @@
 import { useId, useState } from "react";
 import { Drawer } from "vaul";
+import { useFocusReturn } from "../ui/dialogFocus.ts";
 import { FeedbackHeaderButton } from "../ui/FeedbackHeaderButton.tsx";
 import "../ui/bottomSheet.css";
 import { trimmedFeedback } from "./profileValues.ts";
@@ -18,13 +19,15 @@ export interface AppFeedbackSheetProps {
 export function AppFeedbackSheet({ versionText, onCancel, onSubmit }: AppFeedbackSheetProps) {
   const [description, setDescription] = useState("");
   const fieldId = useId();
+  const focusReturn = useFocusReturn();
   const keyboardInset = useBottomViewInset();
   const submission = trimmedFeedback(description);
   return (
     <Drawer.Root
       open
       repositionInputs={false}
-      // The focus starts on the sheet's first button and stays in the sheet until it closes.
+      // The focus starts on the sheet's first button, stays in the sheet, and goes back to the row
+      // that opened it when the sheet closes.
       autoFocus
       onOpenChange={(open) => {
         if (!open) onCancel();
@@ -34,6 +37,8 @@ export function AppFeedbackSheet({ versionText, onCancel, onSubmit }: AppFeedbac
         <Drawer.Overlay className="mv-sheet-overlay mv-sheet-overlay--clear" />
         <Drawer.Content
           aria-describedby={undefined}
+          onOpenAutoFocus={focusReturn.onOpenAutoFocus}
+          onCloseAutoFocus={focusReturn.onCloseAutoFocus}
           style={{ position: "fixed", left: 0, right: 0, bottom: 0, zIndex: 61, height: "55dvh", background: "transparent", outline: "none" }}
         >
           <div className="mv-app-feedback" style={{ transform: `translateY(${String(-keyboardInset)}px)` }}>

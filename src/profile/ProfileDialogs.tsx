@@ -3,6 +3,7 @@ import * as AlertDialog from "@radix-ui/react-alert-dialog";
 import * as Dialog from "@radix-ui/react-dialog";
 import { useId } from "react";
 import { useStore } from "../store/useStore.ts";
+import { useFocusReturn } from "../ui/dialogFocus.ts";
 import type { DisplayNameField } from "./displayNameField.ts";
 import type { ProfileConfirmation } from "./profileConfirmations.ts";
 
@@ -34,6 +35,7 @@ export interface DisplayNameDialogProps {
 export function DisplayNameDialog({ controller, onCancel, onConfirm }: DisplayNameDialogProps) {
   useStore(controller);
   const counterId = useId();
+  const focusReturn = useFocusReturn();
   return (
     <Dialog.Root
       open
@@ -43,7 +45,12 @@ export function DisplayNameDialog({ controller, onCancel, onConfirm }: DisplayNa
     >
       <Dialog.Portal>
         <Dialog.Overlay className="mv-profile-dialog-overlay" />
-        <Dialog.Content className="mv-profile-dialog" aria-describedby={undefined}>
+        <Dialog.Content
+          className="mv-profile-dialog"
+          aria-describedby={undefined}
+          onOpenAutoFocus={focusReturn.onOpenAutoFocus}
+          onCloseAutoFocus={focusReturn.onCloseAutoFocus}
+        >
           <Dialog.Title className="mv-profile-dialog__title">设置昵称</Dialog.Title>
           <input
             className="mv-profile-dialog__field"
@@ -83,6 +90,7 @@ export interface ProfileConfirmationDialogProps {
 
 /** Title, message, cancel and confirm; a tap outside or Escape counts as cancel. */
 export function ProfileConfirmationDialog({ confirmation, onAnswer }: ProfileConfirmationDialogProps) {
+  const focusReturn = useFocusReturn();
   const cancel = () => {
     onAnswer(false);
   };
@@ -95,7 +103,7 @@ export function ProfileConfirmationDialog({ confirmation, onAnswer }: ProfileCon
     >
       <AlertDialog.Portal>
         <AlertDialog.Overlay className="mv-profile-dialog-overlay" onClick={cancel} />
-        <AlertDialog.Content className="mv-profile-dialog">
+        <AlertDialog.Content className="mv-profile-dialog" onOpenAutoFocus={focusReturn.onOpenAutoFocus} onCloseAutoFocus={focusReturn.onCloseAutoFocus}>
           <AlertDialog.Title className="mv-profile-dialog__title">{confirmation.title}</AlertDialog.Title>
           <AlertDialog.Description className="mv-profile-dialog__message">{confirmation.message}</AlertDialog.Description>
           <div className="mv-profile-dialog__actions">
