@@ -17,3 +17,19 @@ describe("SignInLimiter", () => {
     expect(limiter.isBlocked(`account-${total - 1}`, "10.0.0.3", total, limits)).toBe(true);
   });
 });
+
+describe("SignInLimiter.admit", () => {
+  const limits = { windowMs: 60_000, maxFailuresPerAccount: 2, maxFailuresPerAddress: 3 };
+
+  it("counts an admitted attempt until it succeeds, so good sign-ins never use up an address", () => {
+    const limiter = new SignInLimiter();
+    // Many people behind one address signing in rightly.
+    for (let person = 0; person < 10; person += 1) {
+      expect(limiter.admit(`person-${person}`, "10.0.0.9", person, limits)).toBe(true);
+      limiter.recordSuccess(`person-${person}`, "10.0.0.9", person);
+    }
+    // Attempts still being judged count at once: the third one for an account waits.
+    expect([limiter.admit("guessed", "10.0.0.1", 0, limits), limiter.admit("guessed", "10.0.0.2", 0, limits)]).toEqual([true, true]);
+    expect(limiter.admit("guessed", "10.0.0.3", 0, limits)).toBe(false);
+  });
+});
