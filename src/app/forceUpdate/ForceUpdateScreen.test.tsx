@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen } from "@testing-library/react";
+import { act, cleanup, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
-import { InMemoryHost } from "../../host/inMemoryHost.ts";
+import { Deferred, InMemoryHost } from "../../host/inMemoryHost.ts";
 import { ForceUpdateScreen, type ForceUpdateScreenProps } from "./ForceUpdateScreen.tsx";
 
 afterEach(() => {
@@ -28,5 +29,19 @@ describe("ForceUpdateScreen", () => {
     expect(screen.getByRole("button").textContent).toBe("立即更新");
     rerender(<ForceUpdateScreen {...base} />);
     expect(screen.getByRole("button").textContent).toBe("重新检查");
+  });
+
+  it("during a re-check the button is a disabled progress ring, then reads 重新检查 again", async () => {
+    const user = userEvent.setup();
+    const retry = new Deferred<undefined>();
+    render(<ForceUpdateScreen {...base} onRetry={() => retry.promise} />);
+    await user.click(screen.getByRole("button", { name: "重新检查" }));
+    const button = screen.getByRole("button", { name: "正在检查" });
+    expect([button.hasAttribute("disabled"), button.getAttribute("aria-busy"), button.textContent]).toEqual([true, "true", ""]);
+    await act(async () => {
+      retry.resolve(undefined);
+      await retry.promise;
+    });
+    expect(screen.getByRole("button", { name: "重新检查" }).hasAttribute("disabled")).toBe(false);
   });
 });
