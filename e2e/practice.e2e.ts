@@ -159,3 +159,24 @@ test("text an input method is still composing counts as typed, and its commit co
   await ime.send("Input.insertText", { text: word });
   await expect(progress).not.toHaveText(before ?? "");
 });
+
+test("a restart or the next word closes the kana keyboard's open cycle", async ({ page }) => {
+  const account = { phone: uniquePhone(), password: "practice-e2e-5", displayName: "假名用户" };
+  createServiceUser(account);
+  await signIn(page, account);
+  await page.getByRole("tab", { name: "训练" }).click();
+  await expect(practice(page).getByTestId("keyboard-area")).toHaveAttribute("data-identity", "kana-keyboard");
+  const field = practice(page).getByTestId("system-input");
+  const ka = practice(page).locator('[data-key="ka"]');
+  await page.screenshot({ path: "e2e-artifacts/practice-kana.png", animations: "disabled" });
+  // Each tap follows the reset at once, well inside the cycle's second: a still-open cycle would type き.
+  for (const reset of ["重新输入", "下一个"]) {
+    await ka.tap();
+    await expect(field).toHaveValue("か");
+    await practice(page).getByRole("button", { name: reset }).click();
+    await expect(field).toHaveValue("");
+    await ka.tap();
+    await expect(field).toHaveValue("か");
+    await practice(page).getByRole("button", { name: "重新输入" }).click();
+  }
+});
