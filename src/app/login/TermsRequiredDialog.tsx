@@ -15,7 +15,7 @@ export function TermsRequiredDialog({ open, onClose }: { readonly open: boolean;
         <AlertDialog.Content className="mv-dialog" aria-describedby={undefined} {...focusReturn}>
           <AlertDialog.Title className="mv-dialog__text">请先勾选我已阅读并同意隐私政策和用户协议</AlertDialog.Title>
           {/* The dialog's one way out; as its cancel button it takes the focus when the dialog opens. */}
-          <AlertDialog.Cancel className="mv-dialog__button" onClick={onClose}>
+          <AlertDialog.Cancel className="mv-dialog__button">
             知道了
           </AlertDialog.Cancel>
         </AlertDialog.Content>
