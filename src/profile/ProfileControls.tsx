@@ -4,6 +4,7 @@ import * as Slider from "@radix-ui/react-slider";
 import * as Switch from "@radix-ui/react-switch";
 import { useId, type KeyboardEvent } from "react";
 import { ProfileTitleBlock } from "./ProfileRows.tsx";
+import { rowKeys } from "./listKeys.ts";
 import { clampUnit } from "./profileValues.ts";
 
 export interface ProfileSegmentedControlProps {
@@ -13,16 +14,6 @@ export interface ProfileSegmentedControlProps {
   readonly label: string;
 }
 
-// Arrow keys step through a radio group's segments, wrapping around; Home and End jump to the ends.
-const SEGMENT_KEYS: Readonly<Record<string, (index: number, count: number) => number>> = {
-  ArrowRight: (index, count) => (index + 1) % count,
-  ArrowDown: (index, count) => (index + 1) % count,
-  ArrowLeft: (index, count) => (index - 1 + count) % count,
-  ArrowUp: (index, count) => (index - 1 + count) % count,
-  Home: () => 0,
-  End: (_index, count) => count - 1,
-};
-
 /**
  * Equal segments on a pill track; the thumb slides to a newly selected segment over 220 ms. For the
  * keyboard it is one radio group: one tab stop, the arrow keys choose.
@@ -31,7 +22,7 @@ export function ProfileSegmentedControl({ labels, selectedIndex, onChanged, labe
   const count = Math.max(1, labels.length);
   const tabStop = selectedIndex >= 0 && selectedIndex < labels.length ? selectedIndex : 0;
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    const move = SEGMENT_KEYS[event.key];
+    const move = rowKeys[event.key];
     if (move === undefined || labels.length === 0) return;
     event.preventDefault();
     const next = move(tabStop, labels.length);

@@ -8,6 +8,7 @@ import { TypingSoundOption } from "../store/preferenceOptions.ts";
 import { useStore } from "../store/useStore.ts";
 import { BottomSheet } from "../ui/BottomSheet.tsx";
 import { cssFontFamily, loadFontFamily } from "../ui/practiceFonts.ts";
+import { columnKeys } from "./listKeys.ts";
 import { NativeSpeechVoice } from "./nativeSpeechVoice.ts";
 
 /** The list sheets that may hold many rows stop at 72 % of the screen and scroll. */
@@ -37,23 +38,14 @@ function PickerRow({ title, subtitle, selected, onTap, titleStyle }: PickerRowPr
   );
 }
 
-// The rows of a list are one menu: the arrow keys move between them, Home and End to the ends.
-const MENU_KEYS: Readonly<Record<string, (index: number, count: number) => number>> = {
-  ArrowDown: (index, count) => (index + 1) % count,
-  ArrowUp: (index, count) => (index - 1 + count) % count,
-  Home: () => 0,
-  End: (_index, count) => count - 1,
-};
-
 /**
- * The rows of a picker. When the sheet opens the focus moves onto the ticked row (else the first), so
- * the keyboard starts inside the sheet, which then keeps it until it closes.
+ * The rows of a picker, one menu for the keyboard. Once the sheet is open the focus moves onto the
+ * ticked row (else the first), so the keyboard starts where the choice is.
  */
 function PickerList({ label, children }: { readonly label: string; readonly children: ReactNode }) {
   const list = useRef<HTMLDivElement>(null);
   useEffect(() => {
-    // After the sheet's own focus handling has run, so closing it still returns the focus to the row
-    // that opened it.
+    // After the sheet's own focus handling has run, which remembers the row that opened it.
     const frame = requestAnimationFrame(() => {
       const rows = menuRows(list.current);
       (rows.find((row) => row.getAttribute("aria-checked") === "true") ?? rows[0])?.focus();
@@ -63,7 +55,7 @@ function PickerList({ label, children }: { readonly label: string; readonly chil
     };
   }, []);
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    const move = MENU_KEYS[event.key];
+    const move = columnKeys[event.key];
     const rows = menuRows(event.currentTarget);
     if (move === undefined || rows.length === 0) return;
     event.preventDefault();
