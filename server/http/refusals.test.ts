@@ -40,6 +40,7 @@ describeEngines("refusals", (engine) => {
     ["a wrong method", "/api/libraries?website=ja", () => ({ method: "DELETE", token: own.token }), 404, "接口不存在"],
     ["malformed JSON", LOGIN, () => ({ body: '{"phone": "1380000', headers: {} }), 400, "请求内容不是有效的 JSON"],
     ["an empty body", LOGIN, () => ({ method: "POST", body: "" }), 400, "请求内容不能为空"],
+    ["JSON nested thirty thousand deep", LOGIN, () => ({ body: `${"[".repeat(30_000)}${"]".repeat(30_000)}` }), 400, /^请求内容/u],
     ["a JSON array", LOGIN, () => ({ body: [] }), 400, "请求内容格式不正确"],
     ["a missing field", LOGIN, () => ({ body: { password: "secret-12" } }), 400, "缺少参数 phone"],
     ["a wrong type", LOGIN, () => ({ body: { phone: 13800000000, password: "secret-12" } }), 400, "参数 phone 类型不正确"],
