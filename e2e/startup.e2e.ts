@@ -74,6 +74,16 @@ test("accepting shows sign-in, and the consent survives a reload", async ({ page
   await page.reload();
   await expect(page.getByRole("heading", { name: "欢迎登录" })).toBeVisible();
   await expect(page.getByRole("heading", { name: "隐私政策提示" })).toHaveCount(0);
+
+  // On a narrow phone the agreement row shrinks rather than wrapping or running off the screen.
+  await page.setViewportSize({ width: 320, height: 640 });
+  const box = page.getByRole("checkbox");
+  const link = page.getByRole("button", { name: "《用户协议》" });
+  await expect.poll(async () => (await link.boundingBox())?.x ?? 0).toBeLessThan(320);
+  const [boxRect, linkRect] = [await box.boundingBox(), await link.boundingBox()];
+  expect(Math.abs((boxRect?.y ?? 0) + (boxRect?.height ?? 0) / 2 - ((linkRect?.y ?? 0) + (linkRect?.height ?? 0) / 2))).toBeLessThan(4);
+  expect((linkRect?.x ?? 0) + (linkRect?.width ?? 0)).toBeLessThanOrEqual(320);
+  await snapshot(page, "sign-in-320");
 });
 
 test("the development WeChat authorisation signs in and shows the shell", async ({ page }) => {
