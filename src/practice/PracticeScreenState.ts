@@ -500,7 +500,9 @@ export class PracticeScreenState extends ChangeNotifier {
       this.notify();
     });
     if (this.disposed || result === undefined) return;
-    await this.submitPracticeFeedback(result);
+    // The report is about the word the sheet showed, even if the session moved on behind it (an
+    // automatic advance due when the sheet opened, or a scope reload).
+    await this.submitPracticeFeedback(result, word);
   }
 
   /** The sheet closed: with a result from "上传", or without one (cancelled or dismissed). */
@@ -513,15 +515,15 @@ export class PracticeScreenState extends ChangeNotifier {
     close(result);
   }
 
-  async submitPracticeFeedback(result: PracticeFeedbackResult): Promise<void> {
-    const word = this.currentWord;
+  /** Reports `word` (the current word unless told otherwise) with its target text as the expected input. */
+  async submitPracticeFeedback(result: PracticeFeedbackResult, word: TrainingWord | undefined = this.currentWord): Promise<void> {
     if (word === undefined || this.isSubmittingFeedback) return;
     this.isSubmittingFeedback = true;
     this.notify();
     const issueText = issueTextOf(result.issueTypes);
     let message: string | undefined;
     try {
-      message = await this.store.submitPracticeFeedbackForWord(this.targetText, issueText, result.note, word);
+      message = await this.store.submitPracticeFeedbackForWord(this.practiceMode.targetText(word), issueText, result.note, word);
     } catch {
       message = feedbackMessages.unexpectedFailure;
     }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Deferred } from "../host/inMemoryHost.ts";
 import { LearningLanguage } from "../store/learningLanguage.ts";
 import { PracticeFeedbackIssueType, issueTextOf } from "./practiceFeedback.ts";
@@ -25,7 +25,12 @@ describe("submitting word feedback", () => {
 
   beforeEach(async () => {
     server = await new PracticeContentServer({
-      en: { words: [{ wordId: 301, word: "Apple", translation: "苹果" }] },
+      en: {
+        words: [
+          { wordId: 301, word: "Apple", translation: "苹果" },
+          { wordId: 302, word: "Pear", translation: "梨" },
+        ],
+      },
     }).start();
     const store = await server.signedInStore();
     await store.selectLanguage(LearningLanguage.english);
@@ -42,6 +47,7 @@ describe("submitting word feedback", () => {
   }
 
   afterEach(async () => {
+    vi.useRealTimers();
     harness.controller.dispose();
     harness.store.dispose();
     await server.close();
@@ -58,6 +64,19 @@ describe("submitting word feedback", () => {
     expect(server.feedback[0]?.body).toMatchObject({ expectedInput: "apple", issueTypes: "单词问题、音频问题", note: "读音不对", contentId: 301 });
     expect(controller.practiceMessage.text).toBe("已上传当前题目的反馈：单词问题、音频问题。");
     expect(controller.isSubmittingFeedback).toBe(false);
+  });
+
+  it("reports the word the sheet showed when the automatic advance moved on behind it", async () => {
+    vi.useFakeTimers();
+    const { controller } = harness;
+    for (const letter of "apple") controller.appendInput(letter);
+    const shown = controller.showPracticeFeedbackSheet();
+    vi.advanceTimersByTime(160);
+    expect(controller.currentWord?.promptTitle).toBe("Pear");
+    controller.closePracticeFeedbackSheet({ issueTypes: new Set([translation]), note: "" });
+    vi.useRealTimers();
+    await shown;
+    expect(server.feedback[0]?.body).toMatchObject({ expectedInput: "apple", contentId: 301 });
   });
 
   it("sends nothing when the sheet is cancelled", async () => {
