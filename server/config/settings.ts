@@ -68,16 +68,30 @@ export class SettingsFile {
     }
   }
 
+  /** Whether the file is out of reach of everyone but its owner (a missing file counts as private). */
+  isPrivate(): boolean {
+    try {
+      return (statSync(this.path).mode & 0o077) === 0;
+    } catch {
+      return true;
+    }
+  }
+
+  /** Warns `line` once for the current version of the file, under `key`. */
+  warnOnce(key: string, line: string): void {
+    this.current();
+    if (this.reported.has(key)) return;
+    this.reported.add(key);
+    this.warn(line);
+  }
+
   /** A section that another module owns, checked by its own schema; `fallback` when absent or ill-formed. */
   section<T>(key: string, schema: z.ZodType<T>, fallback: T): T {
     const value: unknown = (this.current() as Record<string, unknown>)[key];
     if (value === undefined) return fallback;
     const parsed = schema.safeParse(value);
     if (parsed.success) return parsed.data;
-    if (!this.reported.has(key)) {
-      this.reported.add(key);
-      this.warn(`settings section "${key}" ignored: ${describeIssues(parsed.error.issues)}`);
-    }
+    this.warnOnce(key, `settings section "${key}" ignored: ${describeIssues(parsed.error.issues)}`);
     return fallback;
   }
 }

@@ -1,4 +1,4 @@
-import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { chmod, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -48,6 +48,19 @@ describe("the settings of practice, WeChat and encrypted payloads", () => {
   ] as const)("weChat %j with env %j is %s", async (weChat, env, kind) => {
     const { file } = await settings({ weChat });
     expect(weChatMode(file, env).kind).toBe(kind);
+  });
+
+  it("warns once while a settings file others can read holds the WeChat secret", async () => {
+    const { file, warnings } = await settings({ weChat: { appId: "wx1", appSecret: "file" } });
+    await chmod(file.path, 0o644);
+    weChatMode(file, { MAVELIN_WECHAT_APP_SECRET: "env" }); // the file's secret is not the one in use
+    expect(warnings).toEqual([]);
+    weChatMode(file, {});
+    weChatMode(file, {});
+    expect(warnings).toEqual([expect.stringMatching(/holds weChat\.appSecret but others may read it/u)]);
+    await chmod(file.path, 0o600);
+    weChatMode(file, {});
+    expect(warnings).toHaveLength(1);
   });
 
   it("reads WeChat's address and credentials, the secret from the environment first", async () => {

@@ -27,6 +27,12 @@ export function weChatMode(file: SettingsFile, env: NodeJS.ProcessEnv = process.
   const configured = file.section("weChat", section, {});
   const fromEnv = env[WECHAT_SECRET_VARIABLE]?.trim();
   const appSecret = fromEnv !== undefined && fromEnv !== "" ? fromEnv : configured.appSecret;
+  if (appSecret === configured.appSecret && appSecret !== undefined && !file.isPrivate()) {
+    file.warnOnce(
+      "weChat.appSecret",
+      `settings file ${file.path} holds weChat.appSecret but others may read it: chmod 600 it, or give the secret in ${WECHAT_SECRET_VARIABLE}`,
+    );
+  }
   if (configured.appId !== undefined && appSecret !== undefined) {
     return {
       kind: "wechat",
