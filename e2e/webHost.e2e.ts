@@ -149,6 +149,42 @@ test.describe("quorin/audio", () => {
     }
     expect(await invoke(page, "quorin/audio", "playSuccessEffect", { volume: 2 })).toEqual({ ok: true });
   });
+
+  test("each sound is built from real Web Audio sources, and silence builds none", async ({ page }) => {
+    // Counts the sources the host starts and the type of every tone, per call.
+    await page.addInitScript(() => {
+      const started: string[] = [];
+      (window as unknown as { startedSources: string[] }).startedSources = started;
+      // A buffer source has a start of its own; a tone uses the one all sources share.
+      type Start = (this: AudioScheduledSourceNode, ...args: number[]) => void;
+      const startOf = (proto: object) => Object.getOwnPropertyDescriptor(proto, "start")?.value as Start;
+      const bufferStart = startOf(AudioBufferSourceNode.prototype);
+      AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: number[]) {
+        started.push("noise");
+        bufferStart.apply(this, args);
+      };
+      const toneStart = startOf(AudioScheduledSourceNode.prototype);
+      AudioScheduledSourceNode.prototype.start = function (this: AudioScheduledSourceNode, ...args: number[]) {
+        if (this instanceof OscillatorNode) started.push(`tone:${this.type}`);
+        toneStart.apply(this, args);
+      };
+    });
+    await openHarness(page);
+    const sourcesOf = async (method: string, args: Record<string, unknown>) => {
+      await page.evaluate(() => {
+        (window as unknown as { startedSources: string[] }).startedSources.length = 0;
+      });
+      expect(await invoke(page, "quorin/audio", method, args)).toEqual({ ok: true });
+      return await page.evaluate(() => [...(window as unknown as { startedSources: string[] }).startedSources].sort());
+    };
+
+    expect(await sourcesOf("playTypingEffect", { volume: 0.45, soundType: "Alpacas" })).toEqual(["noise", "tone:sine"]);
+    // A clicky switch has a second transient.
+    expect(await sourcesOf("playTypingEffect", { volume: 0.45, soundType: "Cherry MX Blues" })).toEqual(["noise", "noise", "tone:square"]);
+    expect(await sourcesOf("playTypingEffect", { volume: 0, soundType: "Alpacas" })).toEqual([]);
+    expect(await sourcesOf("playSuccessEffect", { volume: 0.6 })).toEqual(["tone:triangle", "tone:triangle"]);
+    expect(await sourcesOf("playSuccessEffect", { volume: 0 })).toEqual([]);
+  });
 });
 
 /** A navigation the page starts itself, as a redirect would: the pop-up keeps its opener. */
