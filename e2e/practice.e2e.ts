@@ -103,6 +103,7 @@ test("a word report from the practice toolbar reaches the service and is announc
   await expect(sheet.getByRole("checkbox", { name: "单词问题" })).toHaveAttribute("aria-checked", "true");
   await sheet.getByRole("checkbox", { name: "母语翻译" }).click();
   await sheet.getByRole("textbox", { name: "补充说明" }).fill("  翻译不准确  ");
+  await page.screenshot({ path: "e2e-artifacts/practice-feedback-sheet.png", animations: "disabled" });
   await sheet.getByRole("button", { name: "上传" }).click();
   const body = (await feedbackSent).postDataJSON() as Record<string, unknown>;
   expect(body).toMatchObject({ issueTypes: "单词问题、母语翻译", note: "翻译不准确" });
@@ -129,6 +130,7 @@ test("the romaji-reading and original-word modes chosen in the settings are type
   await chooseMode("原形");
   await expect(practice(page).getByRole("button", { name: "tips" })).toHaveCount(0);
   await expect(practice(page).getByTestId("keyboard-area")).toHaveAttribute("data-identity", "original-system-required");
+  await page.screenshot({ path: "e2e-artifacts/practice-original-word.png", animations: "disabled" });
   await practice(page).getByRole("button", { name: "点击切换系统键盘" }).click();
   await typeOnSystemKeyboard(page, await stripTarget(page));
   // The original-word mode never brings back an on-screen keyboard.
