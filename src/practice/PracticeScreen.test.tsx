@@ -30,6 +30,7 @@ afterEach(async () => {
   cleanup();
   store?.dispose();
   vi.useRealTimers();
+  vi.restoreAllMocks();
   await server?.close();
   server = undefined;
   store = undefined;
@@ -269,6 +270,5 @@ describe("PracticeScreen with the kana keyboard", () => {
       tapKana("ka");
     });
     expect(field.value).toBe("か");
-    vi.restoreAllMocks();
   });
 });
