@@ -234,6 +234,26 @@ test("deleting the account removes it from the service and signs out", async ({ 
   await expect(page.getByRole("heading", { name: "欢迎登录" })).toBeVisible();
 });
 
+test("the author's link opens its page; rating falls back to the store page when no app takes the market link", async ({ page, baseURL }) => {
+  await page.context().route("https://www.xiaohongshu.com/**", (route) => route.fulfill({ contentType: "text/html", body: "<title>author</title>" }));
+  await openProfile(page, newAccount());
+  const authorPage = page.waitForEvent("popup");
+  await profile(page).getByRole("button", { name: /联系作者/ }).click();
+  const author = await authorPage;
+  await author.waitForLoadState();
+  expect(author.url()).toBe("https://www.xiaohongshu.com/");
+  await author.close();
+  await expect(messageBar(page)).toBeEmpty();
+
+  // Last: after trying the market: link, headless Chromium delivers no more clicks to this page.
+  const storePage = page.waitForEvent("popup");
+  await profile(page).getByRole("button", { name: /给我们点赞/ }).click();
+  const store = await storePage;
+  await store.waitForLoadState();
+  expect(store.url()).toBe(`${baseURL ?? ""}/`);
+  await expect(messageBar(page)).toBeEmpty();
+});
+
 test("every control of the profile has a name and works from the keyboard", async ({ page }) => {
   await openProfile(page, newAccount());
   // Walk the tab order once round the profile: every stop is named.
