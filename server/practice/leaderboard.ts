@@ -7,20 +7,11 @@
 // users whose streak broke since are read beyond the page. The cost follows the page asked for,
 // not the number of users.
 import { formatDateOnly, parseDateOnly, weekStart } from "./calendarDays.ts";
+import type { LeaderboardEntry } from "../../src/service/index.ts";
 import type { LeaderboardRangeCode } from "./practiceInput.ts";
 import type { PracticeDatabase } from "./practiceTables.ts";
 import { leaderboardScore, wordsPerMinute } from "./score.ts";
 import { currentStreak } from "./streak.ts";
-
-export interface LeaderboardRowPayload {
-  readonly rank: number;
-  readonly userId: number;
-  readonly displayName: string;
-  readonly practiceMs: number;
-  readonly inputChars: number;
-  readonly wpm: number;
-  readonly streakDays: number;
-}
 
 interface Candidate {
   readonly userId: number;
@@ -50,7 +41,7 @@ export interface LeaderboardRequest {
 const FIRST_READ_MIN = 64;
 const READ_GROWTH = 4;
 
-export async function leaderboard(db: PracticeDatabase, request: LeaderboardRequest): Promise<LeaderboardRowPayload[]> {
+export async function leaderboard(db: PracticeDatabase, request: LeaderboardRequest): Promise<LeaderboardEntry[]> {
   const skip = (request.page - 1) * request.pageSize;
   const needed = skip + request.pageSize;
   let limit = Math.max(needed * 2, FIRST_READ_MIN);
