@@ -20,14 +20,15 @@ export interface AnchoredOverlayProps {
 export function AnchoredOverlay({ left, top, lang, fontFamily, children }: AnchoredOverlayProps) {
   const anchor = useRef<HTMLSpanElement>(null);
   const overlay = useRef<HTMLDivElement>(null);
-  // After every commit and before paint: the anchor's place on the page may have changed.
+  // On opening, before paint. The keys do not move while a pop-up is open, so later commits (every
+  // flick step) leave the place alone: measuring on each of them forced a layout per step.
   useLayoutEffect(() => {
     const box = anchor.current?.getBoundingClientRect();
     const element = overlay.current;
     if (box === undefined || element === null) return;
     element.style.left = `${String(box.left + left)}px`;
     element.style.top = `${String(box.top + top)}px`;
-  });
+  }, [left, top]);
   return (
     <>
       <span ref={anchor} aria-hidden="true" style={{ position: "absolute", left: 0, top: 0, width: 0, height: 0 }} />

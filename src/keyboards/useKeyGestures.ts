@@ -1,13 +1,17 @@
-import { useEffect, useLayoutEffect, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { PointerEvent as ReactPointerEvent } from "react";
 import { KeyGestureRecognizer } from "./KeyGestureRecognizer.ts";
 import type { KeyGestureHandlers } from "./KeyGestureRecognizer.ts";
 
 type KeyPointerEvent = ReactPointerEvent<HTMLElement>;
 
-function relativePosition(event: KeyPointerEvent) {
-  const box = event.currentTarget.getBoundingClientRect();
-  return { x: event.clientX - box.left, y: event.clientY - box.top };
+interface KeyOrigin {
+  left: number;
+  top: number;
+}
+
+function relativePosition(event: KeyPointerEvent, origin: KeyOrigin) {
+  return { x: event.clientX - origin.left, y: event.clientY - origin.top };
 }
 
 /**
@@ -17,6 +21,9 @@ function relativePosition(event: KeyPointerEvent) {
  */
 export function useKeyGestures(handlers: KeyGestureHandlers) {
   const [recognizer] = useState(() => new KeyGestureRecognizer(handlers));
+  // The key's place, taken when it is pressed: the keyboard does not move under a held key, and
+  // reading it again on each move and on release forced a layout of the just-redrawn keyboard.
+  const origin = useRef<KeyOrigin>({ left: 0, top: 0 });
   useLayoutEffect(() => {
     recognizer.setHandlers(handlers);
   });
@@ -33,13 +40,14 @@ export function useKeyGestures(handlers: KeyGestureHandlers) {
       const key = event.currentTarget;
       if (typeof key.setPointerCapture === "function") key.setPointerCapture(event.pointerId);
       const box = key.getBoundingClientRect();
-      recognizer.down(event.pointerId, relativePosition(event), { width: box.width, height: box.height });
+      origin.current = { left: box.left, top: box.top };
+      recognizer.down(event.pointerId, relativePosition(event, origin.current), { width: box.width, height: box.height });
     },
     onPointerMove(event: KeyPointerEvent) {
-      if (recognizer.isActive) recognizer.move(event.pointerId, relativePosition(event));
+      if (recognizer.isActive) recognizer.move(event.pointerId, relativePosition(event, origin.current));
     },
     onPointerUp(event: KeyPointerEvent) {
-      recognizer.up(event.pointerId, relativePosition(event));
+      recognizer.up(event.pointerId, relativePosition(event, origin.current));
     },
     onPointerCancel(event: KeyPointerEvent) {
       recognizer.cancel(event.pointerId);
