@@ -7,81 +7,20 @@
 // pointerup's handlers took. Then a DevTools trace shows what is repainted while the hint animation
 // runs without input, against what two taps repaint. Headless frame pacing makes absolute times meaningless,
 // so only ratios and counts are printed.
-import { spawn, spawnSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
 import type { ChildProcess } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
-import { extname, join } from "node:path";
-import { chromium, devices } from "@playwright/test";
+import { join } from "node:path";
+import { devices } from "@playwright/test";
 import type { Browser, BrowserContext, CDPSession, Page } from "@playwright/test";
-import react from "@vitejs/plugin-react";
-import { build } from "vite";
 import { chromiumPath } from "../scripts/chromium.ts";
+import { buildPage, cpuSlowdown, createUser, freePort, launchChromium, percentile, samplesOf, serveBuiltSite, startService } from "./support/benchPages.ts";
+import type { Measured } from "./support/benchPages.ts";
 
 const touchesPerKeyboard = Number(process.env.KEYBOARDS_BENCH_TOUCHES ?? 150);
-const cpuSlowdown = 4;
-const root = join(import.meta.dirname, "..");
 const base = "/bench-keyboards/";
 const pagePath = "src/keyboards/testing/practicePage.html";
 const account = { phone: "13900004321", password: "bench-keyboards-1" };
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const address = probe.address();
-      probe.close(() => {
-        if (typeof address === "object" && address !== null) resolve(address.port);
-        else reject(new Error("no port"));
-      });
-    });
-  });
-}
-
-async function buildPage(outDir: string): Promise<void> {
-  await build({
-    root,
-    configFile: false,
-    logLevel: "warn",
-    base,
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true, rolldownOptions: { input: join(root, pagePath) } },
-  });
-}
-
-async function startService(dataDir: string, port: number): Promise<ChildProcess> {
-  const env = {
-    ...process.env,
-    HOST: "127.0.0.1",
-    PORT: String(port),
-    MAVELIN_DATA_DIR: dataDir,
-    MAVELIN_SETTINGS: join(dataDir, "settings.json"),
-    DATABASE_URL: "",
-    MAVELIN_SECRET: "",
-  };
-  const service = spawn(join(root, "node_modules/.bin/tsx"), [join(root, "server/main.ts")], { cwd: root, env, stdio: "ignore" });
-  for (let attempt = 0; attempt < 300; attempt += 1) {
-    try {
-      if ((await fetch(`http://127.0.0.1:${String(port)}/api/app/runtime-config`)).ok) return service;
-    } catch {
-      // Not listening yet.
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  service.kill();
-  throw new Error("the service did not start");
-}
-
-function createUser(dataDir: string): void {
-  const created = spawnSync(
-    join(root, "node_modules/.bin/tsx"),
-    ["server/cli.ts", "create-user", "--phone", account.phone, "--password", account.password, "--name", "bench"],
-    { cwd: root, env: { ...process.env, MAVELIN_DATA_DIR: dataDir, MAVELIN_SETTINGS: join(dataDir, "settings.json") }, encoding: "utf8" },
-  );
-  if (created.status !== 0) throw new Error(`create-user failed: ${created.stderr}`);
-}
 
 /** Runs in every measured page before its own scripts; source text, so no compiler helpers leak in. */
 const instrumentPage = `
@@ -111,22 +50,6 @@ for (const letter of "abcdefghijklmnopqrst") {
   keys.appendChild(button);
 }
 </script></body></html>`;
-
-interface Measured {
-  readonly latency: number[];
-  readonly processing: number[];
-}
-
-async function samplesOf(page: Page): Promise<Measured> {
-  const samples = await page.evaluate(() => (window as unknown as { benchSamples: { latency: number; processing: number }[] }).benchSamples);
-  return { latency: samples.map((s) => s.latency), processing: samples.map((s) => s.processing) };
-}
-
-function percentile(values: readonly number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const index = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
-  return sorted[index] ?? Number.NaN;
-}
 
 /** A finger on one page's touch screen. */
 class Finger {
@@ -306,27 +229,16 @@ async function main(): Promise<void> {
   const outDir = join(work, "site");
   const dataDir = join(work, "data");
   let service: ChildProcess | undefined;
-  const browser = await chromium.launch({
-    executablePath: browserPath,
-    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
-  });
+  const browser = await launchChromium(browserPath);
   try {
-    await buildPage(outDir);
+    await buildPage(outDir, base, pagePath);
     const port = await freePort();
     const origin = `http://127.0.0.1:${String(port)}`;
     service = await startService(dataDir, port);
-    createUser(dataDir);
+    createUser(dataDir, account);
     const context = await browser.newContext({ ...devices["Pixel 7"], locale: "zh-CN" });
     await context.addInitScript({ content: instrumentPage });
-    await context.route(`${origin}${base}**`, async (route) => {
-      const path = new URL(route.request().url()).pathname.slice(base.length);
-      const types: Record<string, string> = { ".html": "text/html", ".js": "text/javascript", ".css": "text/css", ".woff2": "font/woff2", ".woff": "font/woff" };
-      try {
-        await route.fulfill({ body: readFileSync(join(outDir, path)), contentType: types[extname(path)] ?? "application/octet-stream" });
-      } catch {
-        await route.fulfill({ status: 404, body: "" });
-      }
-    });
+    await serveBuiltSite(context, origin, base, outDir);
     await context.route(`${origin}/bench-floor.html`, (route) => route.fulfill({ body: floorHtml, contentType: "text/html" }));
 
     const figures = [

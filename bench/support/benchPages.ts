@@ -1,0 +1,113 @@
+// What the browser benchmarks share: the built page under measurement, the real service it talks to,
+// a bench account, the Chromium they drive, the site's routing, and the sampled figures.
+import { spawn, spawnSync } from "node:child_process";
+import type { ChildProcess } from "node:child_process";
+import { readFileSync } from "node:fs";
+import { createServer } from "node:net";
+import { extname, join } from "node:path";
+import { chromium } from "@playwright/test";
+import type { Browser, BrowserContext, Page } from "@playwright/test";
+import react from "@vitejs/plugin-react";
+import { build } from "vite";
+
+export const root = join(import.meta.dirname, "../..");
+export const cpuSlowdown = 4;
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once("error", reject);
+    probe.listen(0, "127.0.0.1", () => {
+      const address = probe.address();
+      probe.close(() => {
+        if (typeof address === "object" && address !== null) resolve(address.port);
+        else reject(new Error("no port"));
+      });
+    });
+  });
+}
+
+/** Builds one page of the app (an HTML file under the repo) into `outDir`, served under `base`. */
+export async function buildPage(outDir: string, base: string, htmlPath: string, minify = true): Promise<void> {
+  await build({
+    root,
+    configFile: false,
+    logLevel: "warn",
+    base,
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, minify, rolldownOptions: { input: join(root, htmlPath) } },
+  });
+}
+
+function serviceEnv(dataDir: string): NodeJS.ProcessEnv {
+  return { ...process.env, MAVELIN_DATA_DIR: dataDir, MAVELIN_SETTINGS: join(dataDir, "settings.json") };
+}
+
+/** The reference service on SQLite in `dataDir`, answering on `port` once this resolves. */
+export async function startService(dataDir: string, port: number): Promise<ChildProcess> {
+  const env = { ...serviceEnv(dataDir), HOST: "127.0.0.1", PORT: String(port), DATABASE_URL: "", MAVELIN_SECRET: "" };
+  const service = spawn(join(root, "node_modules/.bin/tsx"), [join(root, "server/main.ts")], { cwd: root, env, stdio: "ignore" });
+  for (let attempt = 0; attempt < 300; attempt += 1) {
+    try {
+      if ((await fetch(`http://127.0.0.1:${String(port)}/api/app/runtime-config`)).ok) return service;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  service.kill();
+  throw new Error("the service did not start");
+}
+
+export interface BenchAccount {
+  readonly phone: string;
+  readonly password: string;
+}
+
+/** Creates the account through the service's command line, on the same data directory. */
+export function createUser(dataDir: string, account: BenchAccount): void {
+  const created = spawnSync(
+    join(root, "node_modules/.bin/tsx"),
+    ["server/cli.ts", "create-user", "--phone", account.phone, "--password", account.password, "--name", "bench"],
+    { cwd: root, env: serviceEnv(dataDir), encoding: "utf8" },
+  );
+  if (created.status !== 0) throw new Error(`create-user failed: ${created.stderr}`);
+}
+
+export function launchChromium(executablePath: string): Promise<Browser> {
+  return chromium.launch({
+    executablePath,
+    args: ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"],
+  });
+}
+
+const contentTypes: Readonly<Record<string, string>> = { ".html": "text/html", ".js": "text/javascript", ".css": "text/css", ".woff2": "font/woff2", ".woff": "font/woff" };
+
+/** Answers `origin` + `base` + path from the built files in `outDir`, with `headers` on every answer. */
+export async function serveBuiltSite(context: BrowserContext, origin: string, base: string, outDir: string, headers: Record<string, string> = {}): Promise<void> {
+  await context.route(`${origin}${base}**`, async (route) => {
+    const path = new URL(route.request().url()).pathname.slice(base.length);
+    try {
+      await route.fulfill({ body: readFileSync(join(outDir, path)), contentType: contentTypes[extname(path)] ?? "application/octet-stream", headers });
+    } catch {
+      await route.fulfill({ status: 404, body: "" });
+    }
+  });
+}
+
+/** What a measured page's init script collected: one entry per input. */
+export interface Measured {
+  readonly latency: number[];
+  readonly processing: number[];
+}
+
+export async function samplesOf(page: Page): Promise<Measured> {
+  const samples = await page.evaluate(() => (window as unknown as { benchSamples: { latency: number; processing: number }[] }).benchSamples);
+  return { latency: samples.map((s) => s.latency), processing: samples.map((s) => s.processing) };
+}
+
+export function percentile(values: readonly number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const index = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1));
+  return sorted[index] ?? Number.NaN;
+}
