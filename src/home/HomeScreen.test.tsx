@@ -1,23 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { LearningLanguage } from "../store/learningLanguage.ts";
-import { type LoopbackService, ok, refused, startLoopbackService } from "../store/testing/loopbackService.ts";
-import { createStore, routes, scriptJapaneseHome } from "../store/testing/storeFixture.ts";
+import { ok, refused } from "../store/testing/loopbackService.ts";
+import { createStore, routes, scriptJapaneseHome, scriptedJapaneseHomeService } from "../store/testing/storeFixture.ts";
 import { HomeScreen } from "./HomeScreen.tsx";
 
-let service: LoopbackService;
-beforeAll(async () => {
-  service = await startLoopbackService();
-});
-afterAll(async () => {
-  await service.close();
-});
-beforeEach(() => {
-  service.clearLog();
-  scriptJapaneseHome(service);
-});
+const service = scriptedJapaneseHomeService();
 afterEach(cleanup);
 
 // jsdom has no pointer capture, which the sheet's drag handling uses on every press.

@@ -1,23 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type LoopbackService, ok, refused, startLoopbackService } from "../store/testing/loopbackService.ts";
-import { createStore, routes, scriptJapaneseHome, session } from "../store/testing/storeFixture.ts";
+import { afterEach, describe, expect, it } from "vitest";
+import { ok, refused } from "../store/testing/loopbackService.ts";
+import { createStore, routes, session, scriptedJapaneseHomeService } from "../store/testing/storeFixture.ts";
 import { rankingRuleText } from "./RankingRuleDialog.tsx";
 import { RankingScreen } from "./RankingScreen.tsx";
 
-let service: LoopbackService;
-beforeAll(async () => {
-  service = await startLoopbackService();
-});
-afterAll(async () => {
-  await service.close();
-});
-beforeEach(() => {
-  service.clearLog();
-  scriptJapaneseHome(service);
-});
+const service = scriptedJapaneseHomeService();
 afterEach(cleanup);
 
 const row = (rank: number, userId: number, displayName: string, extra: Record<string, number> = {}) => ({

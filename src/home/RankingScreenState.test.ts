@@ -1,22 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { LeaderboardLoadState, LeaderboardRange } from "../store/leaderboardState.ts";
 import { LearningLanguage } from "../store/learningLanguage.ts";
 import type { MavelinAppState } from "../store/MavelinAppState.ts";
-import { type LoopbackService, startLoopbackService } from "../store/testing/loopbackService.ts";
-import { createStore, routes, scriptJapaneseHome } from "../store/testing/storeFixture.ts";
+import { createStore, routes, scriptedJapaneseHomeService } from "../store/testing/storeFixture.ts";
 import { type AfterFrame, RankingScreenState } from "./RankingScreenState.ts";
 
-let service: LoopbackService;
-beforeAll(async () => {
-  service = await startLoopbackService();
-});
-afterAll(async () => {
-  await service.close();
-});
-beforeEach(() => {
-  service.clearLog();
-  scriptJapaneseHome(service);
-});
+const service = scriptedJapaneseHomeService();
 
 /** Frames that end only when the test says so. */
 class ManualFrames {

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { PageStack } from "../app/pages/pageStack.ts";
 import { InMemoryHost } from "../host/inMemoryHost.ts";
 import { AppMethod, AudioMethod, HostChannel } from "../host/methodChannel.ts";
@@ -8,8 +8,7 @@ import { AppFontOption } from "../store/appFontOption.ts";
 import { LearningLanguage } from "../store/learningLanguage.ts";
 import type { MavelinAppState } from "../store/MavelinAppState.ts";
 import { AppThemeMode, TypingSoundOption } from "../store/preferenceOptions.ts";
-import { type LoopbackService, startLoopbackService } from "../store/testing/loopbackService.ts";
-import { createStore, routes, scriptJapaneseHome } from "../store/testing/storeFixture.ts";
+import { createStore, routes, scriptedJapaneseHomeService } from "../store/testing/storeFixture.ts";
 import { ProfileScreen } from "./ProfileScreen.tsx";
 import { testLinks } from "./testing/profileHarness.ts";
 
@@ -23,17 +22,7 @@ if (!("ResizeObserver" in globalThis)) {
   };
 }
 
-let service: LoopbackService;
-beforeAll(async () => {
-  service = await startLoopbackService();
-});
-afterAll(async () => {
-  await service.close();
-});
-beforeEach(() => {
-  service.clearLog();
-  scriptJapaneseHome(service);
-});
+const service = scriptedJapaneseHomeService();
 afterEach(cleanup);
 
 interface Rendered {

@@ -1,28 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Deferred, InMemoryHost } from "../host/inMemoryHost.ts";
 import { AppMethod, AudioMethod, HostChannel, HostMethodError } from "../host/methodChannel.ts";
 import { AppFontOption } from "../store/appFontOption.ts";
 import { LearningLanguage } from "../store/learningLanguage.ts";
 import { TypingSoundOption } from "../store/preferenceOptions.ts";
-import { httpError, type LoopbackService, refused, startLoopbackService } from "../store/testing/loopbackService.ts";
-import { routes, scriptJapaneseHome } from "../store/testing/storeFixture.ts";
+import { httpError, refused } from "../store/testing/loopbackService.ts";
+import { routes, scriptedJapaneseHomeService } from "../store/testing/storeFixture.ts";
 import { defaultTrainingPreferences } from "../store/trainingPreferences.ts";
 import type { NativeSpeechVoice } from "./nativeSpeechVoice.ts";
 import { profileConfirmations } from "./profileConfirmations.ts";
 import type { ProfileScreenState } from "./ProfileScreenState.ts";
 import { createProfileHarness, openedDialog, testLinks } from "./testing/profileHarness.ts";
 
-let service: LoopbackService;
-beforeAll(async () => {
-  service = await startLoopbackService();
-});
-afterAll(async () => {
-  await service.close();
-});
-beforeEach(() => {
-  service.clearLog();
-  scriptJapaneseHome(service);
-});
+const service = scriptedJapaneseHomeService();
 
 const hostError = () => new HostMethodError("failed", "host failed");
 const speech = (screen: ProfileScreenState) => {

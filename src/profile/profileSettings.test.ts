@@ -1,23 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { LearningLanguage } from "../store/learningLanguage.ts";
 import { AppThemeMode, JapanesePracticeInputMode } from "../store/preferenceOptions.ts";
-import { type LoopbackService, startLoopbackService } from "../store/testing/loopbackService.ts";
-import { scriptJapaneseHome } from "../store/testing/storeFixture.ts";
+import { scriptedJapaneseHomeService } from "../store/testing/storeFixture.ts";
 import { defaultTrainingPreferences, type TrainingPreferences } from "../store/trainingPreferences.ts";
 import { NATIVE_SPEECH_OFF_NOTE, profileSections, type ProfileRowModel } from "./profileSettings.ts";
 import type { ProfileScreenState } from "./ProfileScreenState.ts";
 import { createProfileHarness } from "./testing/profileHarness.ts";
 
-let service: LoopbackService;
-beforeAll(async () => {
-  service = await startLoopbackService();
-});
-afterAll(async () => {
-  await service.close();
-});
-beforeEach(() => {
-  scriptJapaneseHome(service);
-});
+const service = scriptedJapaneseHomeService();
 
 function row(screen: ProfileScreenState, title: string): ProfileRowModel {
   const found = profileSections(screen)
