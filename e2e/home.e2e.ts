@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { createServiceUser, resetServiceSettings, uniquePhone, type E2eAccount } from "./support/e2eService.ts";
+import { openAppSignedIn } from "./support/signIn.ts";
 
 test.beforeEach(() => {
   resetServiceSettings();
@@ -33,17 +34,6 @@ function packWords(language: string, library: string, category: string, subcateg
     ?.subcategories.find((entry) => entry.name === subcategory);
   if (found === undefined) throw new Error(`no ${library} / ${category} / ${subcategory} in the ${language} pack`);
   return found.words.map((entry) => entry.word);
-}
-
-async function signIn(page: Page, account: E2eAccount): Promise<void> {
-  await page.goto("/");
-  await page.getByRole("button", { name: "同意并继续" }).click();
-  await page.getByRole("button", { name: "我已阅读并同意", exact: true }).click();
-  await page.getByRole("button", { name: "账号密码登录" }).click();
-  await page.getByRole("textbox", { name: "账号", exact: true }).fill(account.phone);
-  await page.getByLabel("密码", { exact: true }).fill(account.password);
-  await page.getByRole("button", { name: "登录", exact: true }).click();
-  await expect(page.getByRole("tab", { name: "首页" })).toBeVisible();
 }
 
 function newAccount(name: string): E2eAccount {
@@ -115,7 +105,7 @@ async function snapshot(page: Page, name: string): Promise<void> {
 }
 
 test("the header switches the language, the sheet chooses the scope the practice tab follows, and the calendar pages", async ({ page }) => {
-  await signIn(page, newAccount("主页用户"));
+  await openAppSignedIn(page, newAccount("主页用户"));
   await expect(home(page).getByRole("heading", { name: "Mavelin" })).toBeVisible();
   await expect(scopeLine(page)).toHaveText("日常词汇 / 食物 / 水果与蔬菜");
   // Japanese fruit and vegetables hold 8 words, the English ones 9.
@@ -193,7 +183,7 @@ test("the header switches the language, the sheet chooses the scope the practice
 
 test("practising lights today's flame and raises the totals; the ranking lists the user for today, the week and all time", async ({ page }) => {
   const account = newAccount("排行用户");
-  await signIn(page, account);
+  await openAppSignedIn(page, account);
   const today = home(page).locator(`[data-date="${dateText(phoneToday())}"]`);
   await expect(today).toHaveAttribute("data-today", "true");
   await expect(today).toHaveAttribute("data-practice-day", "false");
@@ -239,7 +229,7 @@ test("practising lights today's flame and raises the totals; the ranking lists t
 
 test("a long name is cut on one line while a 1234-day streak and a large count shrink to fit their cells", async ({ page }) => {
   const account = newAccount("名字很长很长学习者");
-  await signIn(page, account);
+  await openAppSignedIn(page, account);
   await practiseShownWord(page);
   // The service takes practice only for today, so years of it cannot be made here: the board's real
   // answer gets this learner's streak and count raised on its way to the app.

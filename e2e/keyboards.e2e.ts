@@ -9,6 +9,7 @@ import type { CDPSession, Page } from "@playwright/test";
 import { createServer } from "vite";
 import type { ViteDevServer } from "vite";
 import { createServiceUser, uniquePhone } from "./support/e2eService.ts";
+import { openAppSignedIn } from "./support/signIn.ts";
 
 const artifacts = "e2e-artifacts";
 const password = "keyboard-e2e-pass";
@@ -235,13 +236,7 @@ test("the English keyboard types Monday with a one-shot shift", async ({ page })
 });
 
 test("in the app's practice tab the kana keyboard completes a word by following its hints", async ({ page }) => {
-  await page.goto("/");
-  await page.getByRole("button", { name: "同意并继续" }).click();
-  await page.getByRole("button", { name: "我已阅读并同意", exact: true }).click();
-  await page.getByRole("button", { name: "账号密码登录" }).click();
-  await page.getByRole("textbox", { name: "账号", exact: true }).fill(phone);
-  await page.getByLabel("密码", { exact: true }).fill(password);
-  await page.getByRole("button", { name: "登录", exact: true }).click();
+  await openAppSignedIn(page, { phone, password });
   await page.getByRole("tab", { name: "训练" }).click();
   const tab = page.getByRole("tabpanel", { name: "训练" });
   await expect(tab.getByTestId("keyboard-area")).toHaveAttribute("data-identity", "kana-keyboard");

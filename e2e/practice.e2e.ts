@@ -1,21 +1,11 @@
 import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
 import { typedRomaji } from "../src/practice/testing/typedRomaji.ts";
 import { createServiceUser, resetServiceSettings, uniquePhone, type E2eAccount } from "./support/e2eService.ts";
+import { openAppSignedIn } from "./support/signIn.ts";
 
 test.beforeEach(() => {
   resetServiceSettings();
 });
-
-async function signIn(page: Page, account: E2eAccount): Promise<void> {
-  await page.goto("/");
-  await page.getByRole("button", { name: "同意并继续" }).click();
-  await page.getByRole("button", { name: "我已阅读并同意", exact: true }).click();
-  await page.getByRole("button", { name: "账号密码登录" }).click();
-  await page.getByRole("textbox", { name: "账号", exact: true }).fill(account.phone);
-  await page.getByLabel("密码", { exact: true }).fill(account.password);
-  await page.getByRole("button", { name: "登录", exact: true }).click();
-  await expect(page.getByRole("tab", { name: "首页" })).toBeVisible();
-}
 
 /** The service's own view of the user's progress, read with a second sign-in of the same account. */
 async function serviceProgress(request: APIRequestContext, account: E2eAccount, userId: number, language: string) {
@@ -69,7 +59,7 @@ async function switchLanguage(page: Page, label: string): Promise<void> {
 test("words typed on the phone's keyboard in four languages complete, advance and reach the service", async ({ page, request }) => {
   const account = { phone: uniquePhone(), password: "practice-e2e-1", displayName: "练习用户" };
   const { userId } = createServiceUser(account);
-  await signIn(page, account);
+  await openAppSignedIn(page, account);
   expect(await serviceProgress(request, account, userId, "ja")).toEqual({ totalCheckinDays: 0, practisedToday: false });
 
   await page.getByRole("tab", { name: "训练" }).click();
@@ -95,7 +85,7 @@ test("words typed on the phone's keyboard in four languages complete, advance an
 test("a word report from the practice toolbar reaches the service and is announced", async ({ page }) => {
   const account = { phone: uniquePhone(), password: "practice-e2e-2", displayName: "反馈用户" };
   createServiceUser(account);
-  await signIn(page, account);
+  await openAppSignedIn(page, account);
   await page.getByRole("tab", { name: "训练" }).click();
   const feedbackSent = page.waitForRequest((request) => request.method() === "POST" && request.url().endsWith("/practice/feedback"));
   await practice(page).getByRole("button", { name: "反馈问题" }).click();
@@ -114,7 +104,7 @@ test("a word report from the practice toolbar reaches the service and is announc
 test("the romaji-reading and original-word modes chosen in the settings are typed on the phone's keyboard", async ({ page }) => {
   const account = { phone: uniquePhone(), password: "practice-e2e-3", displayName: "模式用户" };
   createServiceUser(account);
-  await signIn(page, account);
+  await openAppSignedIn(page, account);
   const chooseMode = async (label: string) => {
     await page.getByRole("tab", { name: "我的" }).click();
     await page.getByRole("tabpanel", { name: "我的" }).getByRole("radio", { name: label }).click();
@@ -141,7 +131,7 @@ test("the romaji-reading and original-word modes chosen in the settings are type
 test("text an input method is still composing counts as typed, and its commit completes the word", async ({ page, context }) => {
   const account = { phone: uniquePhone(), password: "practice-e2e-4", displayName: "输入法用户" };
   createServiceUser(account);
-  await signIn(page, account);
+  await openAppSignedIn(page, account);
   await page.getByRole("tab", { name: "我的" }).click();
   await page.getByRole("tabpanel", { name: "我的" }).getByRole("radio", { name: "原形" }).click();
   await page.getByRole("tab", { name: "训练" }).click();
@@ -165,7 +155,7 @@ test("text an input method is still composing counts as typed, and its commit co
 test("a restart or the next word closes the kana keyboard's open cycle", async ({ page }) => {
   const account = { phone: uniquePhone(), password: "practice-e2e-5", displayName: "假名用户" };
   createServiceUser(account);
-  await signIn(page, account);
+  await openAppSignedIn(page, account);
   await page.getByRole("tab", { name: "训练" }).click();
   await expect(practice(page).getByTestId("keyboard-area")).toHaveAttribute("data-identity", "kana-keyboard");
   const field = practice(page).getByTestId("system-input");

@@ -4,6 +4,7 @@ import Database from "better-sqlite3";
 import { MavelinApiClient } from "../src/service/apiClient.ts";
 import { dateOnly } from "../src/service/readers.ts";
 import { createServiceUser, e2eDataDir, resetServiceSettings, uniquePhone, type E2eAccount } from "./support/e2eService.ts";
+import { openAppSignedIn, signInWithPassword, submitPasswordSignIn } from "./support/signIn.ts";
 
 // The profile tab against the real service: every change is checked where it lands — in the other
 // tabs, in the service's database, or by signing in again.
@@ -55,19 +56,8 @@ async function practiseOneWord(baseURL: string, account: E2eAccount): Promise<vo
   });
 }
 
-async function signIn(page: Page, account: E2eAccount): Promise<void> {
-  await page.getByRole("button", { name: "我已阅读并同意", exact: true }).click();
-  await page.getByRole("button", { name: "账号密码登录" }).click();
-  await page.getByRole("textbox", { name: "账号", exact: true }).fill(account.phone);
-  await page.getByLabel("密码", { exact: true }).fill(account.password);
-  await page.getByRole("button", { name: "登录", exact: true }).click();
-  await expect(page.getByRole("tab", { name: "首页" })).toBeVisible();
-}
-
 async function openProfile(page: Page, account: E2eAccount): Promise<void> {
-  await page.goto("/");
-  await page.getByRole("button", { name: "同意并继续" }).click();
-  await signIn(page, account);
+  await openAppSignedIn(page, account);
   await page.getByRole("tab", { name: "我的" }).click();
   await expect(page.getByRole("heading", { name: "我的", level: 1 })).toBeVisible();
 }
@@ -134,7 +124,7 @@ test("a rename shows on the profile and in the leaderboard, and survives signing
   await expect(ranking.getByText("旧名字")).toHaveCount(0);
 
   await page.reload();
-  await signIn(page, account);
+  await signInWithPassword(page, account);
   await page.getByRole("tab", { name: "我的" }).click();
   await expect(profile(page).getByRole("button", { name: /新名字/ })).toBeVisible();
 });
@@ -208,7 +198,7 @@ test("signing out returns to sign-in, and the account can sign in again", async 
   await expect(confirm.getByText("确认退出当前账号吗？")).toBeVisible();
   await confirm.getByRole("button", { name: "退出" }).click();
   await expect(page.getByRole("heading", { name: "欢迎登录" })).toBeVisible();
-  await signIn(page, account);
+  await signInWithPassword(page, account);
   await page.getByRole("tab", { name: "我的" }).click();
   await expect(profile(page).getByText(`用户id:${account.userId}`)).toBeVisible();
 });
@@ -225,11 +215,7 @@ test("deleting the account removes it from the service and signs out", async ({ 
   await expect(page.getByText("账号已删除")).toHaveCount(0);
   expect(serviceRows("SELECT id FROM app_user WHERE id = ?", account.userId)).toEqual([]);
 
-  await page.getByRole("button", { name: "我已阅读并同意", exact: true }).click();
-  await page.getByRole("button", { name: "账号密码登录" }).click();
-  await page.getByRole("textbox", { name: "账号", exact: true }).fill(account.phone);
-  await page.getByLabel("密码", { exact: true }).fill(account.password);
-  await page.getByRole("button", { name: "登录", exact: true }).click();
+  await submitPasswordSignIn(page, account);
   await expect(page.getByRole("status")).not.toBeEmpty();
   await expect(page.getByRole("heading", { name: "欢迎登录" })).toBeVisible();
 });

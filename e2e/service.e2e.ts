@@ -1,5 +1,6 @@
 import { expect, test } from "@playwright/test";
 import { createServiceUser, resetServiceSettings, uniquePhone } from "./support/e2eService.ts";
+import { openAppSignedIn } from "./support/signIn.ts";
 
 test.beforeEach(() => {
   resetServiceSettings();
@@ -16,15 +17,8 @@ test("the app runs under the service's content security policy without a violati
   const account = { phone: uniquePhone(), password: "csp-secret-1", displayName: "安全策略" };
   createServiceUser(account);
 
-  await page.goto("/");
-  await page.getByRole("button", { name: "同意并继续" }).click();
-  await page.getByRole("button", { name: "我已阅读并同意", exact: true }).click();
   // The sign-in sheet and the message bar bring their own styles.
-  await page.getByRole("button", { name: "账号密码登录" }).click();
-  await page.getByRole("textbox", { name: "账号", exact: true }).fill(account.phone);
-  await page.getByLabel("密码", { exact: true }).fill(account.password);
-  await page.getByRole("button", { name: "登录", exact: true }).click();
-  await expect(page.getByRole("tab", { name: "首页" })).toBeVisible();
+  await openAppSignedIn(page, account);
 
   expect(await page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations)).toEqual([]);
 });

@@ -1,16 +1,14 @@
 import { expect, test, type Page } from "@playwright/test";
 import { createServiceUser, resetServiceSettings, uniquePhone } from "./support/e2eService.ts";
+import { signInWithPassword, type PasswordCredentials } from "./support/signIn.ts";
 
 test.beforeEach(() => {
   resetServiceSettings();
 });
 
-async function signInWithPassword(page: Page, phone: string, password: string): Promise<void> {
-  await page.getByRole("button", { name: "我已阅读并同意", exact: true }).click();
-  await page.getByRole("button", { name: "账号密码登录" }).click();
-  await page.getByRole("textbox", { name: "账号", exact: true }).fill(phone);
-  await page.getByLabel("密码", { exact: true }).fill(password);
-  await page.getByRole("button", { name: "登录", exact: true }).click();
+/** Signs in from the sign-in screen and checks the shell opens on its first tab. */
+async function signInToFirstTab(page: Page, account: PasswordCredentials): Promise<void> {
+  await signInWithPassword(page, account);
   await expect(page.getByRole("tab", { name: "首页" })).toHaveAttribute("aria-selected", "true");
 }
 
@@ -21,7 +19,7 @@ test("the shell's theme reaches pages pushed over it; signing out brings back si
   createServiceUser(account);
   await page.goto("/");
   await page.getByRole("button", { name: "同意并继续" }).click();
-  await signInWithPassword(page, account.phone, account.password);
+  await signInToFirstTab(page, account);
   expect(await rootBackground(page)).toBe("#f8f8fcff");
 
   await page.getByRole("tab", { name: "我的" }).click();
@@ -44,6 +42,6 @@ test("the shell's theme reaches pages pushed over it; signing out brings back si
   expect(await rootBackground(page)).toBe("#f8f8fcff");
 
   // A new sign-in gets a new shell and store: the first tab and the default theme again.
-  await signInWithPassword(page, account.phone, account.password);
+  await signInToFirstTab(page, account);
   expect(await rootBackground(page)).toBe("#f8f8fcff");
 });
