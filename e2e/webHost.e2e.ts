@@ -109,11 +109,14 @@ test.describe("quorin/app", () => {
 test.describe("quorin/audio", () => {
   test("lists the system voices of one language and reports languages without a voice", async ({ page }) => {
     await openHarness(page);
+    // Asked at once on a fresh page, as the voice settings do, while the browser still fills its list.
+    const listed = await invoke(page, "quorin/audio", "listSpeechVoices", { language: "ja-JP" });
+    // Then how many voices the system has, given all the time it wants.
     const all = await page.evaluate(() => new Promise<number>((resolve) => {
       const count = () => window.speechSynthesis.getVoices().length;
       if (count() > 0) resolve(count());
       window.speechSynthesis.addEventListener("voiceschanged", () => { resolve(count()); });
-      setTimeout(() => { resolve(count()); }, 3000);
+      setTimeout(() => { resolve(count()); }, 10_000);
     }));
     if (all === 0) {
       const message = "NO SYSTEM VOICES: install speech-dispatcher and espeak-ng for the voice test";
@@ -121,7 +124,6 @@ test.describe("quorin/audio", () => {
       test.skip(process.env.CI !== "true", message);
     }
 
-    const listed = await invoke(page, "quorin/audio", "listSpeechVoices", { language: "ja-JP" });
     expect(listed.ok).toBe(true);
     const voices = listed.value as { name: string; locale: string; networkRequired: boolean; quality: number }[];
     expect(voices.length).toBeGreaterThan(0);
@@ -140,6 +142,26 @@ test.describe("quorin/audio", () => {
       ok: false,
       code: "playFailed",
     });
+  });
+
+  test("an audio file that cannot play speaks its fallback text in the word's language instead", async ({ page }) => {
+    // Records what the host hands the speech engine. It goes no further: this machine has no audio
+    // output, and speaking into none leaves the system's speech service stuck for every later test.
+    await page.addInitScript(() => {
+      const spoken: string[] = [];
+      (window as unknown as { spoken: string[] }).spoken = spoken;
+      window.speechSynthesis.speak = (utterance: SpeechSynthesisUtterance) => {
+        spoken.push(`${utterance.lang}:${utterance.text}`);
+      };
+    });
+    await openHarness(page);
+    // Not awaited: speech that never starts fails only after a while.
+    await page.evaluate(() => {
+      void (window as unknown as HarnessWindow).host
+        .invokeMethod("quorin/audio", "playUrl", { url: "/no-such-audio.mp3", fallbackText: "ねこ", language: "ja-JP", voiceName: "" })
+        .catch(() => undefined);
+    });
+    await expect.poll(() => page.evaluate(() => (window as unknown as { spoken: string[] }).spoken)).toEqual(["ja-JP:ねこ"]);
   });
 
   test("key clicks and the success sound answer at once, whatever the volume", async ({ page }) => {

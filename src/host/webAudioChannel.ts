@@ -4,7 +4,8 @@ import { AudioMethod, HostChannel, HostMethodError, notImplemented, type MethodA
 // "quorin/audio" in a browser: clicks and the chime are synthesised with Web Audio, files play
 // through an audio element, and speech goes through the Web Speech API.
 
-const VOICES_WAIT_MS = 1500;
+/** Chromium on Linux takes about 2 s to list the system voices; a browser with none never reports any. */
+const VOICES_WAIT_MS = 5000;
 /** A voice that has not begun by then never will (no engine or no audio output); fail instead of waiting forever. */
 const SPEECH_START_WAIT_MS = 4000;
 
