@@ -181,13 +181,15 @@ test.describe("quorin/audio", () => {
       type Start = (this: AudioScheduledSourceNode, ...args: number[]) => void;
       const startOf = (proto: object) => Object.getOwnPropertyDescriptor(proto, "start")?.value as Start;
       const bufferStart = startOf(AudioBufferSourceNode.prototype);
+      // Only what plays: a source rendered ahead of time in an offline context is not heard.
+      const audible = (node: AudioNode) => !(node.context instanceof OfflineAudioContext);
       AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: number[]) {
-        started.push("noise");
+        if (audible(this)) started.push("noise");
         bufferStart.apply(this, args);
       };
       const toneStart = startOf(AudioScheduledSourceNode.prototype);
       AudioScheduledSourceNode.prototype.start = function (this: AudioScheduledSourceNode, ...args: number[]) {
-        if (this instanceof OscillatorNode) started.push(`tone:${this.type}`);
+        if (this instanceof OscillatorNode && audible(this)) started.push(`tone:${this.type}`);
         toneStart.apply(this, args);
       };
     });
