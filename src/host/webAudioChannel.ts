@@ -21,8 +21,12 @@ export interface WebVoiceInfo {
 export class WebAudioChannel {
   readonly name = HostChannel.audio;
   private context: AudioContext | undefined;
-  /** One noise burst per click set, made on its first click: filling it anew cost every keystroke a loop of random numbers. */
-  private readonly noiseBuffers = new Map<ClickSound, AudioBuffer>();
+  /**
+   * Each click set rendered once, at full volume, after its first click: a click is then one buffer
+   * through one gain instead of a graph of six to eight nodes and a fresh noise buffer built on every key.
+   */
+  private readonly renderedClicks = new Map<ClickSound, AudioBuffer>();
+  private readonly renderingClicks = new Set<ClickSound>();
 
   constructor(private readonly win: Window & typeof globalThis) {}
 
@@ -63,10 +67,40 @@ export class WebAudioChannel {
   private playClick(sound: ClickSound, volume: number): void {
     const ctx = this.audio();
     if (ctx === undefined || volume <= 0) return;
-    const start = ctx.currentTime;
+    const rendered = this.renderedClicks.get(sound);
+    if (rendered === undefined) {
+      this.synthesiseClick(ctx, sound, volume, ctx.currentTime);
+      this.renderClick(ctx.sampleRate, sound);
+      return;
+    }
+    const source = ctx.createBufferSource();
+    source.buffer = rendered;
+    const gain = ctx.createGain();
+    gain.gain.value = volume;
+    source.connect(gain).connect(ctx.destination);
+    source.start();
+  }
+
+  private synthesiseClick(ctx: BaseAudioContext, sound: ClickSound, volume: number, start: number): void {
     this.noiseBurst(ctx, sound, volume, start);
     if (sound.echoMs !== undefined) this.noiseBurst(ctx, sound, volume * 0.6, start + sound.echoMs / 1000);
     this.tone(ctx, sound.toneType, sound.toneFromHz, sound.toneToHz, start, sound.toneMs, volume * sound.toneGain);
+  }
+
+  private renderClick(sampleRate: number, sound: ClickSound): void {
+    if (this.renderingClicks.has(sound) || typeof this.win.OfflineAudioContext !== "function") return;
+    this.renderingClicks.add(sound);
+    const seconds = Math.max(sound.noiseMs + (sound.echoMs ?? 0), sound.toneMs) / 1000;
+    const offline = new this.win.OfflineAudioContext(1, Math.ceil(sampleRate * seconds), sampleRate);
+    this.synthesiseClick(offline, sound, 1, 0);
+    offline.startRendering().then(
+      (buffer) => {
+        this.renderedClicks.set(sound, buffer);
+      },
+      () => {
+        // Not rendered: this set keeps being synthesised on each click.
+      },
+    );
   }
 
   private playChime(volume: number): void {
@@ -77,10 +111,13 @@ export class WebAudioChannel {
     }
   }
 
-  private noiseBurst(ctx: AudioContext, sound: ClickSound, volume: number, at: number): void {
+  private noiseBurst(ctx: BaseAudioContext, sound: ClickSound, volume: number, at: number): void {
     const seconds = sound.noiseMs / 1000;
+    const buffer = ctx.createBuffer(1, Math.max(1, Math.ceil(ctx.sampleRate * seconds)), ctx.sampleRate);
+    const samples = buffer.getChannelData(0);
+    for (let i = 0; i < samples.length; i += 1) samples[i] = Math.random() * 2 - 1;
     const source = ctx.createBufferSource();
-    source.buffer = this.noiseBuffer(ctx, sound);
+    source.buffer = buffer;
     const filter = ctx.createBiquadFilter();
     filter.type = "bandpass";
     filter.frequency.value = sound.noiseHz;
@@ -91,17 +128,7 @@ export class WebAudioChannel {
     source.stop(at + seconds);
   }
 
-  private noiseBuffer(ctx: AudioContext, sound: ClickSound): AudioBuffer {
-    const cached = this.noiseBuffers.get(sound);
-    if (cached !== undefined) return cached;
-    const buffer = ctx.createBuffer(1, Math.max(1, Math.ceil((ctx.sampleRate * sound.noiseMs) / 1000)), ctx.sampleRate);
-    const samples = buffer.getChannelData(0);
-    for (let i = 0; i < samples.length; i += 1) samples[i] = Math.random() * 2 - 1;
-    this.noiseBuffers.set(sound, buffer);
-    return buffer;
-  }
-
-  private tone(ctx: AudioContext, type: OscillatorType, fromHz: number, toHz: number, at: number, ms: number, peak: number): void {
+  private tone(ctx: BaseAudioContext, type: OscillatorType, fromHz: number, toHz: number, at: number, ms: number, peak: number): void {
     const seconds = ms / 1000;
     const osc = ctx.createOscillator();
     osc.type = type;
@@ -189,7 +216,7 @@ export class WebAudioChannel {
   }
 }
 
-function envelope(ctx: AudioContext, at: number, seconds: number, peak: number): GainNode {
+function envelope(ctx: BaseAudioContext, at: number, seconds: number, peak: number): GainNode {
   const gain = ctx.createGain();
   gain.gain.setValueAtTime(0.0001, at);
   gain.gain.exponentialRampToValueAtTime(Math.max(peak, 0.0002), at + Math.min(0.003, seconds / 4));
