@@ -6,7 +6,8 @@
 // its event handlers took (from a capture listener on the window to a bubble listener on the window,
 // summed over keydown, beforeinput, input and keyup). Headless frame pacing makes absolute times
 // meaningless, so only ratios are printed. PRACTICE_BENCH_KEYS sets the keystrokes per page (300);
-// PRACTICE_BENCH_SOUNDS=off silences the key clicks, to tell their share; PRACTICE_BENCH_PROFILE=1
+// PRACTICE_BENCH_SOUNDS=off silences the key clicks and PRACTICE_BENCH_TIMER=off hides the running
+// time, to tell their shares; PRACTICE_BENCH_PROFILE=1
 // builds the page unminified, types into the practice screen alone and, instead of the ratios, prints
 // where its main thread's time went (style, layout, paint, script), what invalidated style and layout,
 // and which functions took which share of its busy time.
@@ -156,7 +157,8 @@ async function main(): Promise<void> {
 
     const practice = await context.newPage();
     const sounds = process.env.PRACTICE_BENCH_SOUNDS === "off" ? "&sounds=off" : "";
-    await practice.goto(`${origin}${base}bench/practice/page.html#token=${session.token}&userId=${String(session.userId)}${sounds}`);
+    const timer = process.env.PRACTICE_BENCH_TIMER === "off" ? "&timer=off" : "";
+    await practice.goto(`${origin}${base}bench/practice/page.html#token=${session.token}&userId=${String(session.userId)}${sounds}${timer}`);
     await practice.getByTestId("reading-target-cell").first().waitFor();
     await practice.getByRole("button", { name: "切换键盘" }).click();
     await practiceField(practice).waitFor({ state: "attached" });

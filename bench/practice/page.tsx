@@ -16,6 +16,8 @@ client.configureAuthToken(token);
 const store = new MavelinAppState(client, { accessToken: token, user: { userId, displayName: "bench", status: 1 } });
 // "sounds=off" in the fragment silences the key clicks, to tell their share of the keystroke's cost.
 if (fragment.get("sounds") === "off") store.updateTrainingPreferences({ typingSoundEnabled: false, successSoundEnabled: false });
+// "timer=off" hides the running time, whose ticks redraw the screen 30 times a second, to tell their share.
+if (fragment.get("timer") === "off") store.updateTrainingPreferences({ showTimer: false });
 const host = new WebHost({ window, appVersion: "0", weChatAppId: "", weChatAuthorizeUrl: "", weChatCallbackUrl: "" });
 const root = document.getElementById("root");
 if (root === null) throw new Error("#root is missing");
