@@ -1,5 +1,6 @@
 import * as Dialog from "@radix-ui/react-dialog";
 import type { OverlayHost } from "../ui/OverlayHost.tsx";
+import "../ui/dialog.css";
 
 export const rankingRuleText =
   "排序分 = 输入字符 × 系数。系数 = 速度系数 × 连续打卡系数。速度系数按 WPM 计算并在 180 WPM 封顶；连续打卡最多按 30 天加成。时间只用于计算 WPM，本身不单独计分。";
@@ -18,11 +19,11 @@ export function RankingRuleDialog({ onClose }: { readonly onClose: () => void })
       }}
     >
       <Dialog.Portal>
-        <Dialog.Overlay className="mv-rule-overlay" />
-        <Dialog.Content className="mv-rule">
-          <Dialog.Title className="mv-rule__title">排序规则</Dialog.Title>
-          <Dialog.Description className="mv-rule__text">{rankingRuleText}</Dialog.Description>
-          <Dialog.Close className="mv-rule__button">知道了</Dialog.Close>
+        <Dialog.Overlay className="mv-modal-overlay" />
+        <Dialog.Content className="mv-modal mv-rule">
+          <Dialog.Title className="mv-modal__title">排序规则</Dialog.Title>
+          <Dialog.Description className="mv-modal__message">{rankingRuleText}</Dialog.Description>
+          <Dialog.Close className="mv-modal__text-button mv-rule__button">知道了</Dialog.Close>
         </Dialog.Content>
       </Dialog.Portal>
     </Dialog.Root>

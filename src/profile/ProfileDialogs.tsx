@@ -4,6 +4,7 @@ import * as Dialog from "@radix-ui/react-dialog";
 import { useId } from "react";
 import { useStore } from "../store/useStore.ts";
 import { useFocusReturn } from "../ui/dialogFocus.ts";
+import "../ui/dialog.css";
 import type { DisplayNameField } from "./displayNameField.ts";
 import type { ProfileConfirmation } from "./profileConfirmations.ts";
 
@@ -44,14 +45,14 @@ export function DisplayNameDialog({ controller, onCancel, onConfirm }: DisplayNa
       }}
     >
       <Dialog.Portal>
-        <Dialog.Overlay className="mv-profile-dialog-overlay" />
+        <Dialog.Overlay className="mv-modal-overlay" />
         <Dialog.Content
-          className="mv-profile-dialog"
+          className="mv-modal mv-profile-dialog"
           aria-describedby={undefined}
           onOpenAutoFocus={focusReturn.onOpenAutoFocus}
           onCloseAutoFocus={focusReturn.onCloseAutoFocus}
         >
-          <Dialog.Title className="mv-profile-dialog__title">设置昵称</Dialog.Title>
+          <Dialog.Title className="mv-modal__title">设置昵称</Dialog.Title>
           <input
             className="mv-profile-dialog__field"
             aria-label="昵称"
@@ -102,13 +103,13 @@ export function ProfileConfirmationDialog({ confirmation, onAnswer }: ProfileCon
       }}
     >
       <AlertDialog.Portal>
-        <AlertDialog.Overlay className="mv-profile-dialog-overlay" onClick={cancel} />
-        <AlertDialog.Content className="mv-profile-dialog" onOpenAutoFocus={focusReturn.onOpenAutoFocus} onCloseAutoFocus={focusReturn.onCloseAutoFocus}>
-          <AlertDialog.Title className="mv-profile-dialog__title">{confirmation.title}</AlertDialog.Title>
-          <AlertDialog.Description className="mv-profile-dialog__message">{confirmation.message}</AlertDialog.Description>
+        <AlertDialog.Overlay className="mv-modal-overlay" onClick={cancel} />
+        <AlertDialog.Content className="mv-modal mv-profile-dialog" onOpenAutoFocus={focusReturn.onOpenAutoFocus} onCloseAutoFocus={focusReturn.onCloseAutoFocus}>
+          <AlertDialog.Title className="mv-modal__title">{confirmation.title}</AlertDialog.Title>
+          <AlertDialog.Description className="mv-modal__message mv-profile-dialog__message">{confirmation.message}</AlertDialog.Description>
           <div className="mv-profile-dialog__actions">
             <AlertDialog.Cancel
-              className="mv-profile-dialog__text-button"
+              className="mv-modal__text-button"
               onClick={(event) => {
                 event.preventDefault();
                 cancel();
@@ -117,7 +118,7 @@ export function ProfileConfirmationDialog({ confirmation, onAnswer }: ProfileCon
               {confirmation.cancelLabel}
             </AlertDialog.Cancel>
             <AlertDialog.Action
-              className="mv-profile-dialog__text-button"
+              className="mv-modal__text-button"
               style={confirmation.destructive ? { color: destructiveRed } : undefined}
               onClick={(event) => {
                 // Each button answers exactly once: Radix must not report a close of its own on top.

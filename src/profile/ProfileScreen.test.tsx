@@ -234,7 +234,7 @@ describe("confirmation dialogs", () => {
       expect(within(dialog).getByRole("button", { name: confirmLabel })).toBeTruthy();
       if (dismiss === "cancel") fireEvent.click(within(dialog).getByRole("button", { name: "取消" }));
       else if (dismiss === "escape") fireEvent.keyDown(dialog, { key: "Escape" });
-      else fireEvent.click(document.querySelector(".mv-profile-dialog-overlay") as Element);
+      else fireEvent.click(document.querySelector(".mv-modal-overlay") as Element);
       await waitFor(() => {
         expect(screen.queryByRole("alertdialog")).toBeNull();
       });
