@@ -1,9 +1,10 @@
 import { BookOpen, CheckCircle2, Circle, TextCursorInput, Volume2 } from "lucide-react";
-import { memo, useEffect, useState } from "react";
+import { memo, useState } from "react";
 import type { CSSProperties, ReactNode } from "react";
 import { Drawer } from "vaul";
 import type { TrainingWord } from "../service/records.ts";
 import { FeedbackHeaderButton } from "../ui/FeedbackHeaderButton.tsx";
+import { useBottomViewInset } from "../ui/viewportInset.ts";
 import { PracticeFeedbackIssueType } from "./practiceFeedback.ts";
 import type { PracticeFeedbackResult } from "./practiceFeedback.ts";
 import { paletteColor } from "./practiceColors.ts";
@@ -150,26 +151,6 @@ export function PracticeFeedbackIssueRow({ type, selected, onTap }: PracticeFeed
   );
 }
 
-/** How far the phone's keyboard covers the bottom of the page, from the visual viewport. */
-function useKeyboardInset(): number {
-  const [inset, setInset] = useState(0);
-  useEffect(() => {
-    // Some engines (and jsdom) have no visual viewport; the sheet then stays where it is.
-    const viewport = "visualViewport" in window ? window.visualViewport : null;
-    if (viewport === null) return undefined;
-    const update = () => {
-      setInset(Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop));
-    };
-    viewport.addEventListener("resize", update);
-    viewport.addEventListener("scroll", update);
-    return () => {
-      viewport.removeEventListener("resize", update);
-      viewport.removeEventListener("scroll", update);
-    };
-  }, []);
-  return inset;
-}
-
 /** The modal sheet around the panel: 72 % of the screen high, lifted above the phone's keyboard over 180 ms. */
 export const PracticeFeedbackSheetModal = memo(function PracticeFeedbackSheetModal({
   controller,
@@ -179,7 +160,7 @@ export const PracticeFeedbackSheetModal = memo(function PracticeFeedbackSheetMod
   /** The word the sheet is open for; undefined while it is closed. */
   readonly word: TrainingWord | undefined;
 }) {
-  const keyboardInset = useKeyboardInset();
+  const keyboardInset = useBottomViewInset();
   return (
     <Drawer.Root
       open={word !== undefined}

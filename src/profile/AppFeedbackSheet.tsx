@@ -2,9 +2,9 @@ import { useId, useState } from "react";
 import { Drawer } from "vaul";
 import { useFocusReturn } from "../ui/dialogFocus.ts";
 import { FeedbackHeaderButton } from "../ui/FeedbackHeaderButton.tsx";
+import { useBottomViewInset } from "../ui/viewportInset.ts";
 import "../ui/bottomSheet.css";
 import { trimmedFeedback } from "./profileValues.ts";
-import { useBottomViewInset } from "./useBottomViewInset.ts";
 
 export interface AppFeedbackSheetProps {
   readonly versionText: string;

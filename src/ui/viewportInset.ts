@@ -1,3 +1,5 @@
+// How much of the page the phone's on-screen keyboard covers, read from the visual viewport, for the
+// views that lift themselves above it.
 import { useSyncExternalStore } from "react";
 
 /** Smaller gaps are browser chrome (an address bar sliding away), not a keyboard. */
@@ -20,7 +22,7 @@ export function bottomViewInset(metrics: ViewportMetrics): number {
   return covered >= KEYBOARD_MIN_PX ? covered : 0;
 }
 
-/** Browsers without the Visual Viewport API (and test DOMs) leave it out entirely. */
+/** Browsers without the Visual Viewport API (and test DOMs) leave it out entirely; nothing is then covered. */
 function visualViewport(): VisualViewport | undefined {
   return (window.visualViewport as VisualViewport | null | undefined) ?? undefined;
 }
@@ -46,6 +48,11 @@ function subscribe(listener: () => void): () => void {
     viewport?.removeEventListener("scroll", listener);
     window.removeEventListener("resize", listener);
   };
+}
+
+/** How many CSS pixels of the page's bottom the phone's keyboard covers (0 without one). */
+export function useBottomViewInset(): number {
+  return useSyncExternalStore(subscribe, currentInset, () => 0);
 }
 
 /** True while the phone's on-screen keyboard covers part of the page. */
