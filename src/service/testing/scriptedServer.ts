@@ -1,9 +1,8 @@
 // A real HTTP server on 127.0.0.1 that records every request and answers as a test scripts it.
 // Test support only: the app never imports this.
 
-import { once } from "node:events";
-import { createServer, type IncomingHttpHeaders, type ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
+import type { IncomingHttpHeaders, ServerResponse } from "node:http";
+import { LoopbackHttpServer } from "./loopbackHttpServer.ts";
 
 export interface RecordedRequest {
   readonly method: string;
@@ -30,26 +29,21 @@ export function successBody(data: unknown): string {
 export class ScriptedServer {
   readonly requests: RecordedRequest[] = [];
   #script: Script = () => ({ body: successBody(null) });
-  readonly #server = createServer((incoming, outgoing) => {
-    const chunks: Buffer[] = [];
-    incoming.on("data", (chunk: Buffer) => chunks.push(chunk));
-    incoming.on("end", () => {
-      const request: RecordedRequest = {
-        method: incoming.method ?? "",
-        target: incoming.url ?? "",
-        headers: incoming.headers,
-        body: Buffer.concat(chunks).toString("utf8"),
-      };
-      this.requests.push(request);
-      const answer = this.#script(request);
-      if (answer !== "hang") reply(outgoing, answer);
-    });
+  readonly #server = new LoopbackHttpServer((incoming, body, outgoing) => {
+    const request: RecordedRequest = {
+      method: incoming.method ?? "",
+      target: incoming.url ?? "",
+      headers: incoming.headers,
+      body: body.toString("utf8"),
+    };
+    this.requests.push(request);
+    const answer = this.#script(request);
+    if (answer !== "hang") reply(outgoing, answer);
   });
 
   /** The base URL the client should use, without a trailing slash. */
   get baseUrl(): string {
-    const { port } = this.#server.address() as AddressInfo;
-    return `http://127.0.0.1:${port}`;
+    return this.#server.baseUrl;
   }
 
   get lastRequest(): RecordedRequest {
@@ -59,8 +53,7 @@ export class ScriptedServer {
   }
 
   async start(): Promise<this> {
-    this.#server.listen(0, "127.0.0.1");
-    await once(this.#server, "listening");
+    await this.#server.start();
     return this;
   }
 
@@ -80,9 +73,7 @@ export class ScriptedServer {
   }
 
   async close(): Promise<void> {
-    this.#server.closeAllConnections();
-    this.#server.close();
-    await once(this.#server, "close");
+    await this.#server.close();
   }
 }
 

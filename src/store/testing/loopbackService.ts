@@ -2,9 +2,8 @@
 // each route answers with the service's envelope, and a test can hold the next request of a route
 // to answer it later (or cut its connection). Test support only: the app never imports this.
 
-import { once } from "node:events";
-import { createServer, type ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
+import type { ServerResponse } from "node:http";
+import { LoopbackHttpServer } from "../../service/testing/loopbackHttpServer.ts";
 
 export interface LoopbackRequest {
   readonly method: string;
@@ -48,42 +47,34 @@ export class LoopbackService {
   readonly requests: LoopbackRequest[] = [];
   private readonly handlers = new Map<string, LoopbackHandler>();
   private readonly holds = new Map<string, PendingHold[]>();
-  private readonly server = createServer((incoming, outgoing) => {
-    const chunks: Buffer[] = [];
-    incoming.on("data", (chunk: Buffer) => chunks.push(chunk));
-    incoming.on("end", () => {
-      const url = new URL(incoming.url ?? "/", "http://127.0.0.1");
-      const bodyText = Buffer.concat(chunks).toString("utf8");
-      const method = incoming.method ?? "";
-      const request: LoopbackRequest = {
-        method,
-        path: url.pathname,
-        route: `${method} ${url.pathname}`,
-        target: incoming.url ?? "",
-        query: [...url.searchParams.entries()],
-        bodyText,
-        body: bodyText === "" ? undefined : JSON.parse(bodyText),
-      };
-      this.requests.push(request);
-      void this.answer(request, outgoing);
-    });
+  private readonly server = new LoopbackHttpServer((incoming, body, outgoing) => {
+    const url = new URL(incoming.url ?? "/", "http://127.0.0.1");
+    const bodyText = body.toString("utf8");
+    const method = incoming.method ?? "";
+    const request: LoopbackRequest = {
+      method,
+      path: url.pathname,
+      route: `${method} ${url.pathname}`,
+      target: incoming.url ?? "",
+      query: [...url.searchParams.entries()],
+      bodyText,
+      body: bodyText === "" ? undefined : JSON.parse(bodyText),
+    };
+    this.requests.push(request);
+    void this.answer(request, outgoing);
   });
 
   get baseUrl(): string {
-    const { port } = this.server.address() as AddressInfo;
-    return `http://127.0.0.1:${port}`;
+    return this.server.baseUrl;
   }
 
   async start(): Promise<this> {
-    this.server.listen(0, "127.0.0.1");
-    await once(this.server, "listening");
+    await this.server.start();
     return this;
   }
 
   async close(): Promise<void> {
-    this.server.closeAllConnections();
-    this.server.close();
-    await once(this.server, "close");
+    await this.server.close();
   }
 
   /** Answers every request of `route` ("GET /api/libraries") with `handler`. */
