@@ -37,7 +37,7 @@ export default defineConfig({
     },
   },
   globalTeardown: "./e2e/support/globalTeardown.ts",
-  // The real service: the built app (the e2e runner builds dist/ first), the seed content, a fresh SQLite
+  // The real service: the built app (the e2e runner builds it into a folder of its own first), the seed content, a fresh SQLite
   // database and a settings file the tests may rewrite.
   webServer: {
     command: "node_modules/.bin/tsx server/main.ts",
@@ -47,6 +47,7 @@ export default defineConfig({
       MAVELIN_DATA_DIR: dataDir,
       MAVELIN_SETTINGS: join(dataDir, "settings.json"),
       DATABASE_URL: "",
+      MAVELIN_STATIC_DIR: process.env.MAVELIN_STATIC_DIR ?? "dist",
       MAVELIN_SECRET: "",
     },
     url: `http://127.0.0.1:${port}/api/app/runtime-config`,

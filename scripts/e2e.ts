@@ -1,7 +1,10 @@
 // Runs the browser tests when a Chromium is found; otherwise says so loudly and skips,
 // except under CI=true, where a missing browser is a failure.
 import { spawnSync } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { chromiumPath } from "./chromium.ts";
 
 const browser = chromiumPath();
@@ -15,9 +18,14 @@ if (browser === null) {
 // machine must not make this one fail.
 process.env.E2E_PORT ??= String(await freePort());
 
-const build = spawnSync("node_modules/.bin/vite", ["build", "--logLevel", "warn"], { stdio: "inherit" });
-if (build.status !== 0) process.exit(build.status ?? 1);
-const run = spawnSync("node_modules/.bin/playwright", ["test", ...process.argv.slice(2)], { stdio: "inherit" });
+// Each run serves its own build, so a build by another run (or `npm run build`) cannot swap the
+// app under a running test.
+const outDir = mkdtempSync(join(tmpdir(), "mavelin-e2e-app-"));
+process.env.MAVELIN_STATIC_DIR = outDir;
+const build = spawnSync("node_modules/.bin/vite", ["build", "--logLevel", "warn", "--outDir", outDir, "--emptyOutDir"], { stdio: "inherit" });
+const run =
+  build.status === 0 ? spawnSync("node_modules/.bin/playwright", ["test", ...process.argv.slice(2)], { stdio: "inherit" }) : build;
+rmSync(outDir, { recursive: true, force: true });
 process.exit(run.status ?? 1);
 
 function freePort(): Promise<number> {
