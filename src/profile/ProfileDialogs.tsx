@@ -5,6 +5,7 @@ import { useId } from "react";
 import { useStore } from "../store/useStore.ts";
 import { useFocusReturn } from "../ui/dialogFocus.ts";
 import "../ui/dialog.css";
+import "../ui/formControls.css";
 import type { DisplayNameField } from "./displayNameField.ts";
 import type { ProfileConfirmation } from "./profileConfirmations.ts";
 
@@ -54,7 +55,7 @@ export function DisplayNameDialog({ controller, onCancel, onConfirm }: DisplayNa
         >
           <Dialog.Title className="mv-modal__title">设置昵称</Dialog.Title>
           <input
-            className="mv-profile-dialog__field"
+            className="mv-text-field mv-profile-dialog__field"
             aria-label="昵称"
             aria-describedby={counterId}
             type="text"

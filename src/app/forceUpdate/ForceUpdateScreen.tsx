@@ -3,6 +3,7 @@ import updateIcon from "../../../assets/images/update_icon.png";
 import type { NativeHost } from "../../host/methodChannel.ts";
 import { useController } from "../../ui/useController.ts";
 import { ForceUpdateScreenState } from "./forceUpdateScreenState.ts";
+import "../../ui/formControls.css";
 import "./forceUpdateScreen.css";
 
 export interface ForceUpdateScreenProps {
@@ -34,7 +35,7 @@ export function ForceUpdateScreen({ title, message, versionText, downloadUrl, ma
         <p className="mv-update__version">{versionText}</p>
         <button
           type="button"
-          className="mv-update__button"
+          className="mv-solid-button mv-update__button"
           disabled={state.isChecking}
           aria-busy={state.isChecking}
           aria-label={state.isChecking ? "正在检查" : undefined}

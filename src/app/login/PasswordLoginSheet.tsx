@@ -1,6 +1,7 @@
 import { useRef } from "react";
 import { useStore } from "../../store/useStore.ts";
 import { BottomSheet } from "../../ui/BottomSheet.tsx";
+import "../../ui/formControls.css";
 import type { PasswordLoginSheetState } from "./passwordLoginSheetState.ts";
 
 /** The account-and-password sheet; it rises above the on-screen keyboard. */
@@ -29,7 +30,7 @@ export function PasswordLoginSheet({ state }: { readonly state: PasswordLoginShe
         </label>
         <input
           id="mv-password-account"
-          className="mv-password__field"
+          className="mv-text-field mv-password__field"
           type="tel"
           inputMode="tel"
           autoComplete="username"
@@ -57,7 +58,7 @@ export function PasswordLoginSheet({ state }: { readonly state: PasswordLoginShe
         <input
           ref={passwordField}
           id="mv-password-secret"
-          className="mv-password__field"
+          className="mv-text-field mv-password__field"
           type="password"
           autoComplete="current-password"
           autoCorrect="off"
@@ -70,7 +71,7 @@ export function PasswordLoginSheet({ state }: { readonly state: PasswordLoginShe
             state.setPassword(event.target.value);
           }}
         />
-        <button type="submit" className="mv-password__submit">
+        <button type="submit" className="mv-solid-button mv-password__submit">
           登录
         </button>
       </form>
