@@ -6,7 +6,8 @@
 // records the time from the pointerup to the first animation frame after it, and how long the
 // pointerup's handlers took. Then a DevTools trace shows what is repainted while the hint animation
 // runs without input, against what two taps repaint. Headless frame pacing makes absolute times meaningless,
-// so only ratios and counts are printed.
+// so only ratios and counts are printed. KEYBOARDS_BENCH_PROFILE=1 instead types on each keyboard
+// alone and prints where its main thread's time went and what invalidated style and layout.
 import { mkdtempSync, rmSync } from "node:fs";
 import type { ChildProcess } from "node:child_process";
 import { tmpdir } from "node:os";
@@ -16,8 +17,10 @@ import type { Browser, BrowserContext, CDPSession, Page } from "@playwright/test
 import { chromiumPath } from "../scripts/chromium.ts";
 import { buildPage, cpuSlowdown, createUser, freePort, launchChromium, percentile, samplesOf, serveBuiltSite, startService } from "./support/benchPages.ts";
 import type { Measured } from "./support/benchPages.ts";
+import { printRenderingShares, traceMainThread } from "./support/renderingTrace.ts";
 
 const touchesPerKeyboard = Number(process.env.KEYBOARDS_BENCH_TOUCHES ?? 150);
+const profiling = process.env.KEYBOARDS_BENCH_PROFILE !== undefined;
 const base = "/bench-keyboards/";
 const pagePath = "src/keyboards/testing/practicePage.html";
 const account = { phone: "13900004321", password: "bench-keyboards-1" };
@@ -156,6 +159,22 @@ async function measureKeyboard(context: BrowserContext, origin: string, name: st
   return { name, subject: measured, floorA, floorB };
 }
 
+/** Traces touches on one keyboard alone (pages of one origin share a renderer) and prints their costs. */
+async function profileKeyboard(browser: Browser, context: BrowserContext, origin: string, name: string, scope: Record<string, string>): Promise<void> {
+  const practice = await context.newPage();
+  const fragment = new URLSearchParams({ ...scope, phone: account.phone, password: account.password });
+  await practice.goto(`${origin}${base}${pagePath}#${fragment.toString()}`);
+  await practice.locator("[data-key][data-hinted]").first().waitFor();
+  const finger = await Finger.on(context, practice);
+  const lastKanaKey = { value: undefined as string | undefined };
+  const events = await traceMainThread(browser, practice, base, async () => {
+    for (let touch = 0; touch < touchesPerKeyboard; touch += 1) await followHint(finger, lastKanaKey);
+  });
+  console.log(`## ${name}`);
+  await printRenderingShares(events, touchesPerKeyboard, await context.newCDPSession(practice));
+  await practice.close();
+}
+
 interface TraceEvent {
   readonly name: string;
   readonly ts: number;
@@ -241,6 +260,11 @@ async function main(): Promise<void> {
     await serveBuiltSite(context, origin, base, outDir);
     await context.route(`${origin}/bench-floor.html`, (route) => route.fulfill({ body: floorHtml, contentType: "text/html" }));
 
+    if (profiling) {
+      await profileKeyboard(browser, context, origin, "kana keyboard", { language: "ja" });
+      await profileKeyboard(browser, context, origin, "English keyboard", { language: "en" });
+      return;
+    }
     const figures = [
       await measureKeyboard(context, origin, "kana keyboard", { language: "ja" }),
       await measureKeyboard(context, origin, "English keyboard", { language: "en" }),
