@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, waitFor, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
+import userEvent, { type UserEvent } from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
 import { LearningLanguage } from "../store/learningLanguage.ts";
 import { ok, refused } from "../store/testing/loopbackService.ts";
@@ -187,6 +187,32 @@ describe("the scope selection sheet", () => {
     // The sheet can be opened again.
     await user.click(rangeButton());
     expect(await screen.findByRole("dialog", { name: "选择范围" })).toBeTruthy();
+  });
+  it.each([
+    ["完成", (user: UserEvent) => user.click(screen.getByRole("button", { name: "完成" }))],
+    ["Escape", (user: UserEvent) => user.keyboard("{Escape}")],
+  ])("takes the focus itself, keeps Tab inside, and gives it back to its button on %s", async (_, close) => {
+    const user = userEvent.setup();
+    await homeAfterLoad();
+    await user.click(rangeButton());
+    const sheet = await screen.findByRole("dialog", { name: "选择范围" });
+    // The sheet, not its first control, holds the focus.
+    await waitFor(() => {
+      expect(document.activeElement).toBe(sheet);
+    });
+    const focusedInside: boolean[] = [];
+    for (const shift of [false, false, false, false, false, false, false, false, false, false, true, true]) {
+      await user.tab({ shift });
+      focusedInside.push(sheet.contains(document.activeElement));
+    }
+    expect(focusedInside.every(Boolean)).toBe(true);
+    await close(user);
+    await waitFor(() => {
+      expect(screen.queryByRole("dialog")).toBeNull();
+    });
+    await waitFor(() => {
+      expect(document.activeElement).toBe(rangeButton());
+    });
   });
 });
 

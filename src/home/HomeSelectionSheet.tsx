@@ -3,6 +3,7 @@ import { Drawer } from "vaul";
 import type { MavelinAppState } from "../store/MavelinAppState.ts";
 import { useStore } from "../store/useStore.ts";
 import type { OverlayHost } from "../ui/OverlayHost.tsx";
+import { useSheetFocus } from "../ui/sheetFocus.ts";
 import { type SelectionChipModel, selectionSections } from "./selectionSections.ts";
 
 /**
@@ -27,6 +28,7 @@ export function HomeSelectionSheet({ store, onClosed }: { readonly store: Maveli
   const [open, setOpen] = useState(true);
   const [snapPoint, setSnapPoint] = useState<number | string | null>(OPEN_SNAP_POINT);
   const resting = typeof snapPoint === "number" ? snapPoint : OPEN_SNAP_POINT;
+  const focus = useSheetFocus();
   return (
     <Drawer.Root
       open={open}
@@ -41,7 +43,12 @@ export function HomeSelectionSheet({ store, onClosed }: { readonly store: Maveli
     >
       <Drawer.Portal>
         <Drawer.Overlay className="mv-sheet-overlay" />
-        <Drawer.Content className="mv-selection-sheet" aria-describedby={undefined}>
+        <Drawer.Content
+          className="mv-selection-sheet"
+          aria-describedby={undefined}
+          onOpenAutoFocus={focus.onOpenAutoFocus}
+          onCloseAutoFocus={focus.onCloseAutoFocus}
+        >
           <div className="mv-selection-sheet__list" style={{ paddingBottom: `calc(${String((1 - resting) * 100)}dvh + env(safe-area-inset-bottom) + 24px)` }}>
             <div className="mv-selection-sheet__handle" aria-hidden="true" />
             <div className="mv-selection-sheet__header">

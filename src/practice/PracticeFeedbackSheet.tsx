@@ -4,6 +4,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { Drawer } from "vaul";
 import type { TrainingWord } from "../service/records.ts";
 import { FeedbackHeaderButton } from "../ui/FeedbackHeaderButton.tsx";
+import { useSheetFocus } from "../ui/sheetFocus.ts";
 import { useBottomViewInset } from "../ui/viewportInset.ts";
 import { PracticeFeedbackIssueType } from "./practiceFeedback.ts";
 import type { PracticeFeedbackResult } from "./practiceFeedback.ts";
@@ -161,6 +162,7 @@ export const PracticeFeedbackSheetModal = memo(function PracticeFeedbackSheetMod
   readonly word: TrainingWord | undefined;
 }) {
   const keyboardInset = useBottomViewInset();
+  const focus = useSheetFocus();
   return (
     <Drawer.Root
       open={word !== undefined}
@@ -174,6 +176,8 @@ export const PracticeFeedbackSheetModal = memo(function PracticeFeedbackSheetMod
         <Drawer.Content
           aria-describedby={undefined}
           data-testid="practice-feedback-sheet"
+          onOpenAutoFocus={focus.onOpenAutoFocus}
+          onCloseAutoFocus={focus.onCloseAutoFocus}
           style={{
             position: "fixed",
             left: 0,

@@ -207,6 +207,30 @@ describe("PracticeScreen", () => {
     expect(server?.feedback[0]?.body).toMatchObject({ issueTypes: "单词问题、音频问题", expectedInput: "cat" });
   });
 
+  it.each([
+    ["取消", (sheet: HTMLElement) => { fireEvent.click(within(sheet).getByRole("button", { name: "取消" })); }],
+    ["Escape", (sheet: HTMLElement) => { fireEvent.keyDown(sheet, { key: "Escape" }); }],
+  ])("the feedback sheet takes the focus itself and gives it back to the toolbar button on %s", async (_, close) => {
+    renderScreen(await storeFor({ en: english }, LearningLanguage.english));
+    const opener = screen.getByRole("button", { name: "反馈问题" });
+    // A tap on the button focuses it before the click.
+    opener.focus();
+    fireEvent.click(opener);
+    const sheet = await screen.findByTestId("practice-feedback-sheet");
+    // The sheet, not its note field: focusing the field would pop up the phone's keyboard.
+    await vi.waitFor(() => {
+      expect(document.activeElement).toBe(sheet);
+    });
+    close(sheet);
+    await vi.waitFor(() => {
+      expect(screen.queryByTestId("practice-feedback-sheet")).toBeNull();
+    });
+    await vi.waitFor(() => {
+      expect(document.activeElement).toBe(opener);
+    });
+    expect(server?.feedback).toHaveLength(0);
+  });
+
   it("clears the input on leaving the tab and pronounces the word on returning", async () => {
     const { host, rerender } = renderScreen(await storeFor({ en: english }, LearningLanguage.english), { renders: [] });
     const spoken = () => host.calls.filter((call) => call.method === "speak").length;
