@@ -7,10 +7,10 @@
 // summed over keydown, beforeinput, input and keyup). Headless frame pacing makes absolute times
 // meaningless, so only ratios are printed. PRACTICE_BENCH_KEYS sets the keystrokes per page (300);
 // PRACTICE_BENCH_SOUNDS=off silences the key clicks and PRACTICE_BENCH_TIMER=off hides the running
-// time, to tell their shares; PRACTICE_BENCH_PROFILE=1
-// builds the page unminified, types into the practice screen alone and, instead of the ratios, prints
-// where its main thread's time went (style, layout, paint, script), what invalidated style and layout,
-// and which functions took which share of its busy time.
+// time, to tell their shares; PRACTICE_BENCH_PROFILE=1 builds the page unminified, types into the
+// practice screen alone and, instead of the ratios, prints where its main thread's time went (style,
+// layout, paint, script), what invalidated style and layout, and which functions took which share of
+// its busy time.
 import { mkdtempSync, rmSync } from "node:fs";
 import type { ChildProcess } from "node:child_process";
 import { tmpdir } from "node:os";
