@@ -88,8 +88,15 @@ test("a word report from the practice toolbar reaches the service and is announc
   await openAppSignedIn(page, account);
   await page.getByRole("tab", { name: "训练" }).click();
   const feedbackSent = page.waitForRequest((request) => request.method() === "POST" && request.url().endsWith("/practice/feedback"));
-  await practice(page).getByRole("button", { name: "反馈问题" }).click();
+  const feedbackButton = practice(page).getByRole("button", { name: "反馈问题" });
   const sheet = page.getByTestId("practice-feedback-sheet");
+  // The open sheet holds the focus itself (not its note field), and Escape hands it back to the button.
+  await feedbackButton.click();
+  await expect(sheet).toBeFocused();
+  await page.keyboard.press("Escape");
+  await expect(sheet).toHaveCount(0);
+  await expect(feedbackButton).toBeFocused();
+  await feedbackButton.click();
   await expect(sheet.getByRole("checkbox", { name: "单词问题" })).toHaveAttribute("aria-checked", "true");
   await sheet.getByRole("checkbox", { name: "母语翻译" }).click();
   await sheet.getByRole("textbox", { name: "补充说明" }).fill("  翻译不准确  ");
