@@ -157,6 +157,15 @@ test("the header switches the language, the sheet chooses the scope the practice
   await page.mouse.click(200, 20);
   await expect(sheet).toBeHidden();
   await expect(scopeLine(page)).toHaveText("旅行词汇 / 餐厅 / 餐具");
+  // The open sheet holds the focus itself, Tab stays in it, and Escape hands the focus back to its button.
+  const rangeButton = home(page).getByRole("button", { name: "切换范围" });
+  await rangeButton.click();
+  await expect(sheet).toBeFocused();
+  for (let step = 0; step < 3; step += 1) await page.keyboard.press("Shift+Tab");
+  expect(await sheet.evaluate((element) => element.contains(document.activeElement))).toBe(true);
+  await page.keyboard.press("Escape");
+  await expect(sheet).toBeHidden();
+  await expect(rangeButton).toBeFocused();
 
   await page.getByRole("tab", { name: "训练" }).click();
   const words = packWords("en", "旅行词汇", "餐厅", "餐具");
@@ -227,7 +236,7 @@ test("practising lights today's flame and raises the totals; the ranking lists t
   await expect(page.getByRole("dialog")).toBeHidden();
 });
 
-test("a long name is cut on one line while a 1234-day streak and a large count shrink to fit their cells", async ({ page }) => {
+test("a long name is cut on one line while rank 1234, a 1234-day streak and a large count shrink to fit their cells", async ({ page }) => {
   const account = newAccount("名字很长很长学习者");
   await openAppSignedIn(page, account);
   await practiseShownWord(page);
@@ -236,7 +245,7 @@ test("a long name is cut on one line while a 1234-day streak and a large count s
   await page.route(/\/practice\/leaderboard\?/u, async (route) => {
     const answer = await route.fetch();
     const body = (await answer.json()) as { data: Record<string, unknown>[] };
-    const data = body.data.map((entry) => (entry.displayName === account.displayName ? { ...entry, streakDays: 1234, inputChars: 1_234_567 } : entry));
+    const data = body.data.map((entry) => (entry.displayName === account.displayName ? { ...entry, rank: 1234, streakDays: 1234, inputChars: 1_234_567 } : entry));
     await route.fulfill({ response: answer, json: { ...body, data } });
   });
 
@@ -248,18 +257,20 @@ test("a long name is cut on one line while a 1234-day streak and a large count s
     elements.map((cell) => {
       const box = cell.getBoundingClientRect();
       const fitted = cell.querySelector(".mv-fitted__line");
-      const line = fitted?.getBoundingClientRect() ?? box;
+      // What is drawn: the (scaled) line, and the rank's badge around it.
+      const drawn = [fitted, cell.querySelector(".mv-rank")].map((element) => element?.getBoundingClientRect() ?? box);
       return {
         text: cell.textContent,
-        fits: line.left >= box.left - 0.5 && line.right <= box.right + 0.5,
+        fits: drawn.every((part) => part.left >= box.left - 0.5 && part.right <= box.right + 0.5),
         scaled: fitted !== null && fitted.getAttribute("data-scale") !== "1",
         cut: cell.scrollWidth > cell.clientWidth,
         oneLine: box.height < 30,
       };
     }),
   );
-  const [, name, input, , , streak] = cells;
+  const [rank, name, input, , , streak] = cells;
   // The name keeps its width and is cut; the numbers keep every character and get smaller instead.
+  expect(rank).toMatchObject({ text: "1234", scaled: true });
   expect(name).toMatchObject({ text: account.displayName, cut: true });
   expect(input).toMatchObject({ text: "1234k", scaled: true });
   expect(streak).toMatchObject({ text: "1234", scaled: true });

@@ -3,8 +3,17 @@ import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode }
 export interface LeaderboardFittedTextProps {
   readonly children: ReactNode;
   readonly style?: CSSProperties;
-  readonly align?: "left" | "right";
+  readonly align?: FittedTextAlign;
 }
+
+export type FittedTextAlign = "left" | "center" | "right";
+
+/** Where the line sits in its cell; it also shrinks towards that side. */
+const justification: Readonly<Record<FittedTextAlign, CSSProperties["justifyContent"]>> = {
+  left: "flex-start",
+  center: "center",
+  right: "flex-end",
+};
 
 /** One line that never wraps and is scaled down, never cut, when wider than its cell. */
 export function LeaderboardFittedText({ children, style, align = "right" }: LeaderboardFittedTextProps) {
@@ -31,7 +40,7 @@ export function LeaderboardFittedText({ children, style, align = "right" }: Lead
   }, [children]);
 
   return (
-    <span ref={box} className="mv-fitted" style={{ justifyContent: align === "right" ? "flex-end" : "flex-start", ...style }}>
+    <span ref={box} className="mv-fitted" style={{ justifyContent: justification[align], ...style }}>
       <span
         ref={line}
         className="mv-fitted__line"

@@ -78,12 +78,15 @@ export function LeaderboardEntryRow({ entry, isCurrentUser }: { readonly entry: 
   );
 }
 
-/** The rank in a round badge: gold, silver and bronze for the first three. */
+/**
+ * The rank in a round badge: gold, silver and bronze for the first three. The badge grows with the
+ * number up to its column's width; a longer number is scaled down inside it, never cut.
+ */
 export function RankBadge({ rank }: { readonly rank: number }) {
   const tone = rankBadgeTone(rank);
   return (
     <span className={`mv-rank mv-rank--${tone}`} data-tone={tone}>
-      {rank}
+      <LeaderboardFittedText align="center">{rank}</LeaderboardFittedText>
     </span>
   );
 }
