@@ -1,6 +1,6 @@
-import { useRef, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { Drawer } from "vaul";
-import { useFocusReturn } from "./dialogFocus.ts";
+import { useSheetFocus } from "./sheetFocus.ts";
 import "./bottomSheet.css";
 
 export interface BottomSheetProps {
@@ -17,8 +17,7 @@ export interface BottomSheetProps {
 
 /** A modal bottom sheet that can be dragged down to close and rises above the on-screen keyboard. */
 export function BottomSheet({ open, onDismiss, title, children, maxHeightRatio = 0.9, transparentBackdrop = false }: BottomSheetProps) {
-  const content = useRef<HTMLDivElement>(null);
-  const focusReturn = useFocusReturn();
+  const focus = useSheetFocus();
   return (
     <Drawer.Root
       open={open}
@@ -30,17 +29,11 @@ export function BottomSheet({ open, onDismiss, title, children, maxHeightRatio =
       <Drawer.Portal>
         <Drawer.Overlay className={transparentBackdrop ? "mv-sheet-overlay mv-sheet-overlay--clear" : "mv-sheet-overlay"} />
         <Drawer.Content
-          ref={content}
           className="mv-sheet"
           style={{ maxHeight: `${String(Math.round(maxHeightRatio * 100))}dvh` }}
           aria-describedby={undefined}
-          onOpenAutoFocus={(event) => {
-            focusReturn.onOpenAutoFocus(event);
-            // The sheet itself takes the focus, not its first field: a field would pop up the phone keyboard.
-            event.preventDefault();
-            content.current?.focus({ preventScroll: true });
-          }}
-          onCloseAutoFocus={focusReturn.onCloseAutoFocus}
+          onOpenAutoFocus={focus.onOpenAutoFocus}
+          onCloseAutoFocus={focus.onCloseAutoFocus}
         >
           <div className="mv-sheet__handle" aria-hidden="true" />
           <Drawer.Title className="mv-sheet__title">{title}</Drawer.Title>
