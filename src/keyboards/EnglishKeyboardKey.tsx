@@ -1,4 +1,5 @@
 import type { LucideIcon } from "lucide-react";
+import { memo } from "react";
 import type { ReactNode } from "react";
 import { practiceFontWeight } from "../reading/practiceFontWeight.ts";
 import type { KeyGestureHandlers } from "./KeyGestureRecognizer.ts";
@@ -29,8 +30,11 @@ export interface EnglishKeyboardKeyProps extends KeyGestureHandlers {
   readonly children?: ReactNode;
 }
 
-/** A 44-high key of the letter keyboards; its whole area takes taps. */
-export function EnglishKeyboardKey(props: EnglishKeyboardKeyProps) {
+/**
+ * A 44-high key of the letter keyboards; its whole area takes taps. Memoised: a keystroke redraws
+ * only the keys whose face changes (the hinted ones, the labels on a shift).
+ */
+export const EnglishKeyboardKey = memo(function EnglishKeyboardKey(props: EnglishKeyboardKeyProps) {
   const { keyId, name, width, label, icon: Icon, iconFilled, labelSize, hinted, dimmed, fontFamily, pressed, children } = props;
   // A key without a name (the blank key) is decoration only.
   const unnamed = (name ?? label) === "";
@@ -63,4 +67,4 @@ export function EnglishKeyboardKey(props: EnglishKeyboardKeyProps) {
       {children}
     </div>
   );
-}
+});

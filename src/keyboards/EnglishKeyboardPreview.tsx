@@ -1,3 +1,5 @@
+import { useMemo } from "react";
+import { tapsByKey } from "./keyTaps.ts";
 import { LetterKeyboardFrame } from "./LetterKeyboardFrame.tsx";
 import type { LetterKeyDescriptor } from "./LetterKeyboardFrame.tsx";
 import { ENGLISH_LETTER_ROWS } from "./letterLayouts.ts";
@@ -9,14 +11,23 @@ import { useLetterKeyboardState } from "./useLetterKeyboardState.ts";
 export function EnglishKeyboardPreview(props: LetterKeyboardProps) {
   const { hint, fontFamily } = props;
   const state = useLetterKeyboardState((actions) => new EnglishKeyboardState(actions), props);
+  const taps = useMemo(
+    () =>
+      tapsByKey(
+        ENGLISH_LETTER_ROWS.flat(),
+        (letter) => letter,
+        (letter) => {
+          state.commitLetter(letter);
+        },
+      ),
+    [state],
+  );
   const row = (letters: readonly string[]): LetterKeyDescriptor[] =>
     letters.map((letter) => ({
       keyId: letter,
       label: state.labelOf(letter),
       hinted: state.isLetterHinted(letter, hint),
-      onTap: () => {
-        state.commitLetter(letter);
-      },
+      onTap: taps.get(letter),
     }));
   const [row1 = [], row2 = [], row3 = []] = ENGLISH_LETTER_ROWS;
   return <LetterKeyboardFrame kind="english" lang="en" fontFamily={fontFamily} spaceLabel="space" state={state} rows={[row(row1), row(row2), row(row3)]} hint={hint} />;

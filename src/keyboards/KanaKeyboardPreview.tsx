@@ -1,6 +1,6 @@
 import { ArrowRight, Delete, RefreshCw } from "lucide-react";
 import type { LucideIcon } from "lucide-react";
-import { useLayoutEffect, useRef } from "react";
+import { useLayoutEffect, useMemo, useRef } from "react";
 import type { FlickDirection } from "../matching/index.ts";
 import { useMeasuredWidth } from "../reading/useMeasuredWidth.ts";
 import { useController } from "../ui/useController.ts";
@@ -68,6 +68,8 @@ export function KanaKeyboardPreview(props: KanaKeyboardPreviewProps) {
   useLayoutEffect(() => {
     state.syncInputResetKey(props.inputResetKey);
   }, [state, props.inputResetKey]);
+  // Bound once per controller, so that the memoised keys keep their props across keystrokes.
+  const handlers = useMemo(() => new Map(KANA_LAYOUT.map((key) => [key.id, handlersFor(key, state)])), [state]);
   const inner = useRef<HTMLDivElement>(null);
   const u = kanaColumnWidth(useMeasuredWidth(inner));
   const flickKey = state.activeFlickKey;
@@ -111,7 +113,7 @@ export function KanaKeyboardPreview(props: KanaKeyboardPreviewProps) {
               hintDirection={keyHintDirection(key.id)}
               dimmed={key.id === "commit" && state.cycleKey === undefined}
               fontFamily={undefined}
-              {...handlersFor(key, state)}
+              {...handlers.get(key.id)}
             />
           );
         })}

@@ -1,4 +1,5 @@
 import type { LucideIcon } from "lucide-react";
+import { memo } from "react";
 import type { FlickDirection } from "../matching/index.ts";
 import { practiceFontWeight } from "../reading/practiceFontWeight.ts";
 import { AnimatedKeyHintOverlay } from "./AnimatedKeyHintOverlay.tsx";
@@ -27,8 +28,11 @@ export interface KeyboardKeyProps extends KeyGestureHandlers {
   readonly top: number;
 }
 
-/** A key of the kana keyboard: a face that takes the gestures, and the hint animation over it when hinted. */
-export function KeyboardKey(props: KeyboardKeyProps) {
+/**
+ * A key of the kana keyboard: a face that takes the gestures, and the hint animation over it when
+ * hinted. Memoised, so a keystroke redraws only the keys whose hint or dimming changes.
+ */
+export const KeyboardKey = memo(function KeyboardKey(props: KeyboardKeyProps) {
   const { keyId, name, width, height, label, icon: Icon, labelSize, hinted, hintDirection, dimmed, fontFamily, left, top } = props;
   const gestures = useKeyGestures(props);
   const color = dimmed ? "var(--text-tertiary)" : "var(--text-primary)";
@@ -63,4 +67,4 @@ export function KeyboardKey(props: KeyboardKeyProps) {
       {hinted && hintDirection !== undefined && <AnimatedKeyHintOverlay direction={hintDirection} />}
     </div>
   );
-}
+});

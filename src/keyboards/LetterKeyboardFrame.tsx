@@ -1,5 +1,5 @@
 import { ArrowBigUp, ArrowRight, ChevronUp, Delete } from "lucide-react";
-import { useRef } from "react";
+import { useMemo, useRef } from "react";
 import type { ReactNode } from "react";
 import { useMeasuredWidth } from "../reading/useMeasuredWidth.ts";
 import { EnglishKeyboardKey } from "./EnglishKeyboardKey.tsx";
@@ -13,7 +13,8 @@ export interface LetterKeyDescriptor {
   readonly keyId: string;
   readonly label: string;
   readonly hinted: boolean;
-  readonly onTap: () => void;
+  /** Made once per keyboard, so that the key keeps its props across keystrokes. */
+  readonly onTap: (() => void) | undefined;
   readonly gestures?: ((width: number) => KeyGestureHandlers) | undefined;
   readonly decoration?: ((width: number) => ReactNode) | undefined;
 }
@@ -35,6 +36,23 @@ const PANEL = Object.freeze({ height: 238, padding: 8, radius: 20 });
 export function LetterKeyboardFrame({ kind, lang, fontFamily, spaceLabel, state, hint, rows }: LetterKeyboardFrameProps) {
   const inner = useRef<HTMLDivElement>(null);
   const m = letterKeyboardMetrics(kind, useMeasuredWidth(inner));
+  const controls = useMemo(
+    () => ({
+      shift: () => {
+        state.toggleShift();
+      },
+      delete: () => {
+        state.delete();
+      },
+      space: () => {
+        state.space();
+      },
+      next: () => {
+        state.next();
+      },
+    }),
+    [state],
+  );
   const width = (w: number) => Math.max(w, 0);
   const letterKey = (key: LetterKeyDescriptor, keyWidth: number) => (
     <EnglishKeyboardKey
@@ -86,9 +104,7 @@ export function LetterKeyboardFrame({ kind, lang, fontFamily, spaceLabel, state,
             hinted={state.shouldHintShift(hint)}
             dimmed={false}
             fontFamily={fontFamily}
-            onTap={() => {
-              state.toggleShift();
-            }}
+            onTap={controls.shift}
           />
           {row3.map((key) => letterKey(key, m.row3Letter))}
           <EnglishKeyboardKey
@@ -100,9 +116,7 @@ export function LetterKeyboardFrame({ kind, lang, fontFamily, spaceLabel, state,
             hinted={false}
             dimmed={false}
             fontFamily={fontFamily}
-            onTap={() => {
-              state.delete();
-            }}
+            onTap={controls.delete}
           />
         </div>
         <div style={rowStyle}>
@@ -115,9 +129,7 @@ export function LetterKeyboardFrame({ kind, lang, fontFamily, spaceLabel, state,
             hinted={state.isSpaceHinted(hint)}
             dimmed={false}
             fontFamily={fontFamily}
-            onTap={() => {
-              state.space();
-            }}
+            onTap={controls.space}
           />
           <EnglishKeyboardKey
             keyId="next"
@@ -128,9 +140,7 @@ export function LetterKeyboardFrame({ kind, lang, fontFamily, spaceLabel, state,
             hinted={false}
             dimmed={false}
             fontFamily={fontFamily}
-            onTap={() => {
-              state.next();
-            }}
+            onTap={controls.next}
           />
         </div>
       </div>

@@ -1,3 +1,5 @@
+import { useMemo } from "react";
+import { tapsByKey } from "./keyTaps.ts";
 import { LetterKeyboardFrame } from "./LetterKeyboardFrame.tsx";
 import type { LetterKeyDescriptor } from "./LetterKeyboardFrame.tsx";
 import { RUSSIAN_KEY_ROWS } from "./letterLayouts.ts";
@@ -11,6 +13,17 @@ import { useLetterKeyboardState } from "./useLetterKeyboardState.ts";
 export function RussianKeyboardPreview(props: LetterKeyboardProps) {
   const { hint, fontFamily } = props;
   const state = useLetterKeyboardState((actions) => new RussianKeyboardState(actions), props);
+  const taps = useMemo(
+    () =>
+      tapsByKey(
+        RUSSIAN_KEY_ROWS.flat(),
+        (spec) => spec.keyName,
+        (spec) => {
+          state.commit(spec);
+        },
+      ),
+    [state],
+  );
   const row = (specs: readonly RussianKeySpec[]): LetterKeyDescriptor[] =>
     specs.map((spec) => {
       const alternate = state.alternateOf(spec);
@@ -19,9 +32,7 @@ export function RussianKeyboardPreview(props: LetterKeyboardProps) {
         keyId: spec.keyName,
         label: state.labelOf(spec),
         hinted: state.isKeyHinted(spec, hint),
-        onTap: () => {
-          state.commit(spec);
-        },
+        onTap: taps.get(spec.keyName),
         gestures:
           alternate === undefined
             ? undefined

@@ -8,6 +8,21 @@ import { KeyboardKey } from "./KeyboardKey.tsx";
 import { PracticeKeyboard } from "./PracticeKeyboard.tsx";
 import { RoundedKeyboardSurfacePainter, surfaceOutline } from "./RoundedKeyboardSurfacePainter.tsx";
 import { RussianKeyboardPreview } from "./RussianKeyboardPreview.tsx";
+import type * as KeyGestures from "./useKeyGestures.ts";
+
+/** How often each key (by `data-key`) has been drawn: every key view takes its gestures once per render. */
+const keyRenders = vi.hoisted(() => new Map<string, number>());
+vi.mock("./useKeyGestures.ts", async (importOriginal) => {
+  const original = await importOriginal<typeof KeyGestures>();
+  return {
+    ...original,
+    useKeyGestures: (props: Parameters<typeof original.useKeyGestures>[0] & { readonly keyId?: string }) => {
+      const id = props.keyId ?? "";
+      keyRenders.set(id, (keyRenders.get(id) ?? 0) + 1);
+      return original.useKeyGestures(props);
+    },
+  };
+});
 
 /** A practice input the keyboard edits. */
 function session() {
@@ -239,6 +254,36 @@ describe("PracticeKeyboard", () => {
     expect(container.querySelector<HTMLElement>("[data-keyboard]")?.dataset.keyboard).toBe(keyboard);
     for (const id of [letter, "space", "next"]) tap(key(container, id));
     expect(text()).toBe(`${typed} <next>`);
+  });
+
+  // A keystroke as the practice screen sees it: the tap types, then the hint moves on.
+  it.each([
+    ["english-keyboard", { hint: "c" }, "c", { hint: "a" }, ["a", "c"], "c"],
+    ["korean-keyboard", { hint: "ㅂ" }, "q", { hint: "ㅈ" }, ["q", "w"], "ㅂ"],
+    ["kana-keyboard", { hintKey: "ka" }, "ka", { hintKey: "sa" }, ["commit", "ka", "sa"], "か"],
+  ] as const)("%s: a keystroke redraws only the keys whose face changes", (identity, before, tapped, after, redrawn, typed) => {
+    const { text, actions } = session();
+    const view = (hints: { readonly hint?: string; readonly hintKey?: string }) => (
+      <PracticeKeyboard
+        identity={identity}
+        hint={hints.hint}
+        hintKey={hints.hintKey}
+        hintDirection={FlickDirection.center}
+        fontFamily={undefined}
+        lang=""
+        inputResetKey=""
+        {...actions}
+      />
+    );
+    const { container, rerender } = render(view(before));
+    keyRenders.clear();
+    tap(key(container, tapped));
+    rerender(view(after));
+    expect([...keyRenders.keys()].sort()).toEqual(redrawn);
+    expect(Math.max(...keyRenders.values())).toBe(1);
+    // The keys that were not redrawn still act on the latest session.
+    tap(key(container, "space"));
+    expect(text()).toBe(`${typed} `);
   });
 });
 

@@ -12,6 +12,21 @@ import type { PracticeKeyboardProps } from "./PracticeScreen.tsx";
 import { PracticeContentServer } from "./testing/practiceContentServer.ts";
 import type { ServedLanguage } from "./testing/practiceContentServer.ts";
 import { audioHost, testAudioBaseUrl } from "./testing/practiceHarness.ts";
+import type * as KeyGestures from "../keyboards/useKeyGestures.ts";
+
+/** How often each on-screen key (by `data-key`) has been drawn: every key view takes its gestures once per render. */
+const keyRenders = vi.hoisted(() => new Map<string, number>());
+vi.mock("../keyboards/useKeyGestures.ts", async (importOriginal) => {
+  const original = await importOriginal<typeof KeyGestures>();
+  return {
+    ...original,
+    useKeyGestures: (props: Parameters<typeof original.useKeyGestures>[0] & { readonly keyId?: string }) => {
+      const id = props.keyId ?? "";
+      keyRenders.set(id, (keyRenders.get(id) ?? 0) + 1);
+      return original.useKeyGestures(props);
+    },
+  };
+});
 
 const english: ServedLanguage = {
   words: [
@@ -265,6 +280,21 @@ describe("PracticeScreen with the kana keyboard", () => {
   const click = (name: string) => () => {
     fireEvent.click(screen.getByRole("button", { name }));
   };
+
+  it("a keystroke redraws only the keys whose hint or dimming changes", async () => {
+    const subject = await storeFor({ ja: { words: [{ wordId: 23, word: "柿", kana: "かき", translation: "柿子" }] } }, LearningLanguage.japanese);
+    vi.useFakeTimers();
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue(new DOMRect(0, 0, 60, 50));
+    render(<PracticeScreen store={subject} host={audioHost()} isActive audioBaseUrl={testAudioBaseUrl} renderKeyboard={renderPracticeKeyboard} />);
+    expect(document.querySelector("[data-hinted]")?.getAttribute("data-key")).toBe("ka");
+    keyRenders.clear();
+    act(() => {
+      tapKana("ka");
+    });
+    expect(screen.getByTestId<HTMLInputElement>("system-input").value).toBe("か");
+    // か is open for cycling (the commit key lights up) and the hint moves to き, on the same key.
+    expect([...keyRenders.keys()].sort()).toEqual(["commit", "ka"]);
+  });
 
   // か completes the first word; whatever empties the input next, a tap on か within the cycle's
   // second must start a new character there instead of stepping the old one on to き.
