@@ -8,20 +8,11 @@ import { KeyboardKey } from "./KeyboardKey.tsx";
 import { PracticeKeyboard } from "./PracticeKeyboard.tsx";
 import { RoundedKeyboardSurfacePainter, surfaceOutline } from "./RoundedKeyboardSurfacePainter.tsx";
 import { RussianKeyboardPreview } from "./RussianKeyboardPreview.tsx";
-import type * as KeyGestures from "./useKeyGestures.ts";
+import { keyRenders } from "./testing/keyRenderCounts.ts";
 
-/** How often each key (by `data-key`) has been drawn: every key view takes its gestures once per render. */
-const keyRenders = vi.hoisted(() => new Map<string, number>());
 vi.mock("./useKeyGestures.ts", async (importOriginal) => {
-  const original = await importOriginal<typeof KeyGestures>();
-  return {
-    ...original,
-    useKeyGestures: (props: Parameters<typeof original.useKeyGestures>[0] & { readonly keyId?: string }) => {
-      const id = props.keyId ?? "";
-      keyRenders.set(id, (keyRenders.get(id) ?? 0) + 1);
-      return original.useKeyGestures(props);
-    },
-  };
+  const { withKeyRenderCounts } = await import("./testing/keyRenderCounts.ts");
+  return withKeyRenderCounts(await importOriginal());
 });
 
 /** A practice input the keyboard edits. */

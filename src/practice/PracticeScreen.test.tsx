@@ -12,20 +12,11 @@ import type { PracticeKeyboardProps } from "./PracticeScreen.tsx";
 import { PracticeContentServer } from "./testing/practiceContentServer.ts";
 import type { ServedLanguage } from "./testing/practiceContentServer.ts";
 import { audioHost, testAudioBaseUrl } from "./testing/practiceHarness.ts";
-import type * as KeyGestures from "../keyboards/useKeyGestures.ts";
+import { keyRenders } from "../keyboards/testing/keyRenderCounts.ts";
 
-/** How often each on-screen key (by `data-key`) has been drawn: every key view takes its gestures once per render. */
-const keyRenders = vi.hoisted(() => new Map<string, number>());
 vi.mock("../keyboards/useKeyGestures.ts", async (importOriginal) => {
-  const original = await importOriginal<typeof KeyGestures>();
-  return {
-    ...original,
-    useKeyGestures: (props: Parameters<typeof original.useKeyGestures>[0] & { readonly keyId?: string }) => {
-      const id = props.keyId ?? "";
-      keyRenders.set(id, (keyRenders.get(id) ?? 0) + 1);
-      return original.useKeyGestures(props);
-    },
-  };
+  const { withKeyRenderCounts } = await import("../keyboards/testing/keyRenderCounts.ts");
+  return withKeyRenderCounts(await importOriginal());
 });
 
 const english: ServedLanguage = {
