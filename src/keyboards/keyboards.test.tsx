@@ -181,6 +181,18 @@ describe("EnglishKeyboardPreview", () => {
     tap(key(container, "next"));
     expect(text()).toBe("Aa<next>");
   });
+
+  it("the romaji keyboard has a lit \"-\" key for ー where the English one has its blank key", () => {
+    const { text, actions } = session();
+    const props = { hintKey: undefined, hintDirection: FlickDirection.center, fontFamily: undefined, lang: "", inputResetKey: "", ...actions };
+    const { container } = render(<PracticeKeyboard identity="romaji-keyboard" hint="-" {...props} />);
+    expect(key(container, "hyphen").dataset.hinted).toBe("");
+    expect(container.querySelector('[data-key="blank"]')).toBeNull();
+    tap(key(container, "hyphen"));
+    expect(text()).toBe("-");
+    cleanup();
+    expect(render(<PracticeKeyboard identity="english-keyboard" hint="-" {...props} />).container.querySelector('[data-key="hyphen"]')).toBeNull();
+  });
 });
 
 describe("RussianKeyboardPreview", () => {
