@@ -280,8 +280,11 @@ describe("PracticeKeyboard", () => {
     );
     const { container, rerender } = render(view(before));
     keyRenders.clear();
-    tap(key(container, tapped));
-    rerender(view(after));
+    // The keyboard's own change and the screen's new hint land in one render, as in the app.
+    act(() => {
+      tap(key(container, tapped));
+      rerender(view(after));
+    });
     expect([...keyRenders.keys()].sort()).toEqual(redrawn);
     expect(Math.max(...keyRenders.values())).toBe(1);
     // The keys that were not redrawn still act on the latest session.
