@@ -119,7 +119,8 @@ export class MavelinRootState extends ChangeNotifier {
   /** Sign-out, account deletion and a refused token alike: the host forgets the account too. */
   readonly onSignedOut = (): void => {
     const userId = this.session?.user.userId;
-    this.apiClient.configureAuthToken(undefined);
+    // The token is forgotten at once; its revocation on the service is not waited for.
+    this.apiClient.signOut().catch(() => undefined);
     this.session = undefined;
     this.isSignedIn = false;
     this.notify();
