@@ -41,6 +41,7 @@ describe("syncPracticeProgress", () => {
         correctAnswers: 1,
         mistakes: 0,
         activeDate: "2026-12-19",
+        practicedAt: fixedNow,
       }),
     ]);
   });
@@ -100,7 +101,7 @@ describe("syncPracticeProgress", () => {
     // The summary counts for the whole language; the progress was the old scope's.
     ["another scope", (store) => store.selectCategory(store.categories[1] as CategoryItem), [4, 10]],
     // The new language's home load set both; the old language's answer changes neither.
-    ["another language", (store) => store.selectLanguage(LearningLanguage.english), [3, 99]],
+    ["another language", (store) => store.selectLanguage(LearningLanguage.english), [3, 12]],
   ])("keeps a late answer's figures out of %s chosen while the sync was on its way", async (_case, choose, [days, total]) => {
     const { store } = await loadedStore();
     const held = service.hold(routes.sync);
