@@ -367,10 +367,15 @@ export class MavelinAppState extends ChangeNotifier {
     return this.resendQueue.records;
   }
 
-  /** Shows what a sync changed: the calendar (a first practice today), then the today board or a notification. */
+  /**
+   * Shows what a sync changed: the calendar (a first practice today), then the today board or a
+   * notification. The today board is refreshed while it is the range last asked for, not merely the
+   * range of the rows held: after a switch to another range whose answer is still on its way, a
+   * today refresh would make that answer stale and put today's rows under the other range's title.
+   */
   private async publishProgress(): Promise<void> {
     await this.loadCalendarMonth(false);
-    if (this.leaderboardRange === LeaderboardRange.today) await this.refreshLeaderboard(LeaderboardRange.today);
+    if (this.leaderboardRequestedRange === LeaderboardRange.today) await this.refreshLeaderboard(LeaderboardRange.today);
     else this.notify();
   }
 
@@ -438,7 +443,7 @@ export class MavelinAppState extends ChangeNotifier {
   async refreshLeaderboard(range: LeaderboardRange): Promise<void> {
     const requestId = this.leaderboardRequestId + 1;
     const language = this.learningLanguage;
-    this.set({ leaderboardRequestId: requestId });
+    this.set({ leaderboardRequestId: requestId, leaderboardRequestedRange: range });
     const shown =
       this.leaderboardRange === range && this.leaderboardLanguage === language && this.leaderboardEntries.length > 0;
     if (!shown) {

@@ -97,6 +97,23 @@ describe("syncPracticeProgress", () => {
     expect(seen).toEqual([[4, "loaded"]]);
   });
 
+  it("refreshes nothing for a sync ending after a switch from today to the week, whose board then shows", async () => {
+    const { store } = await loadedStore();
+    await store.refreshLeaderboard(LeaderboardRange.today);
+    const sync = service.hold(routes.sync);
+    const syncing = store.syncPracticeProgress(0, 3, 1200, 2);
+    await sync.arrived;
+    const week = service.hold(routes.leaderboard);
+    const switching = store.refreshLeaderboard(LeaderboardRange.week);
+    await week.arrived;
+    sync.release();
+    await syncing;
+    week.release();
+    await switching;
+    expect(service.requestsTo(routes.leaderboard).map((request) => request.query.find(([key]) => key === "range")?.[1])).toEqual(["today", "week"]);
+    expect([store.leaderboardRange, store.leaderboardEntries.map((entry) => entry.displayName)]).toEqual([LeaderboardRange.week, ["小明-week"]]);
+  });
+
   it.each<[string, (store: MavelinAppState) => Promise<void>, [number | undefined, number | undefined]]>([
     // The summary counts for the whole language; the progress was the old scope's.
     ["another scope", (store) => store.selectCategory(store.categories[1] as CategoryItem), [4, 10]],
