@@ -7,6 +7,7 @@ import { checkPack, formatProblems } from "../checkPack.ts";
 import type { LanguageCode } from "../languages.ts";
 import type { ContentPack } from "../packSchema.ts";
 import { SEED_PACKS_DIR } from "../seedContent.ts";
+import { checkPacks, formatCheckResult, type CuratedCheckResult } from "./check/curatedCheck.ts";
 import { parseCuratedSource } from "./curatedSource.ts";
 import { formatPackJson } from "./packJson.ts";
 
@@ -38,12 +39,23 @@ export function buildCuratedPacks(outDir: string = SEED_PACKS_DIR): Map<string, 
   return counts;
 }
 
+export const REVIEWED_PATH = join(CURATED_SOURCES_DIR, "reviewed.tsv");
+
+/** The dictionary checks over every curated pack, with the judgements recorded in curated/reviewed.tsv. */
+export function checkCuratedPacks(): Promise<CuratedCheckResult> {
+  return checkPacks(CURATED_LANGUAGES.map((language) => buildCuratedPack(language)), readFileSync(REVIEWED_PATH, "utf8"));
+}
+
 if (process.argv[1] !== undefined && fileURLToPath(import.meta.url) === process.argv[1]) {
   const command = process.argv[2] ?? "build";
   if (command === "build") {
     for (const [key, count] of buildCuratedPacks()) console.log(`${key}: ${count} words`);
+  } else if (command === "check") {
+    const result = await checkCuratedPacks();
+    console.log(formatCheckResult(result));
+    if (result.flags.some((flag) => flag.judgement === undefined) || result.stale.length > 0) process.exitCode = 1;
   } else {
-    console.error(`usage: tsx server/content/build/curated.ts build`);
+    console.error(`usage: tsx server/content/build/curated.ts build|check`);
     process.exitCode = 2;
   }
 }
