@@ -30,6 +30,9 @@ export interface PracticeSyncRecord {
 
 export type FeedbackContentType = "word" | "app";
 
+/** The longest note a feedback record carries (UTF-16 units); the sheets stop there and the service refuses more. */
+export const MAX_FEEDBACK_NOTE_LENGTH = 500;
+
 /** Feedback about a word, or (contentType "app") about the application, sent by `submitPracticeFeedback`. */
 export interface PracticeFeedbackRecord {
   readonly userId: number;
