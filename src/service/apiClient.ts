@@ -9,6 +9,7 @@ import {
   readAuthSession,
   readCategoryItem,
   readDisplayNameResult,
+  readCurrentScopeProgress,
   readLeaderboardEntry,
   readLibraryMenuItem,
   readList,
@@ -21,6 +22,7 @@ import {
   readTrainingWord,
   type AuthSession,
   type CategoryItem,
+  type CurrentScopeProgress,
   type LeaderboardEntry,
   type LibraryMenuItem,
   type PracticeDailyEntry,
@@ -242,9 +244,9 @@ export class MavelinApiClient {
     return readOptional(expectObjectOrNull(payload, "范围进度返回数据格式异常"), readScopeProgress);
   }
 
-  async fetchCurrentScopeProgress(userId: number, learningLanguage: string): Promise<ScopeProgress | undefined> {
+  async fetchCurrentScopeProgress(userId: number, learningLanguage: string): Promise<CurrentScopeProgress | undefined> {
     const payload = await this.get(practicePath(userId, "current-scope-progress"), { learningLanguage });
-    return readOptional(expectObjectOrNull(payload, "当前范围进度返回数据格式异常"), readScopeProgress);
+    return readOptional(expectObjectOrNull(payload, "当前范围进度返回数据格式异常"), readCurrentScopeProgress);
   }
 
   async fetchPracticeSummary(userId: number, learningLanguage: string): Promise<PracticeSummary> {
