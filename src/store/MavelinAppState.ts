@@ -32,6 +32,7 @@ import { globalTimers, type StoreTimers } from "./storeTimers.ts";
 import {
   applyTrainingPreferencesUpdate,
   resetTrainingPreferencesUpdate,
+  type TrainingPreferences,
   type TrainingPreferencesUpdate,
 } from "./trainingPreferences.ts";
 
@@ -60,6 +61,8 @@ export interface MavelinAppStateOptions {
   readonly timers?: StoreTimers;
   /** Tuning of the practice record resends (capacity and delays). */
   readonly resend?: Pick<PracticeResendQueueOptions, "capacity" | "baseDelayMs" | "maxDelayMs">;
+  /** The preferences to start with (those the host kept from an earlier page); the defaults otherwise. */
+  readonly preferences?: TrainingPreferences;
 }
 
 // The fields are declared once, in MavelinAppStateFields, and written only through `set`; merging
@@ -91,7 +94,7 @@ export class MavelinAppState extends ChangeNotifier {
       send: (record) => this.apiClient.syncPractice(this.userId, record),
       onAccepted: (accepted) => void this.publishResent(accepted),
     });
-    this.set(initialStoreFields(new Date(this.now())));
+    this.set({ ...initialStoreFields(new Date(this.now())), ...options.preferences });
   }
 
   /** Ends the store with its shell: pending resends are dropped and nobody is notified any more. */
