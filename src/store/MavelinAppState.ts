@@ -454,7 +454,8 @@ export class MavelinAppState extends ChangeNotifier {
       this.notify();
     }
     try {
-      const rows = await this.apiClient.fetchLeaderboard(this.userId, language.code, range);
+      // The learner's own day: practice days are local dates, and so are the board's today and week.
+      const rows = await this.apiClient.fetchLeaderboard(this.userId, language.code, range, new Date(this.now()));
       if (this.leaderboardRequestId !== requestId) return;
       this.set({
         leaderboardEntries: rows.slice(0, 50),
