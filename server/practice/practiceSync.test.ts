@@ -1,7 +1,10 @@
 import { expect, it } from "vitest";
 import { StatusError, userFacingError } from "../../src/service/index.ts";
 import { describeEngines, useTestService } from "../testing/describeEngines.ts";
-import { fixturePack } from "../testing/fixturePack.ts";
+import { fixturePack, practicePacks, practiceScope } from "../testing/fixturePack.ts";
+
+const ja = practiceScope("ja");
+const en = practiceScope("en");
 import { rawRequest } from "../testing/http.ts";
 import { signedIn, syncRecord, TestClock } from "./testing/practiceTesting.ts";
 
@@ -12,12 +15,12 @@ const month = (clock: TestClock): [Date, Date] => {
 
 describeEngines("practice sync and its views", (engine) => {
   const clock = new TestClock();
-  const service = useTestService(engine, { now: clock.now, packs: [fixturePack] });
+  const service = useTestService(engine, { now: clock.now, packs: [...practicePacks, fixturePack] });
 
   it("answers each sync with the summary and scope progress that the views then show", async () => {
     const { client, userId } = await signedIn(service(), "小明");
     expect(await client.fetchCurrentScopeProgress(userId, "ja")).toBeUndefined();
-    expect(await client.fetchScopeProgress(userId, "ja", "subcategory", "ja-basic", 7, 11)).toBeUndefined();
+    expect(await client.fetchScopeProgress(userId, "ja", "subcategory", ja.libraryKey, ja.categoryId, ja.subcategoryId)).toBeUndefined();
 
     const today = clock.today();
     const answers = [];
@@ -35,7 +38,7 @@ describeEngines("practice sync and its views", (engine) => {
     expect(await client.fetchPracticeSummary(userId, "ja")).toEqual({ totalCheckinDays: 1, currentStreakDays: 1 });
     const [from, to] = month(clock);
     expect(await client.fetchPracticeDaily(userId, "ja", from, to)).toEqual([{ activeDate: today }]);
-    expect(await client.fetchScopeProgress(userId, "ja", "subcategory", "ja-basic", 7, 11)).toEqual({
+    expect(await client.fetchScopeProgress(userId, "ja", "subcategory", ja.libraryKey, ja.categoryId, ja.subcategoryId)).toEqual({
       currentWordIndex: 3,
       wordTotal: 10,
       completedCount: 3,
@@ -49,12 +52,12 @@ describeEngines("practice sync and its views", (engine) => {
     // Practising a category scope makes it the current one; each scope keeps its own progress.
     await client.syncPractice(userId, syncRecord({ activeDate: today, subcategoryId: null, currentWordIndex: 5, wordTotal: 40 }));
     expect(await client.fetchCurrentScopeProgress(userId, "ja")).toEqual({ currentWordIndex: 5, wordTotal: 40, completedCount: 1 });
-    expect(await client.fetchScopeProgress(userId, "ja", "category", "ja-basic", 7)).toEqual({
+    expect(await client.fetchScopeProgress(userId, "ja", "category", ja.libraryKey, ja.categoryId)).toEqual({
       currentWordIndex: 5,
       wordTotal: 40,
       completedCount: 1,
     });
-    expect(await client.fetchScopeProgress(userId, "ja", "subcategory", "ja-basic", 7, 11)).toMatchObject({ completedCount: 3 });
+    expect(await client.fetchScopeProgress(userId, "ja", "subcategory", ja.libraryKey, ja.categoryId, ja.subcategoryId)).toMatchObject({ completedCount: 3 });
 
     // Languages are apart.
     expect(await client.fetchPracticeSummary(userId, "ru")).toEqual({ totalCheckinDays: 0, currentStreakDays: 0 });
@@ -64,11 +67,11 @@ describeEngines("practice sync and its views", (engine) => {
   it("counts a shrunken scope's completed words only within its new size", async () => {
     const { client, userId } = await signedIn(service(), "阿花");
     for (const currentWordIndex of [0, 7, 8]) {
-      await client.syncPractice(userId, syncRecord({ activeDate: clock.today(), currentWordIndex, subcategoryId: 12 }));
+      await client.syncPractice(userId, syncRecord({ activeDate: clock.today(), currentWordIndex, subcategoryId: null }));
     }
     const answer = await client.syncPractice(
       userId,
-      syncRecord({ activeDate: clock.today(), currentWordIndex: 1, wordTotal: 5, subcategoryId: 12 }),
+      syncRecord({ activeDate: clock.today(), currentWordIndex: 1, wordTotal: 5, subcategoryId: null }),
     );
     expect(answer.scopeProgress).toEqual({ currentWordIndex: 1, wordTotal: 5, completedCount: 2 });
   });
@@ -202,7 +205,7 @@ describeEngines("practice sync and its views", (engine) => {
 
 describeEngines("concurrent syncs", (engine) => {
   const clock = new TestClock();
-  const service = useTestService(engine, { now: clock.now, packs: [fixturePack] });
+  const service = useTestService(engine, { now: clock.now, packs: [...practicePacks, fixturePack] });
 
   it("lose nothing and count nothing twice, with a third of them retries", async () => {
     const { client, userId } = await signedIn(service(), "并发");
@@ -226,7 +229,7 @@ describeEngines("concurrent syncs", (engine) => {
     const [row] = await client.fetchLeaderboard(userId, "en", { code: "total" });
     expect(row).toMatchObject({ userId, inputChars: chars, practiceMs: ms, streakDays: 1 });
     expect(await client.fetchPracticeSummary(userId, "en")).toEqual({ totalCheckinDays: 1, currentStreakDays: 1 });
-    expect(await client.fetchScopeProgress(userId, "en", "subcategory", "ja-basic", 7, 11)).toMatchObject({
+    expect(await client.fetchScopeProgress(userId, "en", "subcategory", en.libraryKey, en.categoryId, en.subcategoryId)).toMatchObject({
       wordTotal: 20,
       completedCount: 20,
     });

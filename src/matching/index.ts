@@ -24,3 +24,5 @@ export type { FlickDirectionName } from "./flickDirection.ts";
 export { kanaHintFor, kanaInputHint } from "./kanaHints.ts";
 export type { KanaHint } from "./kanaHints.ts";
 export { directInputHint, koreanTwoSetInputHint } from "./hints.ts";
+export { creditedCharacters, kanaTarget, romajiTarget, russianTarget, titleTarget } from "./practiceTargets.ts";
+export type { PracticeWordTexts } from "./practiceTargets.ts";

@@ -7,12 +7,12 @@ import {
   directInputHint,
   kanaHintFor,
   koreanTwoSetInputHint,
-  normalizeKanaString,
-  normalizePracticeText,
-  normalizeRussianPracticeText,
-  romanizeKanaString,
+  kanaTarget,
+  romajiTarget,
+  russianTarget,
+  titleTarget,
 } from "../matching/index.ts";
-import type { KanaHint, PracticeMatchState } from "../matching/index.ts";
+import type { KanaHint, PracticeMatchState, PracticeWordTexts } from "../matching/index.ts";
 import type { LearningLanguage } from "../store/learningLanguage.ts";
 import type { JapanesePracticeInputMode } from "../store/preferenceOptions.ts";
 
@@ -24,10 +24,7 @@ export type PracticeHint =
 /** The on-screen keyboard a mode uses, by its identity in the keyboard area. */
 export type OnScreenKeyboardIdentity = "english-keyboard" | "romaji-keyboard" | "kana-keyboard" | "korean-keyboard" | "russian-keyboard";
 
-export interface PracticeWordTexts {
-  readonly promptTitle: string;
-  readonly promptReading?: string | undefined;
-}
+export type { PracticeWordTexts };
 
 export interface PracticeMode {
   readonly name: string;
@@ -37,15 +34,6 @@ export interface PracticeMode {
   /** Undefined: the mode needs the system keyboard. */
   readonly keyboard: OnScreenKeyboardIdentity | undefined;
 }
-
-/** The reading when it is present and not blank, else the title. */
-function readingOrTitle(word: PracticeWordTexts): string {
-  const reading = word.promptReading;
-  return reading !== undefined && reading.trim() !== "" ? reading : word.promptTitle;
-}
-
-const kanaTarget = (word: PracticeWordTexts) => normalizeKanaString(normalizePracticeText(readingOrTitle(word)));
-const titleTarget = (word: PracticeWordTexts) => normalizePracticeText(word.promptTitle);
 
 const characterHint = (character: string | undefined): PracticeHint | undefined =>
   character === undefined ? undefined : { kind: "character", character };
@@ -62,7 +50,7 @@ const modes = {
   },
   russian: {
     name: "russian",
-    targetText: (word) => normalizeRussianPracticeText(word.promptTitle),
+    targetText: russianTarget,
     matchState: computeDirectTextMatchState,
     hint: directHint,
     keyboard: "russian-keyboard",
@@ -79,7 +67,7 @@ const modes = {
   },
   japaneseRomaji: {
     name: "japaneseRomaji",
-    targetText: (word) => romanizeKanaString(kanaTarget(word)),
+    targetText: romajiTarget,
     matchState: computeDirectTextMatchState,
     hint: directHint,
     keyboard: "romaji-keyboard",
