@@ -25,9 +25,10 @@ const TARGETS: Readonly<Record<LanguageCode, readonly ((word: PracticeWordTexts)
   ja: [kanaTarget, romajiTarget, titleTarget],
 };
 
-/** The most characters the app credits for the word, in any way of practising it. */
-export function mostCreditedCharacters(language: LanguageCode, word: PracticeWordTexts): number {
-  return Math.max(...TARGETS[language].map((target) => creditedCharacters(target(word), "")));
+/** The most characters the app credits for the word, in any way of practising it (the sync schema has checked the language). */
+export function mostCreditedCharacters(language: string, word: PracticeWordTexts): number {
+  const targets = (TARGETS as Readonly<Record<string, (typeof TARGETS)[LanguageCode] | undefined>>)[language] ?? [titleTarget];
+  return Math.max(...targets.map((target) => creditedCharacters(target(word), "")));
 }
 
 /** The word at `record.scope.currentWordIndex` of the scope, in the order the app is given the words. */

@@ -57,39 +57,51 @@ function practiceWord(filler: string, digits: readonly string[], index: number):
   return filler.repeat(PRACTICE_WORD_LENGTH - 3) + suffix;
 }
 
+/** Each practice category also has this many small subcategories of ten words, for tests of many scopes. */
+const SMALL_GROUPS = 10;
+
 /**
- * One library per language with one category of one subcategory of long words, for the practice tests.
- * Loaded first into a fresh database, pack n gets library, category and subcategory id n + 1 (see `practiceScope`).
+ * One library per language with one category: a subcategory of 500 long words, then ten small ones.
+ * Loaded first into a fresh database, pack n gets library and category id n + 1 (see `practiceScope`).
  */
-export const practicePacks: readonly ContentPack[] = PRACTICE_SCRIPTS.map(({ language, filler, digits }) => ({
-  language,
-  libraries: [
-    {
-      libraryKey: `${language}-practice`,
-      title: "练习词库",
-      status: 1,
-      categories: [
-        {
-          name: "练习",
-          sort: 1,
-          subcategories: [
-            {
-              name: "全部",
-              words: Array.from({ length: PRACTICE_PACK_WORDS }, (_, index) => {
-                const word = practiceWord(filler, digits, index);
-                return language === "ja" ? { word, kana: word, translation: "练习" } : { word, translation: "练习" };
-              }),
-            },
-          ],
-        },
-      ],
-    },
-  ],
-}));
+export const practicePacks: readonly ContentPack[] = PRACTICE_SCRIPTS.map(({ language, filler, digits }) => {
+  const words = (from: number, count: number) =>
+    Array.from({ length: count }, (_, index) => {
+      const word = practiceWord(filler, digits, from + index);
+      return language === "ja" ? { word, kana: word, translation: "练习" } : { word, translation: "练习" };
+    });
+  const small = Array.from({ length: SMALL_GROUPS }, (_, group) => ({ name: `小组${String(group + 1)}`, words: words(1000 + group * 10, 10) }));
+  return {
+    language,
+    libraries: [
+      {
+        libraryKey: `${language}-practice`,
+        title: "练习词库",
+        status: 1,
+        categories: [{ name: "练习", sort: 1, subcategories: [{ name: "全部", words: words(0, PRACTICE_PACK_WORDS) }, ...small] }],
+      },
+    ],
+  };
+});
+
+export interface PracticeScope {
+  readonly libraryKey: string;
+  readonly categoryId: number;
+  /** The subcategory of 500 words. */
+  readonly subcategoryId: number;
+  /** The ten small subcategories of ten words each. */
+  readonly smallSubcategoryIds: readonly number[];
+}
 
 /** The scope of a practice pack's language in a service that loaded `practicePacks` first. */
-export function practiceScope(language: string): { libraryKey: string; categoryId: number; subcategoryId: number } {
+export function practiceScope(language: string): PracticeScope {
   const index = PRACTICE_SCRIPTS.findIndex((script) => script.language === language);
   if (index < 0) throw new Error(`no practice pack for ${language}`);
-  return { libraryKey: `${language}-practice`, categoryId: index + 1, subcategoryId: index + 1 };
+  const first = index * (SMALL_GROUPS + 1) + 1;
+  return {
+    libraryKey: `${language}-practice`,
+    categoryId: index + 1,
+    subcategoryId: first,
+    smallSubcategoryIds: Array.from({ length: SMALL_GROUPS }, (_, group) => first + 1 + group),
+  };
 }

@@ -3,7 +3,7 @@
 // so the service never credits more than the app can.
 import { normalizeKanaString } from "./kana.ts";
 import { normalizePracticeText, normalizeRussianPracticeText } from "./normalize.ts";
-import { romanizeKanaString } from "./romanize.ts";
+import { romanizeKanaReading } from "./romanize.ts";
 
 export interface PracticeWordTexts {
   readonly promptTitle: string;
@@ -17,7 +17,7 @@ function readingOrTitle(word: PracticeWordTexts): string {
 }
 
 export const kanaTarget = (word: PracticeWordTexts): string => normalizeKanaString(normalizePracticeText(readingOrTitle(word)));
-export const romajiTarget = (word: PracticeWordTexts): string => romanizeKanaString(kanaTarget(word));
+export const romajiTarget = (word: PracticeWordTexts): string => romanizeKanaReading(kanaTarget(word));
 export const titleTarget = (word: PracticeWordTexts): string => normalizePracticeText(word.promptTitle);
 export const russianTarget = (word: PracticeWordTexts): string => normalizeRussianPracticeText(word.promptTitle);
 

@@ -4,6 +4,7 @@ import {
   computeDirectTextMatchState,
   computeJapaneseKanaMatchState,
   computeKoreanTwoSetMatchState,
+  computeRomajiReadingMatchState,
   directInputHint,
   kanaHintFor,
   koreanTwoSetInputHint,
@@ -11,6 +12,7 @@ import {
   romajiTarget,
   russianTarget,
   titleTarget,
+  romajiReadingInputHint,
 } from "../matching/index.ts";
 import type { KanaHint, PracticeMatchState, PracticeWordTexts } from "../matching/index.ts";
 import type { LearningLanguage } from "../store/learningLanguage.ts";
@@ -68,8 +70,8 @@ const modes = {
   japaneseRomaji: {
     name: "japaneseRomaji",
     targetText: romajiTarget,
-    matchState: computeDirectTextMatchState,
-    hint: directHint,
+    matchState: computeRomajiReadingMatchState,
+    hint: (_input, matchedCount, target) => characterHint(romajiReadingInputHint(matchedCount, target)),
     keyboard: "romaji-keyboard",
   },
   japaneseOriginal: {

@@ -1,6 +1,6 @@
 // Shared pieces of the practice service tests: a clock the tests move, signed-in clients and
 // sync records.
-import { practiceScope } from "../../testing/fixturePack.ts";
+import { practiceScope, type PracticeScope } from "../../testing/fixturePack.ts";
 import type { TestService } from "../../testing/testService.ts";
 import { MavelinApiClient, type PracticeSyncRecord } from "../../../src/service/index.ts";
 
@@ -60,7 +60,9 @@ export interface WordSync {
   readonly subcategoryId?: number | null;
   readonly clientEventId?: string;
   /** Another scope than the practice pack's (the shipped packs', say). */
-  readonly scope?: ReturnType<typeof practiceScope>;
+  readonly scope?: Pick<PracticeScope, "libraryKey" | "categoryId" | "subcategoryId">;
+  /** Left out of the record unless given, as older clients do. */
+  readonly practicedAt?: number;
 }
 
 /** The record the app sends for one completed word of the language's practice pack (see `practicePacks`). */
@@ -86,5 +88,6 @@ export function syncRecord(word: WordSync): PracticeSyncRecord {
     correctAnswers: 1,
     mistakes: 0,
     activeDate: word.activeDate,
+    ...(word.practicedAt === undefined ? {} : { practicedAt: word.practicedAt }),
   };
 }
