@@ -7,6 +7,7 @@ import { ApiError, Refusal } from "../http/refusal.ts";
 import type { RouteModule, ServiceEnv } from "../http/serviceEnv.ts";
 import { dayInTimeZone, parseDateOnly } from "./calendarDays.ts";
 import { leaderboard } from "./leaderboard.ts";
+import { chargeCredited, checkSyncedWord, practiceSpeedLimit } from "./practiceChecks.ts";
 import { recordSync } from "./practiceLedger.ts";
 import { dailyQuery, languageQuery, leaderboardQuery, scopeQuery, syncRecordSchema } from "./practiceInput.ts";
 import { practiceSettings } from "./practiceSettings.ts";
@@ -38,7 +39,11 @@ export const practiceRoutes: RouteModule = {
       const record = await readJsonBody(c, syncRecordSchema);
       const day = today();
       checkLocalDay("activeDate", record.activeDate, day);
-      return ok(c, await recordSync(db, userId(c), record, context.now(), day));
+      await checkSyncedWord(context.db, record);
+      const speed = practiceSpeedLimit(context.settings);
+      const charge = (trx: Parameters<typeof chargeCredited>[1]) =>
+        chargeCredited(context.rateCounters, trx, userId(c), record, speed, context.now());
+      return ok(c, await recordSync(db, userId(c), record, context.now(), day, charge));
     });
 
     app.get(`${PRACTICE}/summary`, async (c) => {

@@ -2,7 +2,7 @@
 // long it took. Free of React and the DOM; the practice view creates one and disposes it on unmount.
 import { playSuccessEffect as hostPlaySuccessEffect, playUrl, speak } from "../host/audioCalls.ts";
 import type { NativeHost } from "../host/methodChannel.ts";
-import { PracticeMatchState, nextKanaTransform } from "../matching/index.ts";
+import { PracticeMatchState, creditedCharacters, nextKanaTransform } from "../matching/index.ts";
 import type { TrainingWord } from "../service/records.ts";
 import { ChangeNotifier } from "../store/changeNotifier.ts";
 import type { LearningLanguage } from "../store/learningLanguage.ts";
@@ -197,10 +197,7 @@ export class PracticeScreenState extends ChangeNotifier {
 
   /** Keystrokes credited for the word: the non-space characters of the target (else of the input), at least 1. */
   get effectiveInputCharacterCount(): number {
-    const target = this.targetText;
-    const counted = target.trim() === "" ? this.input : target;
-    const count = Array.from(counted).filter((character) => !/\s/u.test(character)).length;
-    return Math.max(count, 1);
+    return creditedCharacters(this.targetText, this.input);
   }
 
   /** The word after the last one completed in the scope, or 0 without progress. */
