@@ -5,7 +5,6 @@ import {
   type AuthSession,
   type CategoryItem,
   type LibraryMenuItem,
-  type PracticeSyncResult,
   type SubcategoryItem,
   type TrainingWord,
 } from "../service/records.ts";
@@ -22,7 +21,8 @@ import {
   displayNameProblem,
   type FeedbackContext,
 } from "./practiceRecords.ts";
-import { type AcceptedSync, PracticeResendQueue, type PracticeResendQueueOptions } from "./resendQueue.ts";
+import { withOfflineFallback, type ContentCacheStorage } from "./offlineContent.ts";
+import { type AcceptedSync, type OutboxStorage, PracticeOutbox, type PracticeOutboxOptions } from "./practiceOutbox.ts";
 import { type ScopeValues, scopeValues } from "./scope.ts";
 import { initialStoreFields, languageBoundFields, type MavelinAppStateFields } from "./storeFields.ts";
 import { globalTimers, type StoreTimers } from "./storeTimers.ts";
@@ -55,8 +55,12 @@ export interface MavelinAppStateOptions {
   readonly now?: () => number;
   /** The timers of the practice record resends. */
   readonly timers?: StoreTimers;
-  /** Tuning of the practice record resends (capacity and delays). */
-  readonly resend?: Pick<PracticeResendQueueOptions, "capacity" | "baseDelayMs" | "maxDelayMs">;
+  /** Tuning of the practice record resends (their delays). */
+  readonly resend?: Pick<PracticeOutboxOptions, "baseDelayMs" | "maxDelayMs">;
+  /** The device's keeping of this account's practice records not yet acknowledged; memory only without it. */
+  readonly outboxStorage?: OutboxStorage;
+  /** The device's copy of this account's last loaded content, shown when the service cannot be reached. */
+  readonly contentCache?: ContentCacheStorage;
 }
 
 // The fields are declared once, in MavelinAppStateFields, and written only through `set`; merging
@@ -73,28 +77,76 @@ export class MavelinAppState extends ChangeNotifier {
   readonly apiClient: StoreApiClient;
   readonly session: AuthSession;
   private readonly now: () => number;
-  private readonly resendQueue: PracticeResendQueue;
+  private readonly outbox: PracticeOutbox;
+  /** The number of waiting records the last notification showed. */
+  private shownWaitingCount = 0;
   /** Counts scope choices (every content load); only the newest one's answers are applied. */
   private scopeGeneration = 0;
 
   constructor(apiClient: StoreApiClient, session: AuthSession, options: MavelinAppStateOptions = {}) {
     super();
-    this.apiClient = apiClient;
+    const reachability = {
+      reached: () => {
+        this.reached();
+      },
+      unreachable: () => {
+        this.unreachable();
+      },
+    };
+    this.apiClient = options.contentCache === undefined ? apiClient : withOfflineFallback(apiClient, options.contentCache, reachability);
     this.session = session;
     this.now = options.now ?? Date.now;
-    this.resendQueue = new PracticeResendQueue({
+    this.outbox = new PracticeOutbox({
       ...options.resend,
       timers: options.timers ?? globalTimers,
+      storage: options.outboxStorage,
       send: (record) => this.apiClient.syncPractice(this.userId, record),
-      onAccepted: (accepted) => void this.publishResent(accepted),
+      onAccepted: (accepted, submitted) => this.publishAccepted(accepted, submitted),
+      onStorageRefused: () => {
+        this.set({ deviceStorageRefused: true });
+        this.notify();
+      },
     });
     this.set(initialStoreFields(new Date(this.now())));
+    void this.outbox.restore().then(() => {
+      this.publishWaitingCount();
+    });
   }
 
-  /** Ends the store with its shell: pending resends are dropped and nobody is notified any more. */
+  /** Ends the store with its shell: the waiting records stay on the device (if kept), and nobody is notified any more. */
   dispose(): void {
-    this.resendQueue.dispose();
+    this.outbox.dispose();
     this.removeAllListeners();
+  }
+
+  /** The connection is back (the browser says so): send the waiting practice records now. */
+  connectionReturned(): void {
+    this.outbox.connectionReturned();
+  }
+
+  /** A request went through: the service is reachable again. */
+  private reached(): void {
+    this.outbox.connectionReturned();
+    if (!this.isOffline) return;
+    this.set({ isOffline: false });
+    this.notify();
+  }
+
+  private unreachable(): void {
+    if (this.isOffline) return;
+    this.set({ isOffline: true });
+    this.notify();
+  }
+
+  /** Notifies when the number of waiting records differs from what was last shown. */
+  private publishWaitingCount(): void {
+    if (this.outbox.records.length === this.shownWaitingCount) return;
+    this.notify();
+  }
+
+  protected override notify(): void {
+    this.shownWaitingCount = this.outbox.records.length;
+    super.notify();
   }
 
   private set(fields: Partial<MavelinAppStateFields>): void {
@@ -282,21 +334,18 @@ export class MavelinAppState extends ChangeNotifier {
       practiceMs,
       wordTotal,
     });
-    let result: PracticeSyncResult;
     try {
-      result = await this.apiClient.syncPractice(this.userId, record);
+      // The answer is published with the round that sent it (see publishAccepted).
+      await this.outbox.submit(record);
     } catch (error) {
-      this.resendQueue.keep(record, error);
+      this.publishWaitingCount();
       throw error;
     }
-    this.resendQueue.syncSucceeded();
-    this.applySyncAnswers([{ record, result }]);
-    await this.publishProgress();
   }
 
-  /** The records waiting to be sent again, oldest first. */
+  /** The records waiting to be sent (again), oldest first. */
   get pendingPracticeRecords(): readonly PracticeSyncRecord[] {
-    return this.resendQueue.records;
+    return this.outbox.records;
   }
 
   /** Shows what a sync changed: the calendar (a first practice today), then the today board or a notification. */
@@ -306,14 +355,18 @@ export class MavelinAppState extends ChangeNotifier {
     else this.notify();
   }
 
-  /** Publishes resent records that the service accepted, when one of them still counts for what is shown. */
-  private async publishResent(accepted: readonly AcceptedSync[]): Promise<void> {
-    if (!this.applySyncAnswers(accepted)) return;
-    try {
-      await this.publishProgress();
-    } catch {
-      // As after a regular sync, a failed calendar reload ends it without a notification.
+  /**
+   * Publishes what a round of sends got accepted: always when a completed word waits for its answer,
+   * else (records resent from earlier) when one of them still counts for what is shown. A failed
+   * calendar reload ends it without a notification, and reaches the waiting word's caller.
+   */
+  private async publishAccepted(accepted: readonly AcceptedSync[], submitted: boolean): Promise<void> {
+    const shown = this.applySyncAnswers(accepted);
+    if (!shown && !submitted) {
+      this.publishWaitingCount();
+      return;
     }
+    await this.publishProgress();
   }
 
   /**
