@@ -11,6 +11,11 @@ export const HostChannel = Object.freeze({
   app: "quorin/app",
   audio: "quorin/audio",
   wechat: "quorin/wechat",
+  /**
+   * What lets the app practise without a network: per account, the practice records not yet
+   * acknowledged by the service and a copy of the content last loaded.
+   */
+  offline: "mavelin/offline",
 });
 
 export const AppMethod = Object.freeze({
@@ -27,6 +32,17 @@ export const AudioMethod = Object.freeze({
   playUrl: "playUrl",
   playTypingEffect: "playTypingEffect",
   playSuccessEffect: "playSuccessEffect",
+});
+
+export const OfflineMethod = Object.freeze({
+  /** The account's waiting practice records, oldest first. */
+  listOutbox: "listOutbox",
+  addToOutbox: "addToOutbox",
+  removeFromOutbox: "removeFromOutbox",
+  readContent: "readContent",
+  writeContent: "writeContent",
+  /** Drops everything kept for the account. */
+  forgetAccount: "forgetAccount",
 });
 
 export const WeChatMethod = Object.freeze({

@@ -1,6 +1,7 @@
 import { HostChannel, HostMethodError, type MethodArguments, type NativeHost } from "./methodChannel.ts";
 import { WebAppChannel } from "./webAppChannel.ts";
 import { WebAudioChannel } from "./webAudioChannel.ts";
+import { WebOfflineChannel } from "./webOfflineChannel.ts";
 import { WebWeChatChannel } from "./webWeChatChannel.ts";
 
 export interface WebHostOptions {
@@ -23,6 +24,7 @@ export class WebHost implements NativeHost {
     this.channels = new Map<string, ChannelHandler>([
       [HostChannel.app, new WebAppChannel({ appVersion: options.appVersion, window: options.window })],
       [HostChannel.audio, new WebAudioChannel(options.window)],
+      [HostChannel.offline, new WebOfflineChannel(indexedDbOf(options.window))],
       [
         HostChannel.wechat,
         new WebWeChatChannel({
@@ -39,5 +41,14 @@ export class WebHost implements NativeHost {
     const handler = this.channels.get(channel);
     if (handler === undefined) throw new HostMethodError("noChannel", `no channel ${channel}`);
     return await handler.handle(method, args);
+  }
+}
+
+/** The browser's IndexedDB, or undefined where touching it throws (blocked site data). */
+function indexedDbOf(win: Window): IDBFactory | undefined {
+  try {
+    return win.indexedDB;
+  } catch {
+    return undefined;
   }
 }

@@ -10,6 +10,7 @@ import { useKeyboardOpen } from "../../ui/viewportInset.ts";
 import { usePageStack } from "../pages/PageStackView.tsx";
 import { AppTab } from "./appTab.ts";
 import { FloatingBottomBar } from "./FloatingBottomBar.tsx";
+import { OfflineStatus } from "./OfflineStatus.tsx";
 import { ShellScreenState } from "./shellScreenState.ts";
 import { tabScreens, type TabScreens } from "./tabScreens.tsx";
 import "./shellScreen.css";
@@ -25,7 +26,7 @@ export interface ShellScreenProps {
 }
 
 export function ShellScreen({ apiClient, session, displayName, onSignedOut, host, screens = tabScreens }: ShellScreenProps) {
-  const shell = useController(() => new ShellScreenState(apiClient, session));
+  const shell = useController(() => new ShellScreenState(apiClient, session, host));
   const store = useStore(shell.appState);
   const pages = usePageStack();
   const keyboardOpen = useKeyboardOpen();
@@ -37,6 +38,17 @@ export function ShellScreen({ apiClient, session, displayName, onSignedOut, host
     });
     return () => {
       cancelAnimationFrame(frame);
+    };
+  }, [shell]);
+
+  // The browser knows first when the connection is back: the waiting practice records go at once.
+  useEffect(() => {
+    const connectionReturned = () => {
+      shell.appState.connectionReturned();
+    };
+    window.addEventListener("online", connectionReturned);
+    return () => {
+      window.removeEventListener("online", connectionReturned);
     };
   }, [shell]);
 
@@ -89,6 +101,7 @@ export function ShellScreen({ apiClient, session, displayName, onSignedOut, host
             );
           })}
         </div>
+        {keyboardOpen ? null : <OfflineStatus store={store} />}
         {keyboardOpen ? null : (
           <FloatingBottomBar
             selectedIndex={shell.selectedTab.index}

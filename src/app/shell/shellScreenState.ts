@@ -1,8 +1,10 @@
+import type { NativeHost } from "../../host/methodChannel.ts";
 import type { MavelinApiClient } from "../../service/apiClient.ts";
 import type { AuthSession } from "../../service/records.ts";
 import { ChangeNotifier } from "../../store/changeNotifier.ts";
 import { MavelinAppState } from "../../store/MavelinAppState.ts";
 import { AppTab } from "./appTab.ts";
+import { offlineKeeping } from "./offlineKeeping.ts";
 
 /** The shell of one signed-in session: the selected tab and the session's store. */
 export class ShellScreenState extends ChangeNotifier {
@@ -11,9 +13,9 @@ export class ShellScreenState extends ChangeNotifier {
   private firstLoadStarted = false;
   private disposed = false;
 
-  constructor(apiClient: MavelinApiClient, session: AuthSession) {
+  constructor(apiClient: MavelinApiClient, session: AuthSession, host: NativeHost) {
     super();
-    this.appState = new MavelinAppState(apiClient, session);
+    this.appState = new MavelinAppState(apiClient, session, offlineKeeping(host, session.user.userId));
   }
 
   handleTabSelected(index: number): void {
