@@ -5,6 +5,9 @@ import {
   type AuthSession,
   type CategoryItem,
   type LibraryMenuItem,
+  type PracticeDailyEntry,
+  type PracticeSummary,
+  type ScopeProgress,
   type SubcategoryItem,
   type TrainingWord,
 } from "../service/records.ts";
@@ -22,8 +25,9 @@ import {
   type FeedbackContext,
 } from "./practiceRecords.ts";
 import { withOfflineFallback, type ContentCacheStorage } from "./offlineContent.ts";
+import { calendarWithPending, pendingPracticeDays, progressWithPending, summaryWithPending } from "./pendingPractice.ts";
 import { type AcceptedSync, type OutboxStorage, PracticeOutbox, type PracticeOutboxOptions } from "./practiceOutbox.ts";
-import { type ScopeValues, scopeValues } from "./scope.ts";
+import { isRecordOfScope, type ScopeValues, scopeValues } from "./scope.ts";
 import { initialStoreFields, languageBoundFields, type MavelinAppStateFields } from "./storeFields.ts";
 import { globalTimers, type StoreTimers } from "./storeTimers.ts";
 import {
@@ -192,7 +196,7 @@ export class MavelinAppState extends ChangeNotifier {
 
   /** The number of words of the scope: the service's total when it reported progress. */
   get totalWordCount(): number {
-    return this.scopeProgress?.wordTotal ?? this.words.length;
+    return this.shownScopeProgress?.wordTotal ?? this.words.length;
   }
 
   /** The scope as the service knows it; undefined without a category. */
@@ -348,6 +352,30 @@ export class MavelinAppState extends ChangeNotifier {
     return this.outbox.records;
   }
 
+  /** The days of this language's waiting records: practised, not yet synced. */
+  get pendingPracticeDates(): readonly string[] {
+    return pendingPracticeDays(this.outbox.records, this.learningLanguage.code);
+  }
+
+  /** The scope's progress as shown: the service's, with the waiting records of the scope counted in. */
+  get shownScopeProgress(): ScopeProgress | undefined {
+    return progressWithPending(this.scopeProgress, this.outbox.records, this.currentScope);
+  }
+
+  /** The totals as shown: the service's, with the waiting days it has not counted. */
+  get shownPracticeSummary(): PracticeSummary | undefined {
+    const today = new Date(this.now());
+    // Which days the service has counted is known only for the month the calendar holds.
+    if (firstDayOfMonth(today).getTime() !== this.calendarMonth.getTime()) return this.practiceSummary;
+    const known = this.calendarEntries.map((entry) => entry.activeDate);
+    return summaryWithPending(this.practiceSummary, known, this.pendingPracticeDates, today);
+  }
+
+  /** The calendar's days as shown: the service's and the waiting ones. */
+  get shownCalendarEntries(): readonly PracticeDailyEntry[] {
+    return calendarWithPending(this.calendarEntries, this.pendingPracticeDates);
+  }
+
   /** Shows what a sync changed: the calendar (a first practice today), then the today board or a notification. */
   private async publishProgress(): Promise<void> {
     await this.loadCalendarMonth(false);
@@ -380,7 +408,7 @@ export class MavelinAppState extends ChangeNotifier {
     const sameLanguage = answers.filter(({ record }) => record.scope.learningLanguage === language);
     if (sameLanguage.length === 0) return false;
     const scope = this.currentScope;
-    const sameScope = sameLanguage.filter(({ record }) => scope !== undefined && sameScopeValues(record, scope));
+    const sameScope = sameLanguage.filter(({ record }) => scope !== undefined && isRecordOfScope(record, scope));
     this.set({
       practiceSummary: lastDefined(sameLanguage.map(({ result }) => result.summary)) ?? this.practiceSummary,
       scopeProgress: lastDefined(sameScope.map(({ result }) => result.scopeProgress)) ?? this.scopeProgress,
@@ -528,16 +556,6 @@ async function whileCurrent<T>(isCurrent: () => boolean, request: () => Promise<
 
 function rethrowUnlessSuperseded(error: unknown): void {
   if (error !== supersededLoad) throw error;
-}
-
-function sameScopeValues(record: PracticeSyncRecord, scope: ScopeValues): boolean {
-  const sent = record.scope;
-  return (
-    sent.scopeType === scope.scopeType &&
-    sent.libraryKey === scope.libraryKey &&
-    sent.categoryId === scope.categoryId &&
-    sent.subcategoryId === (scope.subcategoryId ?? null)
-  );
 }
 
 function lastDefined<T>(values: readonly (T | undefined)[]): T | undefined {
