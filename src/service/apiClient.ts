@@ -9,6 +9,7 @@ import {
   readAuthSession,
   readCategoryItem,
   readDisplayNameResult,
+  readCurrentScopeProgress,
   readLeaderboardEntry,
   readLibraryMenuItem,
   readList,
@@ -21,6 +22,7 @@ import {
   readTrainingWord,
   type AuthSession,
   type CategoryItem,
+  type CurrentScopeProgress,
   type LeaderboardEntry,
   type LibraryMenuItem,
   type PracticeDailyEntry,
@@ -242,9 +244,9 @@ export class MavelinApiClient {
     return readOptional(expectObjectOrNull(payload, "范围进度返回数据格式异常"), readScopeProgress);
   }
 
-  async fetchCurrentScopeProgress(userId: number, learningLanguage: string): Promise<ScopeProgress | undefined> {
+  async fetchCurrentScopeProgress(userId: number, learningLanguage: string): Promise<CurrentScopeProgress | undefined> {
     const payload = await this.get(practicePath(userId, "current-scope-progress"), { learningLanguage });
-    return readOptional(expectObjectOrNull(payload, "当前范围进度返回数据格式异常"), readScopeProgress);
+    return readOptional(expectObjectOrNull(payload, "当前范围进度返回数据格式异常"), readCurrentScopeProgress);
   }
 
   async fetchPracticeSummary(userId: number, learningLanguage: string): Promise<PracticeSummary> {
@@ -310,6 +312,18 @@ export class MavelinApiClient {
   async updateDisplayName(displayName: string): Promise<string> {
     const payload = await this.put("/api/auth/me/display-name", { displayName });
     return readDisplayNameResult(payload, displayName);
+  }
+
+  /**
+   * Forgets the token at once and asks the service to revoke it, so a copy of it left anywhere opens
+   * nothing. The request carries the token it ends; a failure to reach the service only leaves the
+   * token to expire, so callers need not wait for it.
+   */
+  async signOut(): Promise<void> {
+    if (this.#accessToken === undefined) return;
+    const revoked = this.post("/api/auth/logout", {});
+    this.configureAuthToken(undefined);
+    await revoked;
   }
 
   async deleteCurrentAccount(): Promise<void> {
