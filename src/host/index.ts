@@ -3,6 +3,7 @@
 export * from "./appCalls.ts";
 export * from "./audioCalls.ts";
 export * from "./inMemoryHost.ts";
+export * from "./keepCalls.ts";
 export * from "./methodChannel.ts";
 export * from "./offlineCalls.ts";
 export { WebHost, type WebHostOptions } from "./webHost.ts";

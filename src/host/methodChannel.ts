@@ -12,6 +12,11 @@ export const HostChannel = Object.freeze({
   audio: "quorin/audio",
   wechat: "quorin/wechat",
   /**
+   * What a host keeps across the ends of its process, which a browser tab meets many times a day
+   * (reload, Back past the first page, a discarded background tab). A host without it keeps nothing.
+   */
+  keep: "mavelin/keep",
+  /**
    * What lets the app practise without a network: per account, the practice records not yet
    * acknowledged by the service and a copy of the content last loaded.
    */
@@ -23,6 +28,8 @@ export const AppMethod = Object.freeze({
   setPrivacyConsent: "setPrivacyConsent",
   getAppVersion: "getAppVersion",
   openUrl: "openUrl",
+  /** The platform's name for texts that name it ("Android", "Web"); optional for a host. */
+  getPlatformName: "getPlatformName",
 });
 
 export const AudioMethod = Object.freeze({
@@ -32,6 +39,16 @@ export const AudioMethod = Object.freeze({
   playUrl: "playUrl",
   playTypingEffect: "playTypingEffect",
   playSuccessEffect: "playSuccessEffect",
+});
+
+export const KeepMethod = Object.freeze({
+  readSession: "readSession",
+  writeSession: "writeSession",
+  /** Drops everything kept for one account: its session and whatever else is kept per account. */
+  forgetAccount: "forgetAccount",
+  readPreferences: "readPreferences",
+  writePreferences: "writePreferences",
+  forgetPreferences: "forgetPreferences",
 });
 
 export const OfflineMethod = Object.freeze({

@@ -1,6 +1,7 @@
 import { HostChannel, HostMethodError, type MethodArguments, type NativeHost } from "./methodChannel.ts";
 import { WebAppChannel } from "./webAppChannel.ts";
 import { WebAudioChannel } from "./webAudioChannel.ts";
+import { WebKeepChannel } from "./webKeepChannel.ts";
 import { WebOfflineChannel } from "./webOfflineChannel.ts";
 import { WebWeChatChannel } from "./webWeChatChannel.ts";
 
@@ -21,10 +22,13 @@ export class WebHost implements NativeHost {
   private readonly channels: ReadonlyMap<string, ChannelHandler>;
 
   constructor(options: WebHostOptions) {
+    const offline = new WebOfflineChannel(indexedDbOf(options.window));
     this.channels = new Map<string, ChannelHandler>([
       [HostChannel.app, new WebAppChannel({ appVersion: options.appVersion, window: options.window })],
       [HostChannel.audio, new WebAudioChannel(options.window)],
-      [HostChannel.offline, new WebOfflineChannel(indexedDbOf(options.window))],
+      // Forgetting an account (sign-out, deletion) also drops its outbox and content copy.
+      [HostChannel.keep, new WebKeepChannel(options.window, [offline])],
+      [HostChannel.offline, offline],
       [
         HostChannel.wechat,
         new WebWeChatChannel({

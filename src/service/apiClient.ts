@@ -80,6 +80,7 @@ export class MavelinApiClient {
   readonly #log: (line: string) => void;
   readonly #deadlineMs: number;
   #accessToken: string | undefined;
+  readonly #authRefusedListeners = new Set<(token: string) => void>();
 
   constructor(baseUrl: string, options: MavelinApiClientOptions = {}) {
     this.baseUrl = baseUrl;
@@ -106,6 +107,17 @@ export class MavelinApiClient {
   configureAuthToken(token?: string): void {
     const trimmed = token?.trim();
     this.#accessToken = trimmed === "" ? undefined : trimmed;
+  }
+
+  /**
+   * Calls `listener` with the token of every authenticated request the service answers with 401
+   * (an expired, revoked or unknown token), before the request fails. Returns the unsubscribe.
+   */
+  onAuthRefused(listener: (token: string) => void): () => void {
+    this.#authRefusedListeners.add(listener);
+    return () => {
+      this.#authRefusedListeners.delete(listener);
+    };
   }
 
   uri(path: string, query: QueryParameters = {}): string {
@@ -163,7 +175,11 @@ export class MavelinApiClient {
     const request: OutgoingRequest = { method, headers: new Headers() };
     this.setHeaders(request, authenticated);
     if (body !== undefined) this.writeJsonBody(request, body);
+    const sentToken = authenticated ? this.#accessToken : undefined;
     const response = await this.#exchange(uri, request);
+    if (response.status === 401 && sentToken !== undefined) {
+      for (const listener of [...this.#authRefusedListeners]) listener(sentToken);
+    }
     let bytes: ArrayBuffer;
     try {
       bytes = await response.arrayBuffer();

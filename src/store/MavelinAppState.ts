@@ -35,6 +35,7 @@ import { globalTimers, type StoreTimers } from "./storeTimers.ts";
 import {
   applyTrainingPreferencesUpdate,
   resetTrainingPreferencesUpdate,
+  type TrainingPreferences,
   type TrainingPreferencesUpdate,
 } from "./trainingPreferences.ts";
 
@@ -67,6 +68,8 @@ export interface MavelinAppStateOptions {
   readonly outboxStorage?: OutboxStorage;
   /** The device's copy of this account's last loaded content, shown when the service cannot be reached. */
   readonly contentCache?: ContentCacheStorage;
+  /** The preferences to start with (those the host kept from an earlier page); the defaults otherwise. */
+  readonly preferences?: TrainingPreferences;
 }
 
 // The fields are declared once, in MavelinAppStateFields, and written only through `set`; merging
@@ -113,7 +116,7 @@ export class MavelinAppState extends ChangeNotifier {
         this.notify();
       },
     });
-    this.set(initialStoreFields(new Date(this.now())));
+    this.set({ ...initialStoreFields(new Date(this.now())), ...options.preferences });
     void this.outbox.restore().then(() => {
       this.publishWaitingCount();
     });

@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { InMemoryHost } from "../../host/inMemoryHost.ts";
 import { MavelinApiClient } from "../../service/apiClient.ts";
 import { startScriptedServer, successBody, type ScriptedServer } from "../../service/testing/scriptedServer.ts";
 import { AppTab } from "./appTab.ts";
@@ -17,7 +16,7 @@ afterAll(async () => {
 const session = { accessToken: "t", user: { userId: 3, displayName: "小林", status: 1 } };
 
 function newShell(): ShellScreenState {
-  return new ShellScreenState(new MavelinApiClient(server.baseUrl, { logger: () => undefined }), session, new InMemoryHost());
+  return new ShellScreenState(new MavelinApiClient(server.baseUrl, { logger: () => undefined }), session);
 }
 
 describe("ShellScreenState", () => {
