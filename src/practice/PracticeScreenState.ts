@@ -2,8 +2,7 @@
 // long it took. Free of React and the DOM; the practice view creates one and disposes it on unmount.
 import { playSuccessEffect as hostPlaySuccessEffect, playUrl, speak } from "../host/audioCalls.ts";
 import type { NativeHost } from "../host/methodChannel.ts";
-import { nextKanaTransform } from "../matching/index.ts";
-import type { PracticeMatchState } from "../matching/index.ts";
+import { PracticeMatchState, creditedCharacters, nextKanaTransform } from "../matching/index.ts";
 import type { TrainingWord } from "../service/records.ts";
 import { ChangeNotifier } from "../store/changeNotifier.ts";
 import type { LearningLanguage } from "../store/learningLanguage.ts";
@@ -15,7 +14,8 @@ import type { OnScreenKeyboardIdentity, PracticeHint, PracticeMode } from "./pra
 import type { PracticeSessionStore } from "./practiceSessionStore.ts";
 import { playTypingSoundOption, pronunciationPlan } from "./pronunciation.ts";
 import { Stopwatch } from "./stopwatch.ts";
-import { FocusHandle, SystemTextFieldController } from "./systemTextField.ts";
+import { FocusHandle, SystemTextFieldController, sameCompositionRange } from "./systemTextField.ts";
+import type { CompositionRange } from "./systemTextField.ts";
 import { ValueNotifier } from "./valueNotifier.ts";
 
 export const practiceTiming = Object.freeze({
@@ -61,6 +61,8 @@ const clamp = (value: number, low: number, high: number) => Math.min(Math.max(va
 export class PracticeScreenState extends ChangeNotifier {
   currentIndex: number;
   input = "";
+  /** The part of `input` the phone's input method is still composing. */
+  inputComposition: CompositionRange | undefined;
   isCompleted = false;
   /** The current word's time; the top bar's timer text listens to this cell alone. */
   readonly elapsedMs = new ValueNotifier(0);
@@ -94,6 +96,8 @@ export class PracticeScreenState extends ChangeNotifier {
   private closeFeedbackSheet: ((result: PracticeFeedbackResult | undefined) => void) | undefined;
   private readonly unsubscribers: (() => void)[] = [];
   private inputResetCount = 0;
+  /** A composition that was still open when the field was cleared for another word (see `syncSystemInput`). */
+  private abandonedComposition: string | undefined;
 
   constructor(options: PracticeScreenStateOptions) {
     super();
@@ -163,9 +167,22 @@ export class PracticeScreenState extends ChangeNotifier {
     return word === undefined ? "" : this.practiceMode.targetText(word);
   }
 
-  /** Computed afresh on every read. */
+  /**
+   * Computed afresh on every read. In the original-word mode the kana an input method is still
+   * composing are not the word yet (た, たべ, たべもの before 食べ物): they are shown as pending, never as
+   * wrong, and only committed text can match or complete the word.
+   */
   get practiceMatchState(): PracticeMatchState {
-    return this.practiceMode.matchState(this.input, this.targetText);
+    const composition = this.inputComposition;
+    if (composition === undefined || !this.usesJapaneseOriginalWordInputMode) return this.practiceMode.matchState(this.input, this.targetText);
+    const committed = this.input.slice(0, composition.start) + this.input.slice(composition.end);
+    const state = this.practiceMode.matchState(committed, this.targetText);
+    return new PracticeMatchState({
+      matchedText: state.matchedText,
+      pendingInput: state.pendingInput + this.input.slice(composition.start, composition.end),
+      hasMismatch: state.hasMismatch,
+      normalizedTarget: state.normalizedTarget,
+    });
   }
 
   get matchedCount(): number {
@@ -180,15 +197,12 @@ export class PracticeScreenState extends ChangeNotifier {
 
   /** Keystrokes credited for the word: the non-space characters of the target (else of the input), at least 1. */
   get effectiveInputCharacterCount(): number {
-    const target = this.targetText;
-    const counted = target.trim() === "" ? this.input : target;
-    const count = Array.from(counted).filter((character) => !/\s/u.test(character)).length;
-    return Math.max(count, 1);
+    return creditedCharacters(this.targetText, this.input);
   }
 
   /** The word after the last one completed in the scope, or 0 without progress. */
   get initialPracticeIndex(): number {
-    const { words, scopeProgress } = this.store;
+    const { words, shownScopeProgress: scopeProgress } = this.store;
     if (words.length === 0 || scopeProgress === undefined) return 0;
     return clamp(scopeProgress.currentWordIndex + 1, 0, words.length - 1);
   }
@@ -236,6 +250,7 @@ export class PracticeScreenState extends ChangeNotifier {
   /** Only a deletion neither starts the timer nor can complete the word. */
   private commitInput(next: string, growing: boolean): void {
     this.input = next;
+    this.inputComposition = undefined;
     if (growing) this.startTypingTimerIfNeeded();
     else this.syncTypingTimerWithInput();
     this.systemInputController.setText(next);
@@ -318,15 +333,20 @@ export class PracticeScreenState extends ChangeNotifier {
   // Moving between words.
 
   resetPracticeState(index: number): void {
+    const field = this.systemInputController;
+    const abandoned = field.composition === undefined ? undefined : field.composingText;
     this.currentIndex = index;
     this.input = "";
+    this.inputComposition = undefined;
     this.inputResetCount += 1;
     this.isCompleted = false;
     // A pending automatic advance belongs to the word being left; it must not move on from the next one.
     if (this.autoAdvanceTimer !== undefined) clearTimeout(this.autoAdvanceTimer);
     this.autoAdvanceTimer = undefined;
     this.elapsedMs.value = 0;
-    this.systemInputController.setText("");
+    field.setText("");
+    // Set after clearing the field, whose own change notice must not use it up.
+    this.abandonedComposition = abandoned;
     this.typingStopwatch.stop();
     this.typingStopwatch.reset();
   }
@@ -389,13 +409,33 @@ export class PracticeScreenState extends ChangeNotifier {
   /** Text from the phone's keyboard, taken whole (including what an input method is still composing). */
   syncSystemInput(): void {
     if (this.usesBuiltInKeyboardSurface || this.isCompleted) return;
-    const text = this.systemInputController.text;
-    if (text === this.input) return;
+    if (this.droppedAbandonedComposition()) return;
+    const field = this.systemInputController;
+    const text = field.text;
+    const textChanged = text !== this.input;
+    if (!textChanged && sameCompositionRange(field.composition, this.inputComposition)) return;
     this.input = text;
+    this.inputComposition = field.composition;
     this.syncTypingTimerWithInput();
     this.notify();
-    if (text !== "") this.playTypingEffect();
+    if (textChanged && text !== "") this.playTypingEffect();
     this.completeIfNeeded();
+  }
+
+  /**
+   * A word that completes while a composition is open (the last Korean syllable always is) moves on
+   * with the field cleared under the input method, which then commits the text it still holds into
+   * the next word. That first commit after the change, when it brings exactly the abandoned text, is
+   * taken back out of the field, so the next word starts empty. Returns whether it did so.
+   */
+  private droppedAbandonedComposition(): boolean {
+    const abandoned = this.abandonedComposition;
+    if (abandoned === undefined) return false;
+    this.abandonedComposition = undefined;
+    const field = this.systemInputController;
+    if (field.composition !== undefined || !field.text.startsWith(abandoned)) return false;
+    field.setText(field.text.slice(abandoned.length));
+    return true;
   }
 
   syncSystemKeyboardFocus(): void {
