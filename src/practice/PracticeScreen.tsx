@@ -197,7 +197,6 @@ function PracticeScreenBody({ controller, store, isActive, renderKeyboard }: Pra
       }}
     >
       <div className="mv-practice__column" style={{ paddingTop: compact ? 10 : 18, paddingBottom: compact ? 10 : 18 }}>
-        <HiddenSystemInput field={controller.systemInputController} focus={controller.systemInputFocus} lang={lang} />
         <PracticeTopBar
           progressText={`${String(controller.currentIndex + 1)}/${String(store.words.length)}`}
           elapsedMs={controller.elapsedMs}
@@ -258,6 +257,7 @@ function PracticeScreenBody({ controller, store, isActive, renderKeyboard }: Pra
           <KeyboardArea identity={keyboardIdentity}>{keyboard}</KeyboardArea>
         </div>
       </div>
+      <HiddenSystemInput field={controller.systemInputController} focus={controller.systemInputFocus} lang={lang} />
       <PracticeMessage controller={controller} />
       <PracticeFeedbackSheetModal controller={controller} word={controller.feedbackSheetWord} />
     </div>
