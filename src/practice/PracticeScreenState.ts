@@ -16,6 +16,7 @@ import type { PracticeSessionStore } from "./practiceSessionStore.ts";
 import { playTypingSoundOption, pronunciationPlan } from "./pronunciation.ts";
 import { Stopwatch } from "./stopwatch.ts";
 import { FocusHandle, SystemTextFieldController } from "./systemTextField.ts";
+import { Signal } from "./signal.ts";
 import { ValueNotifier } from "./valueNotifier.ts";
 
 export const practiceTiming = Object.freeze({
@@ -58,12 +59,21 @@ function withoutLastCharacter(text: string): string {
 const modulo = (value: number, n: number) => ((value % n) + n) % n;
 const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);
 
+/**
+ * Two kinds of notification: the controller's own (`subscribe`) for what redraws the screen's column
+ * (another word, a toggle, a sheet), and `keystrokes` for what one keystroke changes (the input, its
+ * match state and hint, completion), which small binders apply to the column's DOM without React.
+ */
 export class PracticeScreenState extends ChangeNotifier {
   currentIndex: number;
   input = "";
   isCompleted = false;
   /** The current word's time; the top bar's timer text listens to this cell alone. */
   readonly elapsedMs = new ValueNotifier(0);
+  /** After every change of the input, its match state or completion. */
+  readonly keystrokes = new Signal();
+  /** Whether there is input to restart; the toolbar's restart button listens to this cell alone. */
+  readonly hasInput = new ValueNotifier(false);
   readonly typingStopwatch = new Stopwatch();
   lastAutoPlayedWordKey: string | undefined;
   observedLanguage: LearningLanguage;
@@ -92,6 +102,10 @@ export class PracticeScreenState extends ChangeNotifier {
   private closeFeedbackSheet: ((result: PracticeFeedbackResult | undefined) => void) | undefined;
   private readonly unsubscribers: (() => void)[] = [];
   private inputResetCount = 0;
+  // One keystroke reads the match state several times (strip, hint, completion): it is computed once
+  // per input and target, and the target once per word and mode.
+  private targetCache: { readonly word: TrainingWord | undefined; readonly mode: PracticeMode; readonly text: string } | undefined;
+  private matchCache: { readonly input: string; readonly target: string; readonly state: PracticeMatchState } | undefined;
 
   constructor(options: PracticeScreenStateOptions) {
     super();
@@ -157,12 +171,22 @@ export class PracticeScreenState extends ChangeNotifier {
 
   get targetText(): string {
     const word = this.currentWord;
-    return word === undefined ? "" : this.practiceMode.targetText(word);
+    const mode = this.practiceMode;
+    const cached = this.targetCache;
+    if (cached?.word === word && cached.mode === mode) return cached.text;
+    const text = word === undefined ? "" : mode.targetText(word);
+    this.targetCache = { word, mode, text };
+    return text;
   }
 
-  /** Computed afresh on every read. */
   get practiceMatchState(): PracticeMatchState {
-    return this.practiceMode.matchState(this.input, this.targetText);
+    const { input } = this;
+    const target = this.targetText;
+    const cached = this.matchCache;
+    if (cached?.input === input && cached.target === target) return cached.state;
+    const state = this.practiceMode.matchState(input, target);
+    this.matchCache = { input, target, state };
+    return state;
   }
 
   get matchedCount(): number {
@@ -236,9 +260,14 @@ export class PracticeScreenState extends ChangeNotifier {
     if (growing) this.startTypingTimerIfNeeded();
     else this.syncTypingTimerWithInput();
     this.systemInputController.setText(next);
-    this.notify();
+    this.inputChanged();
     this.playTypingEffect();
     if (growing) this.completeIfNeeded();
+  }
+
+  private inputChanged(): void {
+    this.hasInput.value = this.input !== "";
+    this.keystrokes.send();
   }
 
   // Completion and timing.
@@ -254,7 +283,7 @@ export class PracticeScreenState extends ChangeNotifier {
     this.isCompleted = true;
     this.typingStopwatch.stop();
     this.elapsedMs.value = time;
-    this.notify();
+    this.keystrokes.send();
     this.playSuccessEffect();
     this.syncCompletedPractice(time);
     if (this.store.autoAdvance) {
@@ -326,6 +355,7 @@ export class PracticeScreenState extends ChangeNotifier {
     this.systemInputController.setText("");
     this.typingStopwatch.stop();
     this.typingStopwatch.reset();
+    this.inputChanged();
   }
 
   nextWord(): void {
@@ -373,7 +403,7 @@ export class PracticeScreenState extends ChangeNotifier {
     if (text === this.input) return;
     this.input = text;
     this.syncTypingTimerWithInput();
-    this.notify();
+    this.inputChanged();
     if (text !== "") this.playTypingEffect();
     this.completeIfNeeded();
   }
@@ -544,6 +574,8 @@ export class PracticeScreenState extends ChangeNotifier {
     this.practiceMessage.dispose();
     this.closeFeedbackSheet?.(undefined);
     this.elapsedMs.dispose();
+    this.keystrokes.dispose();
+    this.hasInput.dispose();
     this.systemInputController.dispose();
     this.systemInputFocus.dispose();
     this.removeAllListeners();
