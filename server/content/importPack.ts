@@ -25,7 +25,7 @@ export async function importPack(db: Kysely<Database>, pack: ContentPack): Promi
 
 export async function importInto(trx: Transaction<Database>, pack: ContentPack): Promise<ImportSummary> {
   const counts = { libraries: 0, categories: 0, subcategories: 0, words: 0 };
-  for (const [sort, library] of pack.libraries.entries()) {
+  for (const [index, library] of pack.libraries.entries()) {
     const existing = await trx
       .selectFrom("library")
       .select(["id", "language"])
@@ -34,7 +34,7 @@ export async function importInto(trx: Transaction<Database>, pack: ContentPack):
     if (existing !== undefined && existing.language !== pack.language) {
       throw new PackConflictError(`library ${library.libraryKey} already exists for language ${existing.language}`);
     }
-    const fields = { language: pack.language, title: library.title, status: library.status, sort };
+    const fields = { language: pack.language, title: library.title, status: library.status, sort: library.sort ?? index };
     const libraryId = await keepOrInsert(
       existing?.id,
       (id) => trx.updateTable("library").set(fields).where("id", "=", id).execute(),

@@ -312,6 +312,18 @@ export class MavelinApiClient {
     return readDisplayNameResult(payload, displayName);
   }
 
+  /**
+   * Forgets the token at once and asks the service to revoke it, so a copy of it left anywhere opens
+   * nothing. The request carries the token it ends; a failure to reach the service only leaves the
+   * token to expire, so callers need not wait for it.
+   */
+  async signOut(): Promise<void> {
+    if (this.#accessToken === undefined) return;
+    const revoked = this.post("/api/auth/logout", {});
+    this.configureAuthToken(undefined);
+    await revoked;
+  }
+
   async deleteCurrentAccount(): Promise<void> {
     await this.delete("/api/auth/me");
   }

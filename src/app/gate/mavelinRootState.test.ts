@@ -260,6 +260,7 @@ describe("sign-in and sign-out", () => {
         return { body: successBody(session(`token-${body.authorizationCode}`, "小林")) };
       },
       "POST /api/auth/phone/password-login": () => ({ body: successBody(session("token-pw", "")) }),
+      "POST /api/auth/logout": () => ({ body: successBody(null) }),
     });
     const host = consentingHost().answer(HostChannel.wechat, WeChatMethod.login, { code: "abc", state: "s" });
     const { gate } = makeGate(host);
@@ -275,6 +276,13 @@ describe("sign-in and sign-out", () => {
     expect(gate.screen).toBe("login");
     expect(gate.session).toBeUndefined();
     expect(gate.apiClient.accessToken).toBeUndefined();
+    // The service is asked to revoke the token that signed out.
+    const logout = await vi.waitFor(() => {
+      const sent = server.requests.find((request) => request.target === "/api/auth/logout");
+      if (sent === undefined) throw new Error("no sign-out request yet");
+      return sent;
+    });
+    expect(logout.headers.authorization).toBe("Bearer token-abc");
 
     await gate.onPasswordLogin("13800000000", "secret1");
     expect(gate.screen).toBe("shell");

@@ -99,7 +99,8 @@ export class MavelinRootState extends ChangeNotifier {
   };
 
   readonly onSignedOut = (): void => {
-    this.apiClient.configureAuthToken(undefined);
+    // The token is forgotten at once; its revocation on the service is not waited for.
+    this.apiClient.signOut().catch(() => undefined);
     this.session = undefined;
     this.isSignedIn = false;
     this.notify();
