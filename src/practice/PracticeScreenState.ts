@@ -173,7 +173,7 @@ export class PracticeScreenState extends ChangeNotifier {
     const word = this.currentWord;
     const mode = this.practiceMode;
     const cached = this.targetCache;
-    if (cached?.word === word && cached.mode === mode) return cached.text;
+    if (cached !== undefined && cached.word === word && cached.mode === mode) return cached.text;
     const text = word === undefined ? "" : mode.targetText(word);
     this.targetCache = { word, mode, text };
     return text;
