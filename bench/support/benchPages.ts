@@ -43,9 +43,9 @@ function serviceEnv(dataDir: string): NodeJS.ProcessEnv {
   return { ...process.env, MAVELIN_DATA_DIR: dataDir, MAVELIN_SETTINGS: join(dataDir, "settings.json") };
 }
 
-/** The reference service on SQLite in `dataDir`, answering on `port` once this resolves. */
-export async function startService(dataDir: string, port: number): Promise<ChildProcess> {
-  const env = { ...serviceEnv(dataDir), HOST: "127.0.0.1", PORT: String(port), DATABASE_URL: "", MAVELIN_SECRET: "" };
+/** The reference service on SQLite in `dataDir`, answering on `port` once this resolves; it serves the app built into `staticDir`. */
+export async function startService(dataDir: string, port: number, staticDir?: string): Promise<ChildProcess> {
+  const env = { ...serviceEnv(dataDir), HOST: "127.0.0.1", PORT: String(port), DATABASE_URL: "", MAVELIN_SECRET: "", ...(staticDir === undefined ? {} : { MAVELIN_STATIC_DIR: staticDir }) };
   const service = spawn(join(root, "node_modules/.bin/tsx"), [join(root, "server/main.ts")], { cwd: root, env, stdio: "ignore" });
   for (let attempt = 0; attempt < 300; attempt += 1) {
     try {
