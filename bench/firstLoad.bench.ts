@@ -1,6 +1,6 @@
 // The app's first load on a slow phone network, in headless Chromium with the CPU slowed 4× and the
 // link throttled as DevTools' slow 4G (562 ms latency, 184 KiB/s down, 84 KiB/s up), every visit
-// with a cold cache. Printed: the initial JavaScript (the entry script and what it preloads, as sent
+// with a cold cache. Printed: the initial JavaScript (the page's scripts and what they preload, as sent
 // gzip- and brotli-compressed) against the 100 KB gzip budget; the time to the sign-in screen and,
 // after the sign-in form is sent, to the first practice word, each against the load of a bare page
 // (one heading, no script) over the same link, visits taking turns. The app is the production build
@@ -51,7 +51,7 @@ const marksOf = (page: Page) => page.evaluate(() => (window as unknown as { benc
 /** The compressed bytes of the entry script and the modules it preloads (gzip at level 9, brotli at 11, as the build writes them). */
 function initialJs(outDir: string): { gzip: number; brotli: number; files: string[] } {
   const html = readFileSync(join(outDir, "index.html"), "utf8");
-  const files = [...html.matchAll(/<(?:script type="module"[^>]* src|link rel="modulepreload"[^>]* href)="\/([^"]+)"/g)].map((match) => match[1] ?? "");
+  const files = [...html.matchAll(/<(?:script[^>]* src|link rel="modulepreload"[^>]* href)="\/([^"]+)"/g)].map((match) => match[1] ?? "");
   const contents = files.map((file) => readFileSync(join(outDir, file)));
   const total = (size: (data: Buffer) => number) => contents.reduce((sum, data) => sum + size(data), 0);
   return {

@@ -5,14 +5,19 @@ import { mkdir, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { BUILDERS } from "../server/content/build/builders.ts";
+import { checkContent } from "../server/content/build/check/checkContent.ts";
 import { buildPacks } from "../server/content/build/buildPacks.ts";
 import { SEED_PACKS_DIR } from "../server/content/seedContent.ts";
 
 const CACHE_DIR = fileURLToPath(new URL("../.cache/content/", import.meta.url));
-const USAGE = `usage: npm run content -- build [${BUILDERS.map((builder) => builder.name).join("|")} ...]`;
+const USAGE = `usage: npm run content -- build [${BUILDERS.map((builder) => builder.name).join("|")} ...] | check`;
 
 async function main(args: readonly string[]): Promise<void> {
   const [command, ...names] = args;
+  if (command === "check") {
+    await checkContent();
+    return;
+  }
   if (command !== "build") throw new Error(command === undefined ? "no command given" : `unknown command "${command}"`);
   const unknown = names.filter((name) => !BUILDERS.some((builder) => builder.name === name));
   if (unknown.length > 0) throw new Error(`unknown builder ${unknown.join(", ")}`);

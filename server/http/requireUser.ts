@@ -2,7 +2,7 @@ import { createMiddleware } from "hono/factory";
 import { ACTIVE_ACCOUNT } from "../auth/tokens.ts";
 import { DISABLED_ACCOUNT } from "./authUser.ts";
 import { ApiError, Refusal } from "./refusal.ts";
-import type { ServiceContext, ServiceEnv } from "./serviceEnv.ts";
+import type { RequestUser, ServiceContext, ServiceEnv } from "./serviceEnv.ts";
 
 /** The answer to a token that opens nothing (unknown, expired, revoked, or its account deleted). */
 export const SIGNED_OUT = "登录已失效，请重新登录";
@@ -15,6 +15,8 @@ const BEARER = /^Bearer[ \t]+(\S+)[ \t]*$/iu;
  */
 export function requireUser(context: ServiceContext) {
   return createMiddleware<ServiceEnv>(async (c, next) => {
+    // A route may sit behind this twice (a write limit needs the user first); the token is read once.
+    if ((c.get("user") as RequestUser | undefined) !== undefined) return next();
     const header = c.req.header("authorization");
     const token = header === undefined ? undefined : BEARER.exec(header)?.[1];
     if (token === undefined) throw new ApiError(Refusal.unauthorized, "请先登录");

@@ -15,10 +15,10 @@ export const englishBuilder: PackBuilder = {
   async build({ cacheDir, log }) {
     const rows = await readEcdict(await ecdictTarball(cacheDir, log), wanted);
     const libraries = examLibraries(rows, undefined, EXAM_LIBRARIES_SORT);
-    for (const { library, dropped, respelled } of libraries) {
+    for (const { library, dropped, respelled, lemmatised } of libraries) {
       const words = library.categories.flatMap((category) => category.subcategories).flatMap((unit) => unit.words).length;
       const drops = [...dropped].map(([reason, list]) => `${reason} ${list.length}`).join(", ");
-      log(`${library.title}: ${words} words, ${respelled.length} respelled; dropped ${drops || "nothing"}`);
+      log(`${library.title}: ${words} words, ${respelled.length} respelled, ${lemmatised.length} given as their lemma; dropped ${drops || "nothing"}`);
     }
     return [{ file: "en-exam.json", pack: { language: "en", libraries: libraries.map((entry) => entry.library) } }];
   },

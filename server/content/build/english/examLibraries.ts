@@ -1,6 +1,6 @@
 import type { PackCategory, PackLibrary, PackSubcategory } from "../../packSchema.ts";
 import type { EcdictRow } from "./ecdict.ts";
-import { entryOf, type DropReason, type Entry } from "./entries.ts";
+import { entryOf, isMereInflection, lemmaOf, type DropReason, type Entry } from "./entries.ts";
 import { cleanGloss } from "./gloss.ts";
 import { spelledAs, spellingPairs, type Spelling, type SpellingPairs } from "./spelling.ts";
 
@@ -11,14 +11,14 @@ export interface Exam {
   readonly spelling: Spelling;
 }
 
-/** One library per exam, in the order a learner meets the exams. IELTS is British English; the rest American. */
+/** One library per exam, in the order a learner meets the exams. 雅思 (IELTS) is in British (Oxford) spelling, the rest in American. */
 export const EXAMS: readonly Exam[] = [
   { tag: "zk", libraryKey: "en-zhongkao", title: "中考词汇", spelling: "american" },
   { tag: "gk", libraryKey: "en-gaokao", title: "高考词汇", spelling: "american" },
   { tag: "cet4", libraryKey: "en-cet4", title: "大学英语四级", spelling: "american" },
   { tag: "cet6", libraryKey: "en-cet6", title: "大学英语六级", spelling: "american" },
   { tag: "ky", libraryKey: "en-kaoyan", title: "考研英语", spelling: "american" },
-  { tag: "ielts", libraryKey: "en-ielts", title: "雅思", spelling: "british" },
+  { tag: "ielts", libraryKey: "en-ielts", title: "雅思", spelling: "oxford" },
   { tag: "toefl", libraryKey: "en-toefl", title: "托福", spelling: "american" },
 ];
 
@@ -36,8 +36,10 @@ export const UNIT_SIZE = 50;
 export interface ExamLibrary {
   readonly library: PackLibrary;
   readonly dropped: ReadonlyMap<DropReason, readonly string[]>;
-  /** Words the list gives only in the other spelling, shown in the library's. */
+  /** Words the list gives only in the other spelling, shown in the library's ("realise→realize"). */
   readonly respelled: readonly string[];
+  /** Words the list gives only as a plural or verb form, shown as the lemma ("toys→toy"). */
+  readonly lemmatised: readonly string[];
 }
 
 /** The rank a word is ordered and banded by: COCA, else BNC, else after every ranked word. */
@@ -63,7 +65,11 @@ function betterRank(a: number, b: number): number {
 /** The libraries of every exam from the dictionary's rows (those tagged and those a spelling needs). */
 export function examLibraries(rows: readonly EcdictRow[], exams: readonly Exam[] = EXAMS, sortFrom = 0): ExamLibrary[] {
   const byWord = new Map(rows.map((row) => [row.word, row]));
-  const pairs = spellingPairs(byWord.keys(), (british, american) => sameMeaning(byWord.get(british), byWord.get(american)));
+  const pairs = spellingPairs(
+    byWord.keys(),
+    (british, american) => sameMeaning(byWord.get(british), byWord.get(american)),
+    (word, corpus) => (corpus === "coca" ? byWord.get(word)?.frq : byWord.get(word)?.bnc) ?? 0,
+  );
   return exams.map((exam, index) => examLibrary(exam, rows, byWord, pairs, sortFrom + index));
 }
 
@@ -74,37 +80,45 @@ function examLibrary(
   pairs: SpellingPairs,
   sort: number,
 ): ExamLibrary {
-  // The list's rows grouped by the word in the library's spelling: "colour" and "color" are one word.
-  const groups = new Map<string, EcdictRow[]>();
+  // The list's rows grouped by the word a learner is given: "colour" and "color" are one word, and so are
+  // "animals" and "animal".
+  const groups = new Map<string, { row: EcdictRow; via: "itself" | "spelling" | "lemma" }[]>();
   for (const row of rows) {
     if (!row.tag.split(" ").includes(exam.tag)) continue;
-    const spelled = spelledAs(row.word, exam.spelling, pairs);
-    groups.set(spelled, [...(groups.get(spelled) ?? []), row]);
+    const inflection = lemmaOf(row);
+    const lemma = inflection === undefined ? undefined : byWord.get(inflection.word);
+    const base = lemma !== undefined && inflection !== undefined && isMereInflection(row, lemma, inflection.plural) ? lemma.word : row.word;
+    const target = spelledAs(base, exam.spelling, pairs);
+    const via = target === row.word ? "itself" : base === row.word ? "spelling" : "lemma";
+    groups.set(target, [...(groups.get(target) ?? []), { row, via }]);
   }
-  const listed = new Set([...groups.values()].flat().map((row) => row.word).concat([...groups.keys()]));
+  const listed = new Set(groups.keys());
   const dropped = new Map<DropReason, string[]>();
   const drop = (reason: DropReason, word: string) => {
     dropped.set(reason, [...(dropped.get(reason) ?? []), word]);
   };
   const respelled: string[] = [];
+  const lemmatised: string[] = [];
   const entries: Entry[] = [];
-  for (const [spelled, members] of groups) {
-    const base = byWord.get(spelled) ?? members[0];
+  for (const [target, members] of groups) {
+    const base = byWord.get(target) ?? members[0]?.row;
     if (base === undefined) continue;
     const entry = entryOf(base, listed);
     if (typeof entry === "string") {
-      drop(entry, spelled);
+      drop(entry, target);
       continue;
     }
-    for (const member of members) {
-      if (member.word === spelled) continue;
-      if (members.some((other) => other.word === spelled) || respelled.includes(spelled)) drop("other spelling", member.word);
-      else respelled.push(spelled);
-    }
+    const stands = members.some((member) => member.via === "itself");
+    members
+      .filter((member) => member.via !== "itself")
+      .forEach((member, index) => {
+        if (stands || index > 0) drop(member.via === "lemma" ? "inflected form" : "other spelling", member.row.word);
+        else (member.via === "lemma" ? lemmatised : respelled).push(`${member.row.word}→${target}`);
+      });
     entries.push({
       ...entry,
-      bnc: members.reduce((best, member) => betterRank(best, member.bnc), entry.bnc),
-      frq: members.reduce((best, member) => betterRank(best, member.frq), entry.frq),
+      bnc: members.reduce((best, member) => betterRank(best, member.row.bnc), entry.bnc),
+      frq: members.reduce((best, member) => betterRank(best, member.row.frq), entry.frq),
     });
   }
   entries.sort(byFrequency);
@@ -112,6 +126,7 @@ function examLibrary(
     library: { libraryKey: exam.libraryKey, title: exam.title, status: 1, sort, categories: categoriesOf(entries) },
     dropped,
     respelled,
+    lemmatised,
   };
 }
 

@@ -21,6 +21,10 @@ export interface Gloss {
   readonly text: string;
   /** The word is an abbreviation by its own entry ("abbr."). */
   readonly abbreviation: boolean;
+  /** The parts of speech of every plain sense, shown or not ("n.", "v.", …; "" for unlabelled senses). */
+  readonly parts: readonly string[];
+  /** Every plain sense, shown or not. */
+  readonly senses: ReadonlySet<string>;
 }
 
 interface Part {
@@ -28,8 +32,27 @@ interface Part {
   readonly senses: string[];
 }
 
-/** The cleaned gloss of one dictionary translation, or undefined when nothing plain is left. */
-export function cleanGloss(translation: string): Gloss | undefined {
+// The English definitions' part-of-speech letters (WordNet's), as the labels shown.
+const DEFINITION_LABELS: Readonly<Record<string, string>> = { n: "n.", v: "v.", a: "adj.", s: "adj.", r: "adv." };
+
+/**
+ * How many English senses each part of speech has: the Chinese translation lists "n." first even for
+ * "sudden", so the parts are ordered by this, the word's most used part first.
+ */
+function senseCounts(definition: string): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const line of definition.split(/\\n|\n/u)) {
+    const label = DEFINITION_LABELS[/^([a-z])\.?\s/u.exec(line.trim())?.[1] ?? ""];
+    if (label !== undefined) counts.set(label, (counts.get(label) ?? 0) + 1);
+  }
+  return counts;
+}
+
+/**
+ * The cleaned gloss of one dictionary translation, or undefined when nothing plain is left. The English
+ * `definition`, when given, orders the parts of speech.
+ */
+export function cleanGloss(translation: string, definition = ""): Gloss | undefined {
   const parts: Part[] = [];
   let abbreviation = false;
   for (const rawLine of translation.split(/\\r\\n|\\n|\r?\n/u)) {
@@ -47,9 +70,14 @@ export function cleanGloss(translation: string): Gloss | undefined {
     if (part === undefined) parts.push({ label, senses: unique(senses) });
     else part.senses.splice(0, part.senses.length, ...unique([...part.senses, ...senses]));
   }
-  const kept = parts.slice(0, MAX_PARTS).map((part) => ({ label: part.label, senses: part.senses.slice(0, MAX_SENSES) }));
+  const counts = senseCounts(definition);
+  const ordered = parts
+    .map((part, index) => ({ part, index, weight: counts.get(part.label) ?? 0 }))
+    .sort((a, b) => b.weight - a.weight || a.index - b.index)
+    .map((entry) => entry.part);
+  const kept = ordered.slice(0, MAX_PARTS).map((part) => ({ label: part.label, senses: part.senses.slice(0, MAX_SENSES) }));
   if (kept.length === 0) return undefined;
-  return { text: fitted(kept), abbreviation };
+  return { text: fitted(kept), abbreviation, parts: parts.map((part) => part.label), senses: new Set(parts.flatMap((part) => part.senses)) };
 }
 
 /** Senses are separated by commas and semicolons, but not inside brackets: "(使)流通, (使)循环". */
@@ -72,6 +100,8 @@ function splitSenses(text: string): string[] {
 function cleanSense(sense: string): string {
   return sense
     .replace(/\[[^\]]*\]|【[^】]*】/gu, "") // usage and domain tags inside a sense: "[诗歌用语]"
+    // notes naming another word: "汉堡包（等于hamburger）", "鞋子（shoe的复数）"
+    .replace(/[（(][^（()）]*[A-Za-z][^（()）]*[)）]/gu, "")
     .replace(/\(/gu, "（")
     .replace(/\)/gu, "）")
     .replace(/\.{3}|…+/gu, "…")
