@@ -1,14 +1,14 @@
 import { expect, it } from "vitest";
 import { MAX_FEEDBACK_NOTE_LENGTH, userFacingError, type PracticeFeedbackRecord } from "../../src/service/index.ts";
 import { describeEngines, useTestService } from "../testing/describeEngines.ts";
-import { fixturePack } from "../testing/fixturePack.ts";
+import { fixturePack, practicePacks } from "../testing/fixturePack.ts";
 import { rawRequest } from "../testing/http.ts";
 import { practiceDatabase } from "../practice/practiceTables.ts";
 import { signedIn, syncRecord, TestClock } from "../practice/testing/practiceTesting.ts";
 
 describeEngines("account and feedback", (engine) => {
   const clock = new TestClock();
-  const service = useTestService(engine, { now: clock.now, packs: [fixturePack] });
+  const service = useTestService(engine, { now: clock.now, packs: [...practicePacks, fixturePack] });
 
   const wordFeedback = (userId: number): PracticeFeedbackRecord => ({
     userId,

@@ -7,6 +7,7 @@ import { ApiError, Refusal } from "../http/refusal.ts";
 import type { RouteModule, ServiceEnv } from "../http/serviceEnv.ts";
 import { dayInTimeZone, parseDateOnly } from "./calendarDays.ts";
 import { leaderboard } from "./leaderboard.ts";
+import { chargeCredited, checkSyncedWord, practiceSpeedLimit } from "./practiceChecks.ts";
 import { recordSync } from "./practiceLedger.ts";
 import { dailyQuery, languageQuery, leaderboardQuery, scopeQuery, syncRecordSchema } from "./practiceInput.ts";
 import { practiceSettings } from "./practiceSettings.ts";
@@ -34,7 +35,11 @@ export const practiceRoutes: RouteModule = {
       if (!(Math.abs(activeDay - day) <= ACTIVE_DATE_TOLERANCE_DAYS)) {
         throw new ApiError(Refusal.badRequest, "参数 activeDate 与当前日期相差过大");
       }
-      return ok(c, await recordSync(db, userId(c), record, context.now(), day));
+      await checkSyncedWord(context.db, record);
+      const speed = practiceSpeedLimit(context.settings);
+      const charge = (trx: Parameters<typeof chargeCredited>[1]) =>
+        chargeCredited(context.rateCounters, trx, userId(c), record, speed, context.now());
+      return ok(c, await recordSync(db, userId(c), record, context.now(), day, charge));
     });
 
     app.get(`${PRACTICE}/summary`, async (c) => {

@@ -2,8 +2,7 @@
 // long it took. Free of React and the DOM; the practice view creates one and disposes it on unmount.
 import { playSuccessEffect as hostPlaySuccessEffect, playUrl, speak } from "../host/audioCalls.ts";
 import type { NativeHost } from "../host/methodChannel.ts";
-import { nextKanaTransform } from "../matching/index.ts";
-import type { PracticeMatchState } from "../matching/index.ts";
+import { PracticeMatchState, creditedCharacters, nextKanaTransform } from "../matching/index.ts";
 import type { TrainingWord } from "../service/records.ts";
 import { ChangeNotifier } from "../store/changeNotifier.ts";
 import type { LearningLanguage } from "../store/learningLanguage.ts";
@@ -15,8 +14,9 @@ import type { OnScreenKeyboardIdentity, PracticeHint, PracticeMode } from "./pra
 import type { PracticeSessionStore } from "./practiceSessionStore.ts";
 import { playTypingSoundOption, pronunciationPlan } from "./pronunciation.ts";
 import { Stopwatch } from "./stopwatch.ts";
-import { FocusHandle, SystemTextFieldController } from "./systemTextField.ts";
 import { Signal } from "./signal.ts";
+import { FocusHandle, SystemTextFieldController, sameCompositionRange } from "./systemTextField.ts";
+import type { CompositionRange } from "./systemTextField.ts";
 import { ValueNotifier } from "./valueNotifier.ts";
 
 export const practiceTiming = Object.freeze({
@@ -67,6 +67,8 @@ const clamp = (value: number, low: number, high: number) => Math.min(Math.max(va
 export class PracticeScreenState extends ChangeNotifier {
   currentIndex: number;
   input = "";
+  /** The part of `input` the phone's input method is still composing. */
+  inputComposition: CompositionRange | undefined;
   isCompleted = false;
   /** The current word's time; the top bar's timer text listens to this cell alone. */
   readonly elapsedMs = new ValueNotifier(0);
@@ -104,10 +106,14 @@ export class PracticeScreenState extends ChangeNotifier {
   private closeFeedbackSheet: ((result: PracticeFeedbackResult | undefined) => void) | undefined;
   private readonly unsubscribers: (() => void)[] = [];
   private inputResetCount = 0;
+  /** A composition that was still open when the field was cleared for another word (see `syncSystemInput`). */
+  private abandonedComposition: string | undefined;
   // One keystroke reads the match state several times (strip, hint, completion): it is computed once
-  // per input and target, and the target once per word and mode.
+  // per input, composition and target, and the target once per word and mode.
   private targetCache: { readonly word: TrainingWord | undefined; readonly mode: PracticeMode; readonly text: string } | undefined;
-  private matchCache: { readonly input: string; readonly target: string; readonly state: PracticeMatchState } | undefined;
+  private matchCache:
+    | { readonly input: string; readonly composition: CompositionRange | undefined; readonly target: string; readonly mode: PracticeMode; readonly state: PracticeMatchState }
+    | undefined;
 
   constructor(options: PracticeScreenStateOptions) {
     super();
@@ -183,13 +189,31 @@ export class PracticeScreenState extends ChangeNotifier {
   }
 
   get practiceMatchState(): PracticeMatchState {
-    const { input } = this;
+    const { input, inputComposition: composition } = this;
     const target = this.targetText;
+    const mode = this.practiceMode;
     const cached = this.matchCache;
-    if (cached?.input === input && cached.target === target) return cached.state;
-    const state = this.practiceMode.matchState(input, target);
-    this.matchCache = { input, target, state };
+    if (cached?.input === input && cached.target === target && cached.mode === mode && sameCompositionRange(cached.composition, composition)) return cached.state;
+    const state = this.computeMatchState(input, composition, target);
+    this.matchCache = { input, composition, target, mode, state };
     return state;
+  }
+
+  /**
+   * In the original-word mode the kana an input method is still composing are not the word yet (た,
+   * たべ, たべもの before 食べ物): they are shown as pending, never as wrong, and only committed text can
+   * match or complete the word.
+   */
+  private computeMatchState(input: string, composition: CompositionRange | undefined, target: string): PracticeMatchState {
+    if (composition === undefined || !this.usesJapaneseOriginalWordInputMode) return this.practiceMode.matchState(input, target);
+    const committed = input.slice(0, composition.start) + input.slice(composition.end);
+    const state = this.practiceMode.matchState(committed, target);
+    return new PracticeMatchState({
+      matchedText: state.matchedText,
+      pendingInput: state.pendingInput + input.slice(composition.start, composition.end),
+      hasMismatch: state.hasMismatch,
+      normalizedTarget: state.normalizedTarget,
+    });
   }
 
   get matchedCount(): number {
@@ -204,10 +228,7 @@ export class PracticeScreenState extends ChangeNotifier {
 
   /** Keystrokes credited for the word: the non-space characters of the target (else of the input), at least 1. */
   get effectiveInputCharacterCount(): number {
-    const target = this.targetText;
-    const counted = target.trim() === "" ? this.input : target;
-    const count = Array.from(counted).filter((character) => !/\s/u.test(character)).length;
-    return Math.max(count, 1);
+    return creditedCharacters(this.targetText, this.input);
   }
 
   /** The word after the last one completed in the scope, or 0 without progress. */
@@ -260,6 +281,7 @@ export class PracticeScreenState extends ChangeNotifier {
   /** Only a deletion neither starts the timer nor can complete the word. */
   private commitInput(next: string, growing: boolean): void {
     this.input = next;
+    this.inputComposition = undefined;
     if (growing) this.startTypingTimerIfNeeded();
     else this.syncTypingTimerWithInput();
     this.systemInputController.setText(next);
@@ -347,15 +369,20 @@ export class PracticeScreenState extends ChangeNotifier {
   // Moving between words.
 
   resetPracticeState(index: number): void {
+    const field = this.systemInputController;
+    const abandoned = field.composition === undefined ? undefined : field.composingText;
     this.currentIndex = index;
     this.input = "";
+    this.inputComposition = undefined;
     this.inputResetCount += 1;
     this.isCompleted = false;
     // A pending automatic advance belongs to the word being left; it must not move on from the next one.
     if (this.autoAdvanceTimer !== undefined) clearTimeout(this.autoAdvanceTimer);
     this.autoAdvanceTimer = undefined;
     this.elapsedMs.value = 0;
-    this.systemInputController.setText("");
+    field.setText("");
+    // Set after clearing the field, whose own change notice must not use it up.
+    this.abandonedComposition = abandoned;
     this.typingStopwatch.stop();
     this.typingStopwatch.reset();
     this.inputChanged();
@@ -419,13 +446,33 @@ export class PracticeScreenState extends ChangeNotifier {
   /** Text from the phone's keyboard, taken whole (including what an input method is still composing). */
   syncSystemInput(): void {
     if (this.usesBuiltInKeyboardSurface || this.isCompleted) return;
-    const text = this.systemInputController.text;
-    if (text === this.input) return;
+    if (this.droppedAbandonedComposition()) return;
+    const field = this.systemInputController;
+    const text = field.text;
+    const textChanged = text !== this.input;
+    if (!textChanged && sameCompositionRange(field.composition, this.inputComposition)) return;
     this.input = text;
+    this.inputComposition = field.composition;
     this.syncTypingTimerWithInput();
     this.inputChanged();
-    if (text !== "") this.playTypingEffect();
+    if (textChanged && text !== "") this.playTypingEffect();
     this.completeIfNeeded();
+  }
+
+  /**
+   * A word that completes while a composition is open (the last Korean syllable always is) moves on
+   * with the field cleared under the input method, which then commits the text it still holds into
+   * the next word. That first commit after the change, when it brings exactly the abandoned text, is
+   * taken back out of the field, so the next word starts empty. Returns whether it did so.
+   */
+  private droppedAbandonedComposition(): boolean {
+    const abandoned = this.abandonedComposition;
+    if (abandoned === undefined) return false;
+    this.abandonedComposition = undefined;
+    const field = this.systemInputController;
+    if (field.composition !== undefined || !field.text.startsWith(abandoned)) return false;
+    field.setText(field.text.slice(abandoned.length));
+    return true;
   }
 
   syncSystemKeyboardFocus(): void {
