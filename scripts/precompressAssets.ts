@@ -48,8 +48,13 @@ export function precompressAssets(): Plugin {
     configResolved(config) {
       outDir = config.build.outDir.startsWith("/") ? config.build.outDir : join(config.root, config.build.outDir);
     },
-    async closeBundle() {
-      await precompressDirectory(outDir);
+    // After every other plugin's closing work, so that no file is read while it is still being written.
+    closeBundle: {
+      order: "post",
+      sequential: true,
+      async handler() {
+        await precompressDirectory(outDir);
+      },
     },
   };
 }

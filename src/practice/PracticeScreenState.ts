@@ -233,7 +233,7 @@ export class PracticeScreenState extends ChangeNotifier {
 
   /** The word after the last one completed in the scope, or 0 without progress. */
   get initialPracticeIndex(): number {
-    const { words, scopeProgress } = this.store;
+    const { words, shownScopeProgress: scopeProgress } = this.store;
     if (words.length === 0 || scopeProgress === undefined) return 0;
     return clamp(scopeProgress.currentWordIndex + 1, 0, words.length - 1);
   }
