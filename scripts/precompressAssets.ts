@@ -48,10 +48,10 @@ export function precompressAssets(): Plugin {
     configResolved(config) {
       outDir = config.build.outDir.startsWith("/") ? config.build.outDir : join(config.root, config.build.outDir);
     },
-    // After every other plugin's closing work, so that no file is read while it is still being written.
+    // After every other plugin's closing work (Rolldown runs these hooks one after another), so that
+    // no file is read while it is still being written.
     closeBundle: {
       order: "post",
-      sequential: true,
       async handler() {
         await precompressDirectory(outDir);
       },
