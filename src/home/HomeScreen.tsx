@@ -1,3 +1,4 @@
+import { useCallback } from "react";
 import type { MavelinAppState } from "../store/MavelinAppState.ts";
 import { useStore } from "../store/useStore.ts";
 import { AppCard } from "../ui/AppCard.tsx";
@@ -6,12 +7,17 @@ import { CheckinCard } from "./CheckinCard.tsx";
 import { showHomeSelectionSheet } from "./HomeSelectionSheet.tsx";
 import { PageHeader } from "./PageHeader.tsx";
 import { RangeCard } from "./RangeCard.tsx";
+import { useRetryWhenOnline } from "./useRetryWhenOnline.ts";
 import "./home.css";
 
 /** The home tab: the language, the scope and its progress, and the check-in calendar, all read from the store. */
 export function HomeScreen({ store }: { readonly store: MavelinAppState }) {
   useStore(store);
   const overlays = useOverlayHost();
+  const retry = useCallback(() => {
+    void store.retryLoad();
+  }, [store]);
+  useRetryWhenOnline(retry);
   return (
     <div className="mv-home mv-tab-page">
       <PageHeader
@@ -28,18 +34,20 @@ export function HomeScreen({ store }: { readonly store: MavelinAppState }) {
         library={store.selectedLibrary}
         categoryName={store.categoryName}
         subcategoryName={store.subcategoryName}
-        completedCount={store.scopeProgress?.completedCount ?? 0}
+        completedCount={store.shownScopeProgress?.completedCount ?? 0}
         totalCount={store.totalWordCount}
         libraries={store.libraries}
         onOpenSelection={() => {
           showHomeSelectionSheet(overlays, store);
         }}
+        onRetry={retry}
       />
       <AppCard>
         <CheckinCard
-          totalDays={store.practiceSummary?.totalCheckinDays ?? 0}
-          streakDays={store.practiceSummary?.currentStreakDays ?? 0}
-          entries={store.calendarEntries}
+          totalDays={store.shownPracticeSummary?.totalCheckinDays ?? 0}
+          streakDays={store.shownPracticeSummary?.currentStreakDays ?? 0}
+          entries={store.shownCalendarEntries}
+          pendingDates={store.pendingPracticeDates}
           month={store.calendarMonth}
           onShiftMonth={(delta) => {
             void store.shiftCalendarMonth(delta);
