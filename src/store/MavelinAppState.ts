@@ -130,9 +130,10 @@ export class MavelinAppState extends ChangeNotifier {
     this.removeAllListeners();
   }
 
-  /** The connection is back (the browser says so): send the waiting practice records now. */
+  /** The connection is back (the browser says so): send the waiting practice records now, and run a failed load again. */
   connectionReturned(): void {
     this.outbox.connectionReturned();
+    void this.retryLoad();
   }
 
   /** A request went through: the service is reachable again. */
