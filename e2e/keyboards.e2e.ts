@@ -185,6 +185,34 @@ test("a new hint direction on the same key restarts the hint animation", async (
   expect(states).toEqual({ old: ["idle"], now: ["running"], same: false });
 });
 
+test("on a 390 px phone a flick goes where the finger moves, wherever on the wide key it starts", async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  // いえ: い a flick left and え a flick right on あ, each started near the far edge of the key.
+  const scope = { language: "ja", library: "ja-basic", category: "家庭", subcategory: "家里", index: 0 };
+  await openPractice(page, scope);
+  const translation = await page.getByTestId("practice-translation").textContent();
+  const finger = await Finger.on(page);
+  const key = await page.locator('[data-key="a"]').boundingBox();
+  if (key === null) throw new Error("the a key is not shown");
+  expect(key.width).toBeGreaterThan(60);
+  const field = page.getByTestId("system-input");
+  const flickFrom = async (share: number, dx: number, dy: number) => {
+    const x = key.x + key.width * share;
+    const y = key.y + key.height / 2;
+    await finger.down(x, y);
+    for (const step of [0.25, 0.5, 0.75, 1]) await finger.move(x + dx * step, y + dy * step);
+    await finger.up();
+    await page.waitForTimeout(200);
+  };
+  await flickFrom(0.85, -30, 0);
+  await expect(field).toHaveValue("い");
+  await flickFrom(0.15, 30, 0);
+  await expectNextWord(page, scope, translation);
+  // A short flick up that starts on the right half is up (う), not right (え).
+  await flickFrom(0.85, 4, -26);
+  await expect(field).toHaveValue("う");
+});
+
 test("the Korean keyboard types 왼쪽 with a compound vowel and a tense consonant by shift", async ({ page }) => {
   await openPractice(page, scopes.korean);
   const finger = await Finger.on(page);
