@@ -1,5 +1,6 @@
 import { Hono } from "hono";
 import { bodyLimit } from "hono/body-limit";
+import { compress } from "hono/compress";
 import { refuse } from "./envelope.ts";
 import { ApiError, Refusal } from "./refusal.ts";
 import { requireOwnPath, requireUser } from "./requireUser.ts";
@@ -42,6 +43,13 @@ export function createApp(context: ServiceContext, modules: readonly RouteModule
     context.log.info(`${c.req.method} ${c.req.path} ${c.res.status} ${Math.round(performance.now() - started)}ms`);
   });
   app.use(securityHeaders);
+  // API answers are a user's own records: never kept by a shared or browser cache. Larger ones (word
+  // lists, boards) go gzip-compressed; compress() adds Vary: Accept-Encoding to what it may compress.
+  app.use("/api/*", async (c, next) => {
+    await next();
+    if (!c.res.headers.has("cache-control")) c.res.headers.set("cache-control", "no-store");
+  });
+  app.use("/api/*", compress({ encoding: "gzip" }));
   app.use(
     "/api/*",
     bodyLimit({

@@ -181,7 +181,7 @@ describeEngines("the store against the reference service", (engine) => {
     expect(reloaded.scopeProgress).toMatchObject({ currentWordIndex: 1, wordTotal: 2, completedCount: 1 });
   });
 
-  it("shows the progress of the word practised last when an older word's answer arrives after it", async () => {
+  it("sends words one at a time in practice order, so a slow answer never puts an older word's progress on show", async () => {
     const proxy = await new FlakyProxy(service().baseUrl).start();
     try {
       let clock = instant;
@@ -194,10 +194,12 @@ describeEngines("the store against the reference service", (engine) => {
       const first = store.syncPracticeProgress(0, 2, 1200, 2);
       await held.answered;
       clock += 5_000;
-      await store.syncPracticeProgress(1, 2, 1300, 2);
-      expect(store.scopeProgress).toMatchObject({ currentWordIndex: 1, completedCount: 2 });
+      const second = store.syncPracticeProgress(1, 2, 1300, 2);
+      await vi.waitFor(() => {
+        expect(store.pendingPracticeRecords.map((record) => record.scope.currentWordIndex)).toEqual([0, 1]);
+      });
       held.release();
-      await first;
+      await Promise.all([first, second]);
       expect(store.scopeProgress).toMatchObject({ currentWordIndex: 1, completedCount: 2, practicedAt: clock });
     } finally {
       await proxy.close();
@@ -226,6 +228,24 @@ describeEngines("the store against the reference service", (engine) => {
       });
       expect(store.scopeProgress).toMatchObject({ currentWordIndex: 1 });
       expect(await store.apiClient.fetchCurrentScopeProgress(userId, "ja")).toMatchObject({ currentWordIndex: 1, completedCount: 2 });
+    } finally {
+      await proxy.close();
+    }
+  });
+
+  it("runs a home load that failed for want of a connection again when asked, and only then", async () => {
+    const proxy = await new FlakyProxy(service().baseUrl).start();
+    try {
+      const { store } = await signedInStore(service(), "断网", undefined, proxy.baseUrl);
+      await store.retryLoad();
+      expect(store.libraries).toEqual([]);
+
+      proxy.cutRequests("GET /api/libraries", 1);
+      await store.loadLibraries();
+      expect([store.errorMessage, store.selectedLibrary, store.words]).toEqual(["网络连接异常，请稍后重试", undefined, []]);
+      await store.retryLoad();
+      expect(store.errorMessage).toBeUndefined();
+      expect([store.categoryName, store.subcategoryName, store.words.map((word) => word.promptTitle)]).toEqual(["交通", "车站", ["切符"]]);
     } finally {
       await proxy.close();
     }

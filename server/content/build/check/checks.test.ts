@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { ContentPack, PackWord } from "../../packSchema.ts";
+import { checkCuratedPacks } from "../curated.ts";
 import { checkPacks, formatCheckResult } from "./curatedCheck.ts";
 import { loadReadingCheck } from "./japaneseReadings.ts";
 import { HUNSPELL_DICTIONARIES, hunspellUnknownWords, russianYoCheck } from "./spelling.ts";
@@ -79,5 +80,14 @@ describe("a check of packs", () => {
 
   it("refuses a judgement line without a judgement", async () => {
     await expect(checkPacks(packs, "ru\tсамолет\tOpenCorpora writes самолет → самолёт\t")).rejects.toThrow(/no judgement/);
+  });
+});
+
+describe("the shipped Japanese, Korean and Russian packs", () => {
+  // A word added without anyone judging what the dictionaries say about it fails here, as in `npm run content -- check`.
+  it("raise no flag that nobody has judged, and need every recorded judgement", async () => {
+    const result = await checkCuratedPacks();
+    expect(result.flags.filter((flag) => flag.judgement === undefined)).toEqual([]);
+    expect(result.stale).toEqual([]);
   });
 });
