@@ -1,6 +1,7 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { precompressAssets } from "./scripts/precompressAssets.ts";
 import { BOOT_THEME_FILE, bootThemeScript } from "./src/app/bootTheme.ts";
 
 // `npm run dev` serves the app alone; the API and the development sign-in page come from a service
@@ -61,6 +62,8 @@ export default defineConfig({
         ],
       },
     }),
+    // Last, once every other plugin has written its files (the service worker included).
+    precompressAssets(),
   ],
   build: {
     outDir: "dist",

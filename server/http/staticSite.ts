@@ -1,6 +1,8 @@
 import { readFile, stat } from "node:fs/promises";
 import { extname, join, resolve, sep } from "node:path";
 import { createMiddleware } from "hono/factory";
+import { PRECOMPRESSED } from "../../scripts/precompressAssets.ts";
+import { acceptsEncoding } from "./acceptEncoding.ts";
 
 const MIME: Readonly<Record<string, string>> = Object.freeze({
   ".html": "text/html; charset=utf-8",
@@ -50,12 +52,12 @@ export function staticSite(root: string) {
     const found = await regularFile(file === base ? join(base, "index.html") : file);
     if (found !== undefined) {
       const cache = path.startsWith(HASHED_PREFIX) ? IMMUTABLE : REVALIDATE;
-      return send(c.req.method, found, cache);
+      return send(c.req.method, found, cache, c.req.header("accept-encoding"));
     }
     if (path.startsWith(HASHED_PREFIX) || extname(path) !== "") return c.text("Not Found", 404);
     const index = await regularFile(join(base, "index.html"));
     if (index === undefined) return c.text("The app is not built yet: run `npm run build`.", 404);
-    return send(c.req.method, index, REVALIDATE);
+    return send(c.req.method, index, REVALIDATE, c.req.header("accept-encoding"));
   });
 }
 
@@ -76,12 +78,24 @@ async function regularFile(path: string): Promise<string | undefined> {
   }
 }
 
-async function send(method: string, file: string, cache: string): Promise<Response> {
-  const body = await readFile(file);
-  const headers = {
+/**
+ * Sends the file, or the build's brotli or gzip copy of it when the client accepts that encoding. Where a
+ * copy exists the answer varies by Accept-Encoding, so caches keep one answer per encoding.
+ */
+async function send(method: string, file: string, cache: string, acceptEncoding: string | undefined): Promise<Response> {
+  const headers: Record<string, string> = {
     "content-type": MIME[extname(file).toLowerCase()] ?? "application/octet-stream",
-    "content-length": String(body.byteLength),
     "cache-control": cache,
   };
+  let chosen = file;
+  const copies = await Promise.all(PRECOMPRESSED.map(async (copy) => ({ ...copy, path: await regularFile(file + copy.suffix) })));
+  if (copies.some((copy) => copy.path !== undefined)) headers.vary = "Accept-Encoding";
+  const copy = copies.find((candidate) => candidate.path !== undefined && acceptsEncoding(acceptEncoding, candidate.encoding));
+  if (copy?.path !== undefined) {
+    chosen = copy.path;
+    headers["content-encoding"] = copy.encoding;
+  }
+  const body = await readFile(chosen);
+  headers["content-length"] = String(body.byteLength);
   return new Response(method === "HEAD" ? null : body, { status: 200, headers });
 }

@@ -21,6 +21,13 @@ const PRACTICE = "/api/users/:userId/practice";
 // anywhere, and accepting it would let a client invent streaks.
 const ACTIVE_DATE_TOLERANCE_DAYS = 1;
 
+/** The day number of a learner's local date `text` (the query or record key `name`), refused when it is not near `today`. */
+function checkLocalDay(name: string, text: string, today: number): number {
+  const day = parseDateOnly(text) ?? Number.NaN;
+  if (!(Math.abs(day - today) <= ACTIVE_DATE_TOLERANCE_DAYS)) throw new ApiError(Refusal.badRequest, `参数 ${name} 与当前日期相差过大`);
+  return day;
+}
+
 export const practiceRoutes: RouteModule = {
   name: "practice",
   routes(app, context) {
@@ -31,10 +38,7 @@ export const practiceRoutes: RouteModule = {
     app.post(`${PRACTICE}/sync`, async (c) => {
       const record = await readJsonBody(c, syncRecordSchema);
       const day = today();
-      const activeDay = parseDateOnly(record.activeDate) ?? Number.NaN;
-      if (!(Math.abs(activeDay - day) <= ACTIVE_DATE_TOLERANCE_DAYS)) {
-        throw new ApiError(Refusal.badRequest, "参数 activeDate 与当前日期相差过大");
-      }
+      checkLocalDay("activeDate", record.activeDate, day);
       await checkSyncedWord(context.db, record);
       const speed = practiceSpeedLimit(context.settings);
       const charge = (trx: Parameters<typeof chargeCredited>[1]) =>
@@ -65,8 +69,10 @@ export const practiceRoutes: RouteModule = {
     });
 
     app.get(`${PRACTICE}/leaderboard`, async (c) => {
-      const query = readQuery(c, leaderboardQuery(practiceSettings(context.settings).leaderboardMaxPageSize));
-      return ok(c, await leaderboard(db, { ...query, today: today() }));
+      const { day, ...query } = readQuery(c, leaderboardQuery(practiceSettings(context.settings).leaderboardMaxPageSize));
+      const serviceDay = today();
+      const learnerDay = day === undefined ? serviceDay : checkLocalDay("day", day, serviceDay);
+      return ok(c, await leaderboard(db, { ...query, today: learnerDay }));
     });
   },
 };

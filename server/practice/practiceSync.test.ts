@@ -207,6 +207,21 @@ describeEngines("practice sync and its views", (engine) => {
     }
   });
 
+  it("ranks the day and the week of the learner's own date, when the client names it", async () => {
+    const { client, userId } = await signedIn(service(), "洛杉矶");
+    // Monday 2026-03-09 at 04:00 UTC: noon in Shanghai (the service's zone), still Sunday evening in Los Angeles.
+    clock.advanceMs(Date.parse("2026-03-09T04:00:00Z") - clock.now());
+    await client.syncPractice(userId, syncRecord({ activeDate: "2026-03-08", learningLanguage: "han" }));
+    const listed = async (code: string, day?: Date) =>
+      (await client.fetchLeaderboard(userId, "han", { code }, day)).some((entry) => entry.userId === userId);
+    const sunday = new Date(2026, 2, 8);
+    expect([await listed("today"), await listed("week")]).toEqual([false, false]);
+    expect([await listed("today", sunday), await listed("week", sunday), await listed("total", sunday)]).toEqual([true, true, true]);
+    // No further from the service's date than a practice date may be.
+    const far = await client.fetchLeaderboard(userId, "han", { code: "today" }, new Date(2026, 2, 7)).catch((e: unknown) => userFacingError(e));
+    expect(far).toBe("参数 day 与当前日期相差过大");
+  });
+
   it("refuses views with bad queries and another user's path", async () => {
     const { userId, token } = await signedIn(service(), "查询");
     const other = await signedIn(service(), "别人");
@@ -218,6 +233,7 @@ describeEngines("practice sync and its views", (engine) => {
       [`/api/users/${userId}/practice/leaderboard?learningLanguage=ja&range=month`, 400],
       [`/api/users/${userId}/practice/leaderboard?learningLanguage=ja&range=today&pageSize=101`, 400],
       [`/api/users/${userId}/practice/leaderboard?learningLanguage=ja&range=today&page=0`, 400],
+      [`/api/users/${userId}/practice/leaderboard?learningLanguage=ja&range=today&day=2026-3-4`, 400],
       [`/api/users/${other.userId}/practice/summary?learningLanguage=ja`, 403],
     ];
     for (const [path, status] of cases) {

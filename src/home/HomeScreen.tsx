@@ -12,6 +12,7 @@ import "./home.css";
 export function HomeScreen({ store }: { readonly store: MavelinAppState }) {
   useStore(store);
   const overlays = useOverlayHost();
+
   return (
     <div className="mv-home mv-tab-page">
       <PageHeader
@@ -33,6 +34,9 @@ export function HomeScreen({ store }: { readonly store: MavelinAppState }) {
         libraries={store.libraries}
         onOpenSelection={() => {
           showHomeSelectionSheet(overlays, store);
+        }}
+        onRetry={() => {
+          void store.retryLoad();
         }}
       />
       <AppCard>

@@ -91,6 +91,8 @@ export class MavelinAppState extends ChangeNotifier {
   private shownWaitingCount = 0;
   /** Counts scope choices (every content load); only the newest one's answers are applied. */
   private scopeGeneration = 0;
+  /** Repeats the last load that failed; undefined once another load has started. */
+  private failedLoad: (() => Promise<void>) | undefined = undefined;
 
   constructor(apiClient: StoreApiClient, session: AuthSession, options: MavelinAppStateOptions = {}) {
     super();
@@ -128,9 +130,10 @@ export class MavelinAppState extends ChangeNotifier {
     this.removeAllListeners();
   }
 
-  /** The connection is back (the browser says so): send the waiting practice records now. */
+  /** The connection is back (the browser says so): send the waiting practice records now, and run a failed load again. */
   connectionReturned(): void {
     this.outbox.connectionReturned();
+    void this.retryLoad();
   }
 
   /** A request went through: the service is reachable again. */
@@ -212,40 +215,67 @@ export class MavelinAppState extends ChangeNotifier {
 
   async loadLibraries(): Promise<void> {
     if (this.isLoading) return;
-    await this.runLoad(async (generation) => {
-      // The session's user, unless renamed in this store: the session still holds the old name,
-      // and taking it again would show that name, and sync under it, after every reload.
-      this.set({ currentUser: this.shownUser });
-      await this.loadAuthenticatedHome(generation);
-    });
+    await this.runLoad(
+      () => this.loadLibraries(),
+      async (generation) => {
+        // The session's user, unless renamed in this store: the session still holds the old name,
+        // and taking it again would show that name, and sync under it, after every reload.
+        this.set({ currentUser: this.shownUser });
+        await this.loadAuthenticatedHome(generation);
+      },
+    );
   }
 
   async selectLibrary(library: LibraryMenuItem): Promise<void> {
-    await this.runLoad((generation) => this.loadLibraryScope(generation, library));
+    await this.runLoad(
+      () => this.selectLibrary(library),
+      (generation) => this.loadLibraryScope(generation, library),
+    );
   }
 
   async selectCategory(category: CategoryItem): Promise<void> {
-    await this.runLoad((generation) => this.loadCategoryScope(generation, category));
+    await this.runLoad(
+      () => this.selectCategory(category),
+      (generation) => this.loadCategoryScope(generation, category),
+    );
   }
 
   async selectSubcategory(subcategory: SubcategoryItem): Promise<void> {
     const category = this.selectedCategory;
     if (category === undefined) return;
-    await this.runLoad((generation) => this.loadCategoryScope(generation, category, subcategory));
+    await this.runLoad(
+      () => this.selectSubcategory(subcategory),
+      (generation) => this.loadCategoryScope(generation, category, subcategory),
+    );
+  }
+
+  /**
+   * Runs the load whose failure `errorMessage` shows again, as the learner asked for it then (the
+   * home load, or the same selection). Nothing happens while a load runs or when none failed.
+   */
+  async retryLoad(): Promise<void> {
+    const retry = this.failedLoad;
+    if (retry === undefined || this.isLoading) return;
+    await retry();
   }
 
   /**
    * A load notifies as it starts and once as it ends, so the new content appears all at once. Each
-   * load is a new scope choice (`generation`); see `scopeRequest`.
+   * load is a new scope choice (`generation`); see `scopeRequest`. `again` repeats the operation
+   * that started it, for `retryLoad`.
    */
-  private async runLoad(load: (generation: number) => Promise<void>): Promise<void> {
+  private async runLoad(again: () => Promise<void>, load: (generation: number) => Promise<void>): Promise<void> {
     const generation = ++this.scopeGeneration;
+    this.failedLoad = undefined;
     this.set({ isLoading: true, errorMessage: undefined });
     this.notify();
     try {
       await load(generation);
     } catch (error) {
-      if (error !== supersededLoad) this.set({ errorMessage: userFacingError(error) });
+      if (error !== supersededLoad) {
+        this.failedLoad = again;
+        this.set({ errorMessage: userFacingError(error) });
+      }
     }
     this.set({ isLoading: false });
     this.notify();
@@ -534,7 +564,8 @@ export class MavelinAppState extends ChangeNotifier {
       this.notify();
     }
     try {
-      const rows = await this.apiClient.fetchLeaderboard(this.userId, language.code, range);
+      // The learner's own day: practice days are local dates, and so are the board's today and week.
+      const rows = await this.apiClient.fetchLeaderboard(this.userId, language.code, range, new Date(this.now()));
       if (this.leaderboardRequestId !== requestId) return;
       this.set({
         leaderboardEntries: rows.slice(0, 50),
@@ -594,7 +625,7 @@ export class MavelinAppState extends ChangeNotifier {
     return this.submitFeedback((context) => buildWordFeedbackRecord(context, word, expectedInput, issueTypes, note));
   }
 
-  /** `appVersion` is "Android " followed by the host's version text. */
+  /** `appVersion` is the platform's name ("Android", "Web"), a space and the host's version text. */
   async submitAppFeedback(appVersion: string, note: string): Promise<string | undefined> {
     return this.submitFeedback((context) => buildAppFeedbackRecord(context, this.shownUser, appVersion, note));
   }

@@ -233,6 +233,24 @@ describeEngines("the store against the reference service", (engine) => {
     }
   });
 
+  it("runs a home load that failed for want of a connection again when asked, and only then", async () => {
+    const proxy = await new FlakyProxy(service().baseUrl).start();
+    try {
+      const { store } = await signedInStore(service(), "断网", undefined, proxy.baseUrl);
+      await store.retryLoad();
+      expect(store.libraries).toEqual([]);
+
+      proxy.cutRequests("GET /api/libraries", 1);
+      await store.loadLibraries();
+      expect([store.errorMessage, store.selectedLibrary, store.words]).toEqual(["网络连接异常，请稍后重试", undefined, []]);
+      await store.retryLoad();
+      expect(store.errorMessage).toBeUndefined();
+      expect([store.categoryName, store.subcategoryName, store.words.map((word) => word.promptTitle)]).toEqual(["交通", "车站", ["切符"]]);
+    } finally {
+      await proxy.close();
+    }
+  });
+
   it("renames the account, refusing names the store can judge itself", async () => {
     const { store, userId } = await signedInStore(service(), "旧名字");
     expect(await store.updateDisplayName("   ")).toBe("用户名不能为空。");
