@@ -625,7 +625,7 @@ export class MavelinAppState extends ChangeNotifier {
     return this.submitFeedback((context) => buildWordFeedbackRecord(context, word, expectedInput, issueTypes, note));
   }
 
-  /** `appVersion` is "Android " followed by the host's version text. */
+  /** `appVersion` is the platform's name ("Android", "Web"), a space and the host's version text. */
   async submitAppFeedback(appVersion: string, note: string): Promise<string | undefined> {
     return this.submitFeedback((context) => buildAppFeedbackRecord(context, this.shownUser, appVersion, note));
   }
