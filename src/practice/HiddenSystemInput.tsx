@@ -18,9 +18,11 @@ function compositionStart(input: HTMLInputElement): number {
 }
 
 /**
- * The phone keyboard's target: a real, transparent 1×1 text field. Its text is read whole from
- * `input` events (composition included), never from key events; it is left uncontrolled so that
- * React never rewrites it in the middle of a composition.
+ * The phone keyboard's target: a real, transparent text field. Its text is read whole from `input`
+ * events (composition included), never from key events; it is left uncontrolled so that React never
+ * rewrites it in the middle of a composition. It sits in a 1×1 holder out of the flow, contained and
+ * clipped (not a scroll container), and is itself far wider than any word, so a keystroke neither
+ * scrolls its caret nor lays out anything around it.
  */
 export const HiddenSystemInput = memo(function HiddenSystemInput({ field, focus, lang }: HiddenSystemInputProps) {
   const ref = useRef<HTMLInputElement>(null);
@@ -51,7 +53,8 @@ export const HiddenSystemInput = memo(function HiddenSystemInput({ field, focus,
     };
   }, [field, focus]);
   return (
-    <input
+    <span className="mv-practice__field-holder">
+      <input
       ref={ref}
       data-testid="system-input"
       aria-label="系统键盘输入"
@@ -91,10 +94,8 @@ export const HiddenSystemInput = memo(function HiddenSystemInput({ field, focus,
         if (event.key === "Enter") event.currentTarget.blur();
       }}
       style={{
-        width: 1,
-        height: 1,
-        flex: "none",
-        alignSelf: "center",
+        width: 2000,
+        height: 20,
         padding: 0,
         border: 0,
         margin: 0,
@@ -107,5 +108,6 @@ export const HiddenSystemInput = memo(function HiddenSystemInput({ field, focus,
         fontSize: 16,
       }}
     />
+    </span>
   );
 });

@@ -2,7 +2,7 @@
 // long it took. Free of React and the DOM; the practice view creates one and disposes it on unmount.
 import { playSuccessEffect as hostPlaySuccessEffect, playUrl, speak } from "../host/audioCalls.ts";
 import type { NativeHost } from "../host/methodChannel.ts";
-import { PracticeMatchState, nextKanaTransform } from "../matching/index.ts";
+import { PracticeMatchState, creditedCharacters, nextKanaTransform } from "../matching/index.ts";
 import type { TrainingWord } from "../service/records.ts";
 import { ChangeNotifier } from "../store/changeNotifier.ts";
 import type { LearningLanguage } from "../store/learningLanguage.ts";
@@ -14,6 +14,7 @@ import type { OnScreenKeyboardIdentity, PracticeHint, PracticeMode } from "./pra
 import type { PracticeSessionStore } from "./practiceSessionStore.ts";
 import { playTypingSoundOption, pronunciationPlan } from "./pronunciation.ts";
 import { Stopwatch } from "./stopwatch.ts";
+import { Signal } from "./signal.ts";
 import { FocusHandle, SystemTextFieldController, sameCompositionRange } from "./systemTextField.ts";
 import type { CompositionRange } from "./systemTextField.ts";
 import { ValueNotifier } from "./valueNotifier.ts";
@@ -58,6 +59,11 @@ function withoutLastCharacter(text: string): string {
 const modulo = (value: number, n: number) => ((value % n) + n) % n;
 const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);
 
+/**
+ * Two kinds of notification: the controller's own (`subscribe`) for what redraws the screen's column
+ * (another word, a toggle, a sheet), and `keystrokes` for what one keystroke changes (the input, its
+ * match state and hint, completion), which small binders apply to the column's DOM without React.
+ */
 export class PracticeScreenState extends ChangeNotifier {
   currentIndex: number;
   input = "";
@@ -66,6 +72,10 @@ export class PracticeScreenState extends ChangeNotifier {
   isCompleted = false;
   /** The current word's time; the top bar's timer text listens to this cell alone. */
   readonly elapsedMs = new ValueNotifier(0);
+  /** After every change of the input, its match state or completion. */
+  readonly keystrokes = new Signal();
+  /** Whether there is input to restart; the toolbar's restart button listens to this cell alone. */
+  readonly hasInput = new ValueNotifier(false);
   readonly typingStopwatch = new Stopwatch();
   lastAutoPlayedWordKey: string | undefined;
   observedLanguage: LearningLanguage;
@@ -98,6 +108,12 @@ export class PracticeScreenState extends ChangeNotifier {
   private inputResetCount = 0;
   /** A composition that was still open when the field was cleared for another word (see `syncSystemInput`). */
   private abandonedComposition: string | undefined;
+  // One keystroke reads the match state several times (strip, hint, completion): it is computed once
+  // per input, composition and target, and the target once per word and mode.
+  private targetCache: { readonly word: TrainingWord | undefined; readonly mode: PracticeMode; readonly text: string } | undefined;
+  private matchCache:
+    | { readonly input: string; readonly composition: CompositionRange | undefined; readonly target: string; readonly mode: PracticeMode; readonly state: PracticeMatchState }
+    | undefined;
 
   constructor(options: PracticeScreenStateOptions) {
     super();
@@ -164,22 +180,37 @@ export class PracticeScreenState extends ChangeNotifier {
 
   get targetText(): string {
     const word = this.currentWord;
-    return word === undefined ? "" : this.practiceMode.targetText(word);
+    const mode = this.practiceMode;
+    const cached = this.targetCache;
+    if (cached !== undefined && cached.word === word && cached.mode === mode) return cached.text;
+    const text = word === undefined ? "" : mode.targetText(word);
+    this.targetCache = { word, mode, text };
+    return text;
+  }
+
+  get practiceMatchState(): PracticeMatchState {
+    const { input, inputComposition: composition } = this;
+    const target = this.targetText;
+    const mode = this.practiceMode;
+    const cached = this.matchCache;
+    if (cached?.input === input && cached.target === target && cached.mode === mode && sameCompositionRange(cached.composition, composition)) return cached.state;
+    const state = this.computeMatchState(input, composition, target);
+    this.matchCache = { input, composition, target, mode, state };
+    return state;
   }
 
   /**
-   * Computed afresh on every read. In the original-word mode the kana an input method is still
-   * composing are not the word yet (た, たべ, たべもの before 食べ物): they are shown as pending, never as
-   * wrong, and only committed text can match or complete the word.
+   * In the original-word mode the kana an input method is still composing are not the word yet (た,
+   * たべ, たべもの before 食べ物): they are shown as pending, never as wrong, and only committed text can
+   * match or complete the word.
    */
-  get practiceMatchState(): PracticeMatchState {
-    const composition = this.inputComposition;
-    if (composition === undefined || !this.usesJapaneseOriginalWordInputMode) return this.practiceMode.matchState(this.input, this.targetText);
-    const committed = this.input.slice(0, composition.start) + this.input.slice(composition.end);
-    const state = this.practiceMode.matchState(committed, this.targetText);
+  private computeMatchState(input: string, composition: CompositionRange | undefined, target: string): PracticeMatchState {
+    if (composition === undefined || !this.usesJapaneseOriginalWordInputMode) return this.practiceMode.matchState(input, target);
+    const committed = input.slice(0, composition.start) + input.slice(composition.end);
+    const state = this.practiceMode.matchState(committed, target);
     return new PracticeMatchState({
       matchedText: state.matchedText,
-      pendingInput: state.pendingInput + this.input.slice(composition.start, composition.end),
+      pendingInput: state.pendingInput + input.slice(composition.start, composition.end),
       hasMismatch: state.hasMismatch,
       normalizedTarget: state.normalizedTarget,
     });
@@ -197,15 +228,12 @@ export class PracticeScreenState extends ChangeNotifier {
 
   /** Keystrokes credited for the word: the non-space characters of the target (else of the input), at least 1. */
   get effectiveInputCharacterCount(): number {
-    const target = this.targetText;
-    const counted = target.trim() === "" ? this.input : target;
-    const count = Array.from(counted).filter((character) => !/\s/u.test(character)).length;
-    return Math.max(count, 1);
+    return creditedCharacters(this.targetText, this.input);
   }
 
   /** The word after the last one completed in the scope, or 0 without progress. */
   get initialPracticeIndex(): number {
-    const { words, scopeProgress } = this.store;
+    const { words, shownScopeProgress: scopeProgress } = this.store;
     if (words.length === 0 || scopeProgress === undefined) return 0;
     return clamp(scopeProgress.currentWordIndex + 1, 0, words.length - 1);
   }
@@ -257,9 +285,14 @@ export class PracticeScreenState extends ChangeNotifier {
     if (growing) this.startTypingTimerIfNeeded();
     else this.syncTypingTimerWithInput();
     this.systemInputController.setText(next);
-    this.notify();
+    this.inputChanged();
     this.playTypingEffect();
     if (growing) this.completeIfNeeded();
+  }
+
+  private inputChanged(): void {
+    this.hasInput.value = this.input !== "";
+    this.keystrokes.send();
   }
 
   // Completion and timing.
@@ -275,7 +308,7 @@ export class PracticeScreenState extends ChangeNotifier {
     this.isCompleted = true;
     this.typingStopwatch.stop();
     this.elapsedMs.value = time;
-    this.notify();
+    this.keystrokes.send();
     this.playSuccessEffect();
     this.syncCompletedPractice(time);
     if (this.store.autoAdvance) {
@@ -352,6 +385,7 @@ export class PracticeScreenState extends ChangeNotifier {
     this.abandonedComposition = abandoned;
     this.typingStopwatch.stop();
     this.typingStopwatch.reset();
+    this.inputChanged();
   }
 
   nextWord(): void {
@@ -420,7 +454,7 @@ export class PracticeScreenState extends ChangeNotifier {
     this.input = text;
     this.inputComposition = field.composition;
     this.syncTypingTimerWithInput();
-    this.notify();
+    this.inputChanged();
     if (textChanged && text !== "") this.playTypingEffect();
     this.completeIfNeeded();
   }
@@ -607,6 +641,8 @@ export class PracticeScreenState extends ChangeNotifier {
     this.practiceMessage.dispose();
     this.closeFeedbackSheet?.(undefined);
     this.elapsedMs.dispose();
+    this.keystrokes.dispose();
+    this.hasInput.dispose();
     this.systemInputController.dispose();
     this.systemInputFocus.dispose();
     this.removeAllListeners();
