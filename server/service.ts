@@ -10,6 +10,7 @@ import { openDatabase, type ServiceDatabase } from "./db/database.ts";
 import { migrateToLatest } from "./db/migrate.ts";
 import { adapterRefusal, answerClientErrors } from "./http/adapterRefusals.ts";
 import { createApp } from "./http/app.ts";
+import { ServiceOrigins } from "./http/publicOrigin.ts";
 import { Refusal } from "./http/refusal.ts";
 import { RateCounters } from "./limits/rateCounters.ts";
 import type { RouteModule, ServiceContext } from "./http/serviceEnv.ts";
@@ -61,6 +62,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     throw error;
   }
 
+  let origins: ServiceOrigins | undefined;
   const context: ServiceContext = {
     db: database.db,
     engine: database.engine,
@@ -71,6 +73,10 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     now,
     log,
     staticDir: startup.staticDir,
+    origins: () => {
+      if (origins === undefined) throw new Error("the service does not listen yet");
+      return origins;
+    },
   };
   const app = createApp(context, options.modules);
   const server = await listen(app.fetch, startup.host, startup.port).catch(async (error: unknown) => {
@@ -79,6 +85,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   });
   const port = (server.address() as AddressInfo).port;
   const shownHost = startup.host.includes(":") ? `[${startup.host}]` : startup.host;
+  origins = new ServiceOrigins(startup.publicOrigin, `http://${shownHost}:${port}`);
 
   let stopping: Promise<void> | undefined;
   return {

@@ -102,7 +102,8 @@ async function identify(context: ServiceContext, code: string): Promise<OutsideI
 
 /**
  * The checked redirect target of the development page, or the refusal to answer with. The page
- * exists only while WeChat is not configured, and it sends codes only back to this service's origin.
+ * exists only while WeChat is not configured, answers only requests whose Host names this service, and
+ * sends codes only back to this service's origin.
  */
 function devRedirectTarget(
   c: Context,
@@ -111,7 +112,9 @@ function devRedirectTarget(
   state = c.req.query("state"),
 ): { readonly redirectUri: string; readonly state: string | undefined } | Response {
   if (weChatMode(context.settings).kind !== "development") return c.html(devAuthorizeRefusal("页面不存在"), 404);
-  const own = new URL(c.req.url).origin;
+  // Our own origin from the settings, never from whatever Host the request names.
+  const own = context.origins().originForHost(c.req.header("host"));
+  if (own === undefined) return c.html(devAuthorizeRefusal("Host 无效：请从本服务的地址打开此页面。"), 400);
   let target: URL | undefined;
   try {
     target = redirectUri === undefined ? undefined : new URL(redirectUri);
