@@ -67,7 +67,8 @@ export default defineConfig({
   ],
   build: {
     outDir: "dist",
-    sourcemap: true,
+    // Kept beside the bundle for error reports, but no bundle names them and the service does not serve them.
+    sourcemap: "hidden",
     rolldownOptions: {
       output: {
         assetFileNames: (asset) =>

@@ -103,8 +103,9 @@ describe("HomeScreen", () => {
     expect(screen.getByRole("alert")).toBeTruthy();
     scriptJapaneseHome(service);
     service.clearLog();
+    // What the shell does when the browser says the network is back.
     act(() => {
-      window.dispatchEvent(new Event("online"));
+      store.connectionReturned();
     });
     await waitFor(() => {
       expect([store.isLoading, screen.queryByRole("alert")]).toEqual([false, null]);

@@ -1,4 +1,3 @@
-import { useCallback } from "react";
 import type { MavelinAppState } from "../store/MavelinAppState.ts";
 import { useStore } from "../store/useStore.ts";
 import { AppCard } from "../ui/AppCard.tsx";
@@ -7,17 +6,13 @@ import { CheckinCard } from "./CheckinCard.tsx";
 import { showHomeSelectionSheet } from "./HomeSelectionSheet.tsx";
 import { PageHeader } from "./PageHeader.tsx";
 import { RangeCard } from "./RangeCard.tsx";
-import { useRetryWhenOnline } from "./useRetryWhenOnline.ts";
 import "./home.css";
 
 /** The home tab: the language, the scope and its progress, and the check-in calendar, all read from the store. */
 export function HomeScreen({ store }: { readonly store: MavelinAppState }) {
   useStore(store);
   const overlays = useOverlayHost();
-  const retry = useCallback(() => {
-    void store.retryLoad();
-  }, [store]);
-  useRetryWhenOnline(retry);
+
   return (
     <div className="mv-home mv-tab-page">
       <PageHeader
@@ -40,7 +35,9 @@ export function HomeScreen({ store }: { readonly store: MavelinAppState }) {
         onOpenSelection={() => {
           showHomeSelectionSheet(overlays, store);
         }}
-        onRetry={retry}
+        onRetry={() => {
+          void store.retryLoad();
+        }}
       />
       <AppCard>
         <CheckinCard

@@ -30,6 +30,8 @@ export const AppMethod = Object.freeze({
   openUrl: "openUrl",
   /** The platform's name for texts that name it ("Android", "Web"); optional for a host. */
   getPlatformName: "getPlatformName",
+  /** Starts the app again from its newest build (a browser reloads the page); optional for a host. */
+  reloadApp: "reloadApp",
 });
 
 export const AudioMethod = Object.freeze({

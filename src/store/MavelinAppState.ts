@@ -130,9 +130,10 @@ export class MavelinAppState extends ChangeNotifier {
     this.removeAllListeners();
   }
 
-  /** The connection is back (the browser says so): send the waiting practice records now. */
+  /** The connection is back (the browser says so): send the waiting practice records now, and run a failed load again. */
   connectionReturned(): void {
     this.outbox.connectionReturned();
+    void this.retryLoad();
   }
 
   /** A request went through: the service is reachable again. */
@@ -624,7 +625,7 @@ export class MavelinAppState extends ChangeNotifier {
     return this.submitFeedback((context) => buildWordFeedbackRecord(context, word, expectedInput, issueTypes, note));
   }
 
-  /** `appVersion` is "Android " followed by the host's version text. */
+  /** `appVersion` is the platform's name ("Android", "Web"), a space and the host's version text. */
   async submitAppFeedback(appVersion: string, note: string): Promise<string | undefined> {
     return this.submitFeedback((context) => buildAppFeedbackRecord(context, this.shownUser, appVersion, note));
   }

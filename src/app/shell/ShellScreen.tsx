@@ -48,7 +48,8 @@ export function ShellScreen({ apiClient, session, displayName, onSignedOut, host
     };
   }, [shell]);
 
-  // The browser knows first when the connection is back: the waiting practice records go at once.
+  // The browser knows first when the connection is back: the waiting practice records go at once,
+  // and a load that failed runs again.
   useEffect(() => {
     const connectionReturned = () => {
       shell.appState.connectionReturned();
