@@ -43,7 +43,7 @@ export interface ProfileAccountCardProps {
 export function ProfileAccountCard({ name, idText, onTap }: ProfileAccountCardProps) {
   return (
     <div className="mv-profile-card">
-      <button type="button" className="mv-profile-account" onClick={onTap} aria-label={`${name}，设置昵称`}>
+      <button type="button" className="mv-profile-account" onClick={onTap} aria-description="设置昵称">
         <span className="mv-profile-account__avatar" aria-hidden="true">
           <UserCircle2 size={28} />
         </span>

@@ -19,8 +19,8 @@ import { profileSections, type ProfileRowModel } from "./profileSettings.ts";
 import { shownAccount } from "./profileValues.ts";
 import "./profileScreen.css";
 
-/** The colour of the reset button. */
-export const resetOrange = "#FF9800";
+/** The colour of the reset button; darker in the light theme (from #FF9800) to reach 4.5:1 on white. */
+export const resetOrange = "light-dark(#AC6600, #FF9800)";
 
 export type ProfileScreenProps = Pick<TabScreenProps, "store" | "host" | "fallbackName" | "onSignedOut" | "pages"> & {
   /** The links' build settings; the build's own by default. */
