@@ -50,7 +50,8 @@ async function signedIn(service: TestService, phone: string) {
 }
 
 async function syncThroughput(engine: Engine): Promise<string> {
-  const service = await startTestService({ engine, now: () => NOW, packs: [fixturePack] });
+  // The storm is far above any learner's pace: the per-account write limit is lifted.
+  const service = await startTestService({ engine, now: () => NOW, packs: [fixturePack], settings: { limits: { syncPerMinute: 1_000_000_000 } } });
   try {
     const records = (offset: number) =>
       Array.from({ length: SYNCS }, (_, i) =>

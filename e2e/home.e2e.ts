@@ -128,8 +128,18 @@ test("the header switches the language, the sheet chooses the scope the practice
   const chip = (section: string, label: string) =>
     sheet.getByRole("region", { name: section }).getByRole("button", { name: new RegExp(`^(正在学习)?${label}$`) });
   await expect(chip("书籍", "日常词汇")).toHaveAttribute("aria-pressed", "true");
-  // The hidden business library is not offered.
-  await expect(sheet.getByRole("region", { name: "书籍" }).getByRole("button")).toHaveText(["正在学习日常词汇", "旅行词汇"]);
+  // The hidden business library is not offered; the exam libraries follow today's two.
+  await expect(sheet.getByRole("region", { name: "书籍" }).getByRole("button")).toHaveText([
+    "正在学习日常词汇",
+    "旅行词汇",
+    "中考词汇",
+    "高考词汇",
+    "大学英语四级",
+    "大学英语六级",
+    "考研英语",
+    "雅思",
+    "托福",
+  ]);
   // It rests at 93 % of the screen's height, its chips three to a row, the chosen one inverted.
   const screenHeight = page.viewportSize()?.height ?? 0;
   await expect.poll(async () => Math.round((screenHeight - ((await sheet.boundingBox())?.y ?? 0)) / screenHeight * 100)).toBe(93);

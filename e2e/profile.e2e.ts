@@ -100,7 +100,7 @@ test("the Japanese input mode decides the practice keyboard", async ({ page }) =
   await expect(practice.getByRole("button", { name: "あ", exact: true })).toHaveCount(0);
 });
 
-test("a rename shows on the profile and in the leaderboard, and survives signing in again", async ({ page, baseURL }) => {
+test("a rename shows on the profile and in the leaderboard, and survives a reload and signing in again", async ({ page, baseURL }) => {
   const account = newAccount("旧名字");
   await practiseOneWord(baseURL ?? "", account);
   await openProfile(page, account);
@@ -123,6 +123,14 @@ test("a rename shows on the profile and in the leaderboard, and survives signing
   await expect(ranking.getByText("新名字")).toBeVisible();
   await expect(ranking.getByText("旧名字")).toHaveCount(0);
 
+  // The kept session comes back with the new name.
+  await page.reload();
+  await page.getByRole("tab", { name: "我的" }).click();
+  await expect(profile(page).getByRole("button", { name: /新名字/ })).toBeVisible();
+
+  await page.evaluate(() => {
+    localStorage.removeItem("mavelin.session");
+  });
   await page.reload();
   await signInWithPassword(page, account);
   await page.getByRole("tab", { name: "我的" }).click();

@@ -14,7 +14,7 @@ async function signInToFirstTab(page: Page, account: PasswordCredentials): Promi
 
 const rootBackground = (page: Page) => page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue("--background").trim());
 
-test("the shell's theme reaches pages pushed over it; signing out brings back sign-in and a fresh shell", async ({ page }) => {
+test("the shell's theme reaches pages pushed over it; signing out brings back sign-in and a fresh shell with the browser's preferences", async ({ page }) => {
   const account = { phone: uniquePhone(), password: "shell-secret-1", displayName: "主题用户" };
   createServiceUser(account);
   await page.goto("/");
@@ -41,7 +41,8 @@ test("the shell's theme reaches pages pushed over it; signing out brings back si
   await expect(page.getByRole("checkbox")).toHaveAttribute("aria-checked", "false");
   expect(await rootBackground(page)).toBe("#f8f8fcff");
 
-  // A new sign-in gets a new shell and store: the first tab and the default theme again.
+  // A new sign-in gets a new shell and store on its first tab; the training preferences are the
+  // browser's, so the dark theme comes back with it.
   await signInToFirstTab(page, account);
-  expect(await rootBackground(page)).toBe("#f8f8fcff");
+  expect(await rootBackground(page)).toBe("#0e1117ff");
 });

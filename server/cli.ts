@@ -1,9 +1,11 @@
 // `npm run service -- <command>`: administration against the same data folder and database as `npm start`.
 //   import FILE                                   load a content pack (refused whole if anything is wrong)
 //   create-user --phone P --password W --name N   create a password account (without --password: read from stdin)
+//   disable-user --user ID / enable-user --user ID   turn an account off (its tokens end) or on again
 import { readFile } from "node:fs/promises";
 import { basename, resolve } from "node:path";
 import { parseArgs } from "node:util";
+import { setAccountEnabled } from "./account/accountStatus.ts";
 import { AccountError, createPasswordAccount } from "./auth/accounts.ts";
 import { readStartupSettings } from "./config/settings.ts";
 import { checkPackText, formatProblems } from "./content/checkPack.ts";
@@ -13,7 +15,9 @@ import { migrateToLatest } from "./db/migrate.ts";
 
 const USAGE = `usage:
   npm run service -- import FILE
-  npm run service -- create-user --phone P --password W --name N`;
+  npm run service -- create-user --phone P --password W --name N
+  npm run service -- disable-user --user ID
+  npm run service -- enable-user --user ID`;
 
 class UsageError extends Error {}
 
@@ -21,6 +25,7 @@ async function main(args: readonly string[]): Promise<void> {
   const [command, ...rest] = args;
   if (command === "import") return importCommand(rest);
   if (command === "create-user") return createUserCommand(rest);
+  if (command === "disable-user" || command === "enable-user") return accountStatusCommand(rest, command === "enable-user");
   throw new UsageError(command === undefined ? "no command given" : `unknown command "${command}"`);
 }
 
@@ -51,6 +56,15 @@ async function createUserCommand(args: readonly string[]): Promise<void> {
     createPasswordAccount(db, { phone: values.phone ?? "", password, displayName: values.name ?? "" }, Date.now()),
   );
   console.log(`created user ${userId} (${values.phone.trim()})`);
+}
+
+async function accountStatusCommand(args: readonly string[], enabled: boolean): Promise<void> {
+  const { values } = parseArgs({ args: [...args], options: { user: { type: "string" } }, strict: true });
+  const userId = Number(values.user);
+  if (!Number.isInteger(userId) || userId < 1) throw new UsageError("--user needs a user id");
+  const found = await withDatabase((db) => setAccountEnabled(db, userId, enabled));
+  if (!found) throw new AccountError(`no user ${userId}`);
+  console.log(`user ${userId} ${enabled ? "enabled" : "disabled; its tokens are revoked"}`);
 }
 
 async function withDatabase<T>(work: (db: ReturnType<typeof openDatabase>["db"]) => Promise<T>): Promise<T> {

@@ -43,6 +43,13 @@ describe("npm run service", () => {
     expect(again.stderr).toContain("already exists");
   });
 
+  it("disables an account and enables it again", () => {
+    expect(cli(["create-user", "--phone", "13800000002", "--password", "secret-12", "--name", "小明"]).status).toBe(0);
+    expect(cli(["disable-user", "--user", "1"])).toMatchObject({ status: 0, stdout: "user 1 disabled; its tokens are revoked\n" });
+    expect(cli(["enable-user", "--user", "1"])).toMatchObject({ status: 0, stdout: "user 1 enabled\n" });
+    expect(cli(["disable-user", "--user", "2"]).status).toBe(1);
+  });
+
   it("reads the password from standard input when it is not given", () => {
     expect(cli(["create-user", "--phone", "13800000001", "--name", "小明"], "from-stdin\n").status).toBe(0);
   });

@@ -9,6 +9,7 @@ import { loadPackSources, seedPackSources, type PackSource } from "./content/see
 import { openDatabase, type ServiceDatabase } from "./db/database.ts";
 import { migrateToLatest } from "./db/migrate.ts";
 import { createApp } from "./http/app.ts";
+import { RateCounters } from "./limits/rateCounters.ts";
 import type { RouteModule, ServiceContext } from "./http/serviceEnv.ts";
 import { consoleLogger, type Logger } from "./logger.ts";
 
@@ -64,6 +65,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     settings,
     tokens: new TokenService(database.db, secret),
     signInLimiter: new SignInLimiter(),
+    rateCounters: new RateCounters(database.db),
     now,
     log,
     staticDir: startup.staticDir,

@@ -1,5 +1,5 @@
 import { expect, it } from "vitest";
-import { userFacingError, type PracticeFeedbackRecord } from "../../src/service/index.ts";
+import { MAX_FEEDBACK_NOTE_LENGTH, userFacingError, type PracticeFeedbackRecord } from "../../src/service/index.ts";
 import { describeEngines, useTestService } from "../testing/describeEngines.ts";
 import { fixturePack } from "../testing/fixturePack.ts";
 import { rawRequest } from "../testing/http.ts";
@@ -43,8 +43,8 @@ describeEngines("account and feedback", (engine) => {
 
   it("stores feedback exactly as sent, for the sender only", async () => {
     const { client, userId, token } = await signedIn(service(), "反馈人");
-    // An application report has no length limit in the app; a long one is kept whole.
-    const longReport = { ...appFeedback(userId), note: "界面卡住了，".repeat(1000) };
+    // A report as long as a note may be is kept whole.
+    const longReport = { ...appFeedback(userId), note: "卡".repeat(MAX_FEEDBACK_NOTE_LENGTH) };
     await client.submitPracticeFeedback(userId, wordFeedback(userId));
     await client.submitPracticeFeedback(userId, appFeedback(userId));
     await client.submitPracticeFeedback(userId, longReport);

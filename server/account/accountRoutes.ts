@@ -1,4 +1,4 @@
-// The signed-in user's own account: renaming it and deleting it.
+// The signed-in user's own account: renaming it, deleting it, and signing out (which ends the token).
 import { z } from "zod";
 import { authUserPayload } from "../http/authUser.ts";
 import { ok } from "../http/envelope.ts";
@@ -24,6 +24,11 @@ export const accountRoutes: RouteModule = {
       const user = c.get("user");
       await context.db.updateTable("appUser").set({ displayName: check.name }).where("id", "=", user.userId).execute();
       return ok(c, authUserPayload({ ...user, displayName: check.name }));
+    });
+
+    app.post("/api/auth/logout", signedIn, async (c) => {
+      await context.tokens.revoke(c.get("user").accessToken);
+      return ok(c, null);
     });
 
     app.delete("/api/auth/me", signedIn, async (c) => {

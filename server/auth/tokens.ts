@@ -5,6 +5,8 @@ import type { Database } from "../db/schema.ts";
 const TOKEN_BYTES = 32;
 const DAY_MS = 24 * 60 * 60 * 1000;
 export const DEFAULT_TOKEN_LIFETIME_DAYS = 30;
+/** `appUser.status` of an account in use; any other value is a disabled account. */
+export const ACTIVE_ACCOUNT = 1;
 
 export interface TokenOwner {
   readonly userId: number;
@@ -46,6 +48,11 @@ export class TokenService {
       .values({ tokenHash: this.digest(token), userId, createdAt: now, expiresAt: now + Math.round(lifetimeDays * DAY_MS) })
       .execute();
     return token;
+  }
+
+  /** Ends one token (sign-out); every instance sees it at once, since tokens live only in the database. */
+  async revoke(token: string): Promise<void> {
+    await this.db.deleteFrom("accessToken").where("tokenHash", "=", this.digest(token)).execute();
   }
 
   /** The owner of a live token, or undefined for an unknown or expired one. */

@@ -83,7 +83,7 @@ describe("checkPack", () => {
 
   it("passes every shipped pack", async () => {
     const sources = await seedPackSources();
-    expect(sources.map((source) => source.source)).toEqual(["en.json", "han.json", "ja.json", "ru.json"]);
+    expect(sources.map((source) => source.source)).toEqual(expect.arrayContaining(["en.json", "en-exam.json", "han.json", "ja.json", "ru.json"]));
     for (const { source, text } of sources) expect(checkPackText(text, source)).toMatchObject({ ok: true });
   });
 });

@@ -13,6 +13,8 @@ export interface PackLibrary {
   readonly libraryKey: string;
   readonly title: string;
   readonly status: number;
+  /** The library's place among its language's libraries; by default its place in this pack. */
+  readonly sort?: number | undefined;
   readonly categories: readonly PackCategory[];
 }
 export interface PackCategory {
@@ -94,6 +96,7 @@ export function packSchema(language: LanguageCode): z.ZodType<ContentPack> {
     libraryKey: z.string().regex(LIBRARY_KEY, "must be lower-case letters, digits, - or _ (at most 64)"),
     title: text,
     status: columnInt,
+    sort: columnInt.optional(),
     categories: z.array(category).min(1, "needs at least one category").superRefine(uniqueBy("name", "category name"), always),
   });
   return z.strictObject({

@@ -144,6 +144,15 @@ export interface FeedbackTable {
   createdAt: number;
 }
 
+/** Hits (or a summed cost) per key and window; rows are swept once they expire. */
+export interface RateCounterTable {
+  counterKey: string;
+  /** The window's first millisecond (or any number that names the window, such as a day). */
+  windowStart: number;
+  hits: number;
+  expiresAt: number;
+}
+
 export interface Database {
   library: LibraryTable;
   category: CategoryTable;
@@ -157,4 +166,5 @@ export interface Database {
   practiceEvent: PracticeEventTable;
   practiceDaily: PracticeDailyTable;
   feedback: FeedbackTable;
+  rateCounter: RateCounterTable;
 }

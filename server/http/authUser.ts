@@ -1,4 +1,4 @@
-import type { TokenOwner } from "../auth/tokens.ts";
+import { ACTIVE_ACCOUNT, type TokenOwner } from "../auth/tokens.ts";
 import { ApiError, Refusal } from "./refusal.ts";
 import type { ServiceContext } from "./serviceEnv.ts";
 
@@ -30,6 +30,8 @@ export function authUserPayload(user: {
   };
 }
 
+export const DISABLED_ACCOUNT = "该账号已停用";
+
 export interface AuthSessionPayload {
   readonly accessToken: string;
   readonly user: AuthUserPayload;
@@ -40,7 +42,7 @@ export interface AuthSessionPayload {
  * anyone else gets a new bearer token and the `AuthSession` answer.
  */
 export async function openSession(context: ServiceContext, user: TokenOwner): Promise<AuthSessionPayload> {
-  if (user.status !== 1) throw new ApiError(Refusal.forbidden, "该账号已停用");
+  if (user.status !== ACTIVE_ACCOUNT) throw new ApiError(Refusal.forbidden, DISABLED_ACCOUNT);
   const accessToken = await context.tokens.issue(user.userId, context.now(), context.settings.current().tokenLifetimeDays);
   return { accessToken, user: authUserPayload(user) };
 }

@@ -1,3 +1,4 @@
+import { writeLimitRoutes } from "../limits/writeLimits.ts";
 import { practiceServiceModules } from "../practice/serviceModules.ts";
 import { appConfigRoutes } from "./appConfigRoutes.ts";
 import { contentRoutes } from "./contentRoutes.ts";
@@ -5,4 +6,4 @@ import { passwordLoginRoutes } from "./passwordLoginRoutes.ts";
 import type { RouteModule } from "./serviceEnv.ts";
 
 /** Every area of the API, in the order their middleware and routes are installed (see `createApp`). */
-export const routeModules: readonly RouteModule[] = [appConfigRoutes, passwordLoginRoutes, contentRoutes, ...practiceServiceModules];
+export const routeModules: readonly RouteModule[] = [writeLimitRoutes, appConfigRoutes, passwordLoginRoutes, contentRoutes, ...practiceServiceModules];

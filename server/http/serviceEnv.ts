@@ -5,6 +5,7 @@ import type { TokenService } from "../auth/tokens.ts";
 import type { SettingsFile } from "../config/settings.ts";
 import type { DatabaseEngine } from "../db/database.ts";
 import type { Database } from "../db/schema.ts";
+import type { RateCounters } from "../limits/rateCounters.ts";
 import type { Logger } from "../logger.ts";
 
 /** The signed-in user of a request, set by `requireUser`. */
@@ -36,6 +37,8 @@ export interface ServiceContext {
   readonly settings: SettingsFile;
   readonly tokens: TokenService;
   readonly signInLimiter: SignInLimiter;
+  /** Counters of the write limits, shared by every instance on the database. */
+  readonly rateCounters: RateCounters;
   /** Milliseconds since 1970-01-01 UTC; tests may move it. */
   readonly now: () => number;
   readonly log: Logger;

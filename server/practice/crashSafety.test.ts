@@ -1,7 +1,7 @@
 // Kills the real service (its own process, on SQLite) in the middle of a storm of syncs, starts it
 // again on the same data folder, and checks that every sync it had acknowledged is there, once.
 import { spawn, type ChildProcess } from "node:child_process";
-import { mkdtemp, rm } from "node:fs/promises";
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, expect, it } from "vitest";
@@ -52,6 +52,8 @@ function exited(process: ChildProcess): Promise<void> {
 
 beforeAll(async () => {
   dataDir = await mkdtemp(join(tmpdir(), "mavelin-crash-"));
+  // A storm from one account, far above what a learner sends.
+  await writeFile(join(dataDir, "settings.json"), JSON.stringify({ limits: { syncPerMinute: 1_000_000 } }));
 });
 afterAll(async () => {
   if (child !== undefined && child.exitCode === null && child.signalCode === null) {

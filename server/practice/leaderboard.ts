@@ -6,6 +6,7 @@
 // are read in falling stored-score order until no unread row can still reach the page; only
 // users whose streak broke since are read beyond the page. The cost follows the page asked for,
 // not the number of users.
+import { ACTIVE_ACCOUNT } from "../auth/tokens.ts";
 import { formatDateOnly, parseDateOnly, weekStart } from "./calendarDays.ts";
 import type { LeaderboardEntry } from "../../src/service/index.ts";
 import type { LeaderboardRangeCode } from "./practiceInput.ts";
@@ -83,7 +84,7 @@ function byRank(a: Scored, b: Scored): number {
   return b.shownScore - a.shownScore || b.inputChars - a.inputChars || a.userId - b.userId;
 }
 
-/** The `limit` rows of the range with the highest stored scores, with each user's streak run. */
+/** The `limit` rows of the range with the highest stored scores, with each user's streak run; disabled accounts are left out. */
 async function candidates(db: PracticeDatabase, request: LeaderboardRequest, limit: number): Promise<Candidate[]> {
   const { learningLanguage, range, today } = request;
   if (range === "today") {
@@ -92,7 +93,9 @@ async function candidates(db: PracticeDatabase, request: LeaderboardRequest, lim
       .leftJoin("practiceStreak as s", (join) =>
         join.onRef("s.userId", "=", "p.userId").on("s.learningLanguage", "=", learningLanguage),
       )
+      .innerJoin("appUser as u", "u.id", "p.userId")
       .select(["p.userId", "p.practiceMs", "p.inputChars", "p.baseScore", "p.score", "s.runEnd", "s.runLength"])
+      .where("u.status", "=", ACTIVE_ACCOUNT)
       .where("p.learningLanguage", "=", learningLanguage)
       .where("p.activeDate", "=", formatDateOnly(today))
       .orderBy("p.score", "desc")
@@ -104,7 +107,9 @@ async function candidates(db: PracticeDatabase, request: LeaderboardRequest, lim
     .leftJoin("practiceStreak as s", (join) =>
       join.onRef("s.userId", "=", "p.userId").on("s.learningLanguage", "=", learningLanguage),
     )
+    .innerJoin("appUser as u", "u.id", "p.userId")
     .select(["p.userId", "p.practiceMs", "p.inputChars", "p.baseScore", "p.score", "s.runEnd", "s.runLength"])
+    .where("u.status", "=", ACTIVE_ACCOUNT)
     .where("p.learningLanguage", "=", learningLanguage)
     .where("p.periodKind", "=", range)
     .where("p.periodStart", "=", range === "week" ? formatDateOnly(weekStart(today)) : "")

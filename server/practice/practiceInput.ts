@@ -1,5 +1,6 @@
 // What the practice endpoints accept: the sync record the app posts and the query of each view.
 import { z } from "zod";
+import type { PracticeSyncRecord } from "../../src/service/requestBodies.ts";
 import { LANGUAGE_CODES } from "../content/languages.ts";
 import { MAX_ID, queryId } from "../http/input.ts";
 import { parseDateOnly } from "./calendarDays.ts";
@@ -12,6 +13,8 @@ export const MAX_WORD_CHARS = 1000;
 export const MAX_WORD_MS = 86_400_000;
 export const MAX_SCOPE_WORDS = 100_000;
 const MAX_KEY_LENGTH = 128;
+/** The last instant a JavaScript date can hold. */
+const MAX_EPOCH_MS = 8.64e15;
 
 const dbId = z.number().int().min(1).max(MAX_ID);
 const count = (max: number) => z.number().int().min(0).max(max);
@@ -33,9 +36,14 @@ function coherent(scope: PracticeScope): boolean {
 }
 const coherentScope = { error: "scopeType does not match subcategoryId", path: ["subcategoryId"] };
 
+// A record is the app's own wire type once read: the schema may only narrow what it accepts.
 export const syncRecordSchema = z.object({
   clientEventId: key,
-  displayName: z.string().max(200).nullish(),
+  displayName: z
+    .string()
+    .max(200)
+    .nullish()
+    .transform((name) => name ?? ""),
   scope: z
     .object({
       learningLanguage: z.enum(LANGUAGE_CODES),
@@ -56,9 +64,11 @@ export const syncRecordSchema = z.object({
   correctAnswers: count(MAX_WORD_CHARS),
   mistakes: count(MAX_WORD_CHARS),
   activeDate: dateOnly,
-});
+  // Optional: clients that do not send it count as practising when the record arrives.
+  practicedAt: z.number().int().min(0).max(MAX_EPOCH_MS).nullish().transform((at) => at ?? undefined),
+}) satisfies z.ZodType<PracticeSyncRecord>;
 
-export type SyncRecord = z.infer<typeof syncRecordSchema>;
+export type SyncRecord = PracticeSyncRecord;
 
 export const languageQuery = z.object({ learningLanguage: z.enum(LANGUAGE_CODES) });
 

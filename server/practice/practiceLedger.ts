@@ -40,7 +40,7 @@ export async function recordSync(
   return db.transaction().execute(async (trx) => {
     const event = await trx
       .insertInto("practiceEvent")
-      .values({ ...eventColumns(record), userId, displayName: record.displayName ?? "", createdAt: now })
+      .values({ ...eventColumns(record), userId, displayName: record.displayName, createdAt: now })
       .onConflict((oc) => oc.columns(["userId", "clientEventId"]).doNothing())
       .returning("id")
       .executeTakeFirst();
@@ -57,7 +57,7 @@ export async function recordSync(
     for (const row of [dayRow, weekRow, totalRow]) await row.score(streakDays);
     // A new day may have changed the streak: the other rows a board can still read follow it.
     if (dayRow.firstOfDay) await rescore(trx, userId, learningLanguage, today, streakDays);
-    const scopeProgress = await advanceScope(trx, userId, record, event.id);
+    const scopeProgress = await advanceScope(trx, userId, record, event.id, record.practicedAt ?? now);
 
     const totalCheckinDays = before.totalDays + (dayRow.firstOfDay ? 1 : 0);
     const answer: SyncAnswer = { summary: { totalCheckinDays, currentStreakDays: streakDays }, scopeProgress };
@@ -269,8 +269,19 @@ async function daysLatestFirst(trx: Trx, userId: number, learningLanguage: strin
   return rows.flatMap((row) => parseDateOnly(row.activeDate) ?? []);
 }
 
-/** The scope's last completed word becomes this one; the word joins the scope's completed words. */
-async function advanceScope(trx: Trx, userId: number, record: SyncRecord, eventId: number): Promise<ScopeProgressPayload> {
+/**
+ * The word joins the scope's completed words, and becomes the scope's position unless the position
+ * already holds a word practised later: records may arrive (and, on PostgreSQL, take the scope row's
+ * lock) in another order than they were practised, and a late one must not move the learner back.
+ * A tie goes to the later arrival, as it did before practice times were sent.
+ */
+async function advanceScope(
+  trx: Trx,
+  userId: number,
+  record: SyncRecord,
+  eventId: number,
+  practicedAt: number,
+): Promise<ScopeProgressPayload> {
   const { scope } = record;
   const row = await trx
     .insertInto("practiceScope")
@@ -281,15 +292,22 @@ async function advanceScope(trx: Trx, userId: number, record: SyncRecord, eventI
       currentWordIndex: scope.currentWordIndex,
       wordTotal: scope.wordTotal,
       lastEventId: eventId,
+      practicedAt,
     })
     .onConflict((oc) =>
-      oc.columns(["userId", "learningLanguage", "scopeKey"]).doUpdateSet((eb) => ({
-        currentWordIndex: eb.ref("excluded.currentWordIndex"),
-        wordTotal: eb.ref("excluded.wordTotal"),
-        lastEventId: eb.ref("excluded.lastEventId"),
-      })),
+      oc.columns(["userId", "learningLanguage", "scopeKey"]).doUpdateSet((eb) => {
+        const newer = eb("excluded.practicedAt", ">=", eb.ref("practiceScope.practicedAt"));
+        const latest = <C extends "currentWordIndex" | "wordTotal" | "lastEventId" | "practicedAt">(column: C) =>
+          eb.case().when(newer).then(eb.ref(`excluded.${column}`)).else(eb.ref(`practiceScope.${column}`)).end();
+        return {
+          currentWordIndex: latest("currentWordIndex"),
+          wordTotal: latest("wordTotal"),
+          lastEventId: latest("lastEventId"),
+          practicedAt: latest("practicedAt"),
+        };
+      }),
     )
-    .returning(["id", "currentWordIndex", "wordTotal"])
+    .returning(["id", "currentWordIndex", "wordTotal", "practicedAt"])
     .executeTakeFirstOrThrow();
   await trx
     .insertInto("practiceScopeWord")

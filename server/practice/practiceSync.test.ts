@@ -3,7 +3,7 @@ import { StatusError, userFacingError } from "../../src/service/index.ts";
 import { describeEngines, useTestService } from "../testing/describeEngines.ts";
 import { fixturePack } from "../testing/fixturePack.ts";
 import { rawRequest } from "../testing/http.ts";
-import { signedIn, syncRecord, TestClock } from "./testing/practiceTesting.ts";
+import { quietClient, signedIn, syncRecord, TestClock } from "./testing/practiceTesting.ts";
 
 const month = (clock: TestClock): [Date, Date] => {
   const [y, m] = clock.today().split("-").map(Number) as [number, number];
@@ -20,40 +20,36 @@ describeEngines("practice sync and its views", (engine) => {
     expect(await client.fetchScopeProgress(userId, "ja", "subcategory", "ja-basic", 7, 11)).toBeUndefined();
 
     const today = clock.today();
+    // Records without a practice time count as practised when they arrive.
+    const practicedAt = clock.now();
     const answers = [];
     for (const currentWordIndex of [0, 1, 1, 3]) {
       answers.push(await client.syncPractice(userId, syncRecord({ activeDate: today, currentWordIndex })));
     }
     expect(answers.map((a) => a.scopeProgress)).toEqual([
-      { currentWordIndex: 0, wordTotal: 10, completedCount: 1 },
-      { currentWordIndex: 1, wordTotal: 10, completedCount: 2 },
-      { currentWordIndex: 1, wordTotal: 10, completedCount: 2 }, // the same word again
-      { currentWordIndex: 3, wordTotal: 10, completedCount: 3 },
+      { currentWordIndex: 0, wordTotal: 10, completedCount: 1, practicedAt },
+      { currentWordIndex: 1, wordTotal: 10, completedCount: 2, practicedAt },
+      { currentWordIndex: 1, wordTotal: 10, completedCount: 2, practicedAt }, // the same word again
+      { currentWordIndex: 3, wordTotal: 10, completedCount: 3, practicedAt },
     ]);
     expect(answers.at(-1)?.summary).toEqual({ totalCheckinDays: 1, currentStreakDays: 1 });
 
     expect(await client.fetchPracticeSummary(userId, "ja")).toEqual({ totalCheckinDays: 1, currentStreakDays: 1 });
     const [from, to] = month(clock);
     expect(await client.fetchPracticeDaily(userId, "ja", from, to)).toEqual([{ activeDate: today }]);
-    expect(await client.fetchScopeProgress(userId, "ja", "subcategory", "ja-basic", 7, 11)).toEqual({
-      currentWordIndex: 3,
-      wordTotal: 10,
-      completedCount: 3,
-    });
-    expect(await client.fetchCurrentScopeProgress(userId, "ja")).toEqual({
-      currentWordIndex: 3,
-      wordTotal: 10,
-      completedCount: 3,
-    });
+    const progress = { currentWordIndex: 3, wordTotal: 10, completedCount: 3, practicedAt };
+    expect(await client.fetchScopeProgress(userId, "ja", "subcategory", "ja-basic", 7, 11)).toEqual(progress);
+    const scope = { scopeType: "subcategory", libraryKey: "ja-basic", categoryId: 7, subcategoryId: 11 };
+    expect(await client.fetchCurrentScopeProgress(userId, "ja")).toEqual({ ...progress, scope });
 
     // Practising a category scope makes it the current one; each scope keeps its own progress.
     await client.syncPractice(userId, syncRecord({ activeDate: today, subcategoryId: null, currentWordIndex: 5, wordTotal: 40 }));
-    expect(await client.fetchCurrentScopeProgress(userId, "ja")).toEqual({ currentWordIndex: 5, wordTotal: 40, completedCount: 1 });
-    expect(await client.fetchScopeProgress(userId, "ja", "category", "ja-basic", 7)).toEqual({
-      currentWordIndex: 5,
-      wordTotal: 40,
-      completedCount: 1,
+    const categoryProgress = { currentWordIndex: 5, wordTotal: 40, completedCount: 1, practicedAt };
+    expect(await client.fetchCurrentScopeProgress(userId, "ja")).toEqual({
+      ...categoryProgress,
+      scope: { scopeType: "category", libraryKey: "ja-basic", categoryId: 7, subcategoryId: undefined },
     });
+    expect(await client.fetchScopeProgress(userId, "ja", "category", "ja-basic", 7)).toEqual(categoryProgress);
     expect(await client.fetchScopeProgress(userId, "ja", "subcategory", "ja-basic", 7, 11)).toMatchObject({ completedCount: 3 });
 
     // Languages are apart.
@@ -70,7 +66,32 @@ describeEngines("practice sync and its views", (engine) => {
       userId,
       syncRecord({ activeDate: clock.today(), currentWordIndex: 1, wordTotal: 5, subcategoryId: 12 }),
     );
-    expect(answer.scopeProgress).toEqual({ currentWordIndex: 1, wordTotal: 5, completedCount: 2 });
+    expect(answer.scopeProgress).toEqual({ currentWordIndex: 1, wordTotal: 5, completedCount: 2, practicedAt: clock.now() });
+  });
+
+  it("keeps a scope's position at the word practised last, whatever order the records arrive in", async () => {
+    const { client, userId } = await signedIn(service(), "迟到");
+    const at = (secondsAgo: number) => clock.now() - secondsAgo * 1000;
+    const word = (currentWordIndex: number, practicedAt?: number, subcategoryId = 21) =>
+      syncRecord({ activeDate: clock.today(), learningLanguage: "en", currentWordIndex, subcategoryId, ...(practicedAt === undefined ? {} : { practicedAt }) });
+    const position = async (record: ReturnType<typeof word>) => {
+      const { scopeProgress } = await client.syncPractice(userId, record);
+      return [scopeProgress?.currentWordIndex, scopeProgress?.completedCount];
+    };
+
+    expect(await position(word(5, at(50)))).toEqual([5, 1]);
+    // Word 4 was practised before word 5; its record (a resend) arrives after.
+    expect(await position(word(4, at(60)))).toEqual([5, 2]);
+    expect(await client.fetchScopeProgress(userId, "en", "subcategory", "ja-basic", 7, 21)).toMatchObject({
+      currentWordIndex: 5,
+      practicedAt: at(50),
+    });
+    // A record without a practice time counts as practised now, which is later than both.
+    expect(await position(word(2))).toEqual([2, 3]);
+
+    // The scope practised last stays the current one when another scope's older record arrives.
+    await client.syncPractice(userId, word(0, at(70), 22));
+    expect(await client.fetchCurrentScopeProgress(userId, "en")).toMatchObject({ currentWordIndex: 2, scope: { subcategoryId: 21 } });
   });
 
   it("keeps streaks across days, and counts a late record for a missing day", async () => {
@@ -142,6 +163,8 @@ describeEngines("practice sync and its views", (engine) => {
       ["date with one-digit month", { ...good, activeDate: "2026-3-04" }],
       ["date that does not exist", { ...good, activeDate: "2026-02-30" }],
       ["timestamp", { ...good, activeDate: new Date(clock.now()).toISOString() }],
+      ["fractional practicedAt", { ...good, practicedAt: 1.5 }],
+      ["practicedAt as a date text", { ...good, practicedAt: new Date(clock.now()).toISOString() }],
       ["date far from today", { ...good, activeDate: clock.today(-3) }],
       ["blank clientEventId", { ...good, clientEventId: "  " }],
       ["missing scope", { ...good, scope: undefined }],
@@ -230,5 +253,33 @@ describeEngines("concurrent syncs", (engine) => {
       wordTotal: 20,
       completedCount: 20,
     });
+  });
+  it("leave each scope at its most recently practised word, not at the last record to arrive", async () => {
+    const { userId, token } = await signedIn(service(), "风暴");
+    // Fifty clients of one learner, each on its own connections.
+    const clientOf = () => {
+      const client = quietClient(service().baseUrl);
+      client.configureAuthToken(token);
+      return client;
+    };
+    // Ten scopes, five words each; in every scope the word practised last is sent first.
+    const records = Array.from({ length: 50 }, (_, i) => {
+      const scope = i % 10;
+      const step = Math.floor(i / 10);
+      return syncRecord({
+        activeDate: clock.today(),
+        learningLanguage: "ru",
+        subcategoryId: 100 + scope,
+        currentWordIndex: 9 - step,
+        practicedAt: clock.now() - step * 1000,
+      });
+    });
+    await Promise.all(records.map((record) => clientOf().syncPractice(userId, record)));
+
+    const client = clientOf();
+    const rows = await Promise.all(
+      Array.from({ length: 10 }, (_, scope) => client.fetchScopeProgress(userId, "ru", "subcategory", "ja-basic", 7, 100 + scope)),
+    );
+    expect(rows.map((row) => row?.currentWordIndex)).toEqual(Array.from({ length: 10 }, () => 9));
   });
 });

@@ -33,6 +33,8 @@ export interface PracticeScopeTable {
   currentWordIndex: number;
   wordTotal: number;
   lastEventId: number;
+  /** When the word at `currentWordIndex` was practised, epoch milliseconds; 0 for rows older than the column. */
+  practicedAt: Generated<number>;
 }
 
 export interface PracticeScopeWordTable {

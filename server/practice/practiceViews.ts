@@ -15,6 +15,8 @@ export interface ScopeProgressPayload {
   readonly currentWordIndex: number;
   readonly wordTotal: number;
   readonly completedCount: number;
+  /** When the word at `currentWordIndex` was practised, epoch milliseconds. */
+  readonly practicedAt: number;
 }
 
 export interface PracticeDailyPayload {
@@ -77,7 +79,7 @@ export async function practiceDays(
 /** The distinct words completed in a scope, counting only those the scope still holds. */
 export async function scopeProgressOf(
   db: PracticeDatabase,
-  scope: { readonly id: number; readonly currentWordIndex: number; readonly wordTotal: number },
+  scope: { readonly id: number; readonly currentWordIndex: number; readonly wordTotal: number; readonly practicedAt: number },
 ): Promise<ScopeProgressPayload> {
   const { completed } = await db
     .selectFrom("practiceScopeWord")
@@ -89,6 +91,7 @@ export async function scopeProgressOf(
     currentWordIndex: scope.currentWordIndex,
     wordTotal: scope.wordTotal,
     completedCount: completed,
+    practicedAt: scope.practicedAt,
   };
 }
 
@@ -100,7 +103,7 @@ export async function scopeProgress(
 ): Promise<ScopeProgressPayload | null> {
   const row = await db
     .selectFrom("practiceScope")
-    .select(["id", "currentWordIndex", "wordTotal"])
+    .select(["id", "currentWordIndex", "wordTotal", "practicedAt"])
     .where("userId", "=", userId)
     .where("learningLanguage", "=", learningLanguage)
     .where("scopeKey", "=", scopeKey(scope))
@@ -108,7 +111,7 @@ export async function scopeProgress(
   return row === undefined ? null : scopeProgressOf(db, row);
 }
 
-/** The progress of the scope practised last in the language, with the scope it is about. */
+/** The progress of the scope practised last in the language (by practice time, then arrival), with the scope it is about. */
 export async function currentScopeProgress(
   db: PracticeDatabase,
   userId: number,
@@ -116,9 +119,10 @@ export async function currentScopeProgress(
 ): Promise<(ScopeProgressPayload & PracticeScope & { readonly learningLanguage: string }) | null> {
   const row = await db
     .selectFrom("practiceScope")
-    .select(["id", "scopeKey", "currentWordIndex", "wordTotal"])
+    .select(["id", "scopeKey", "currentWordIndex", "wordTotal", "practicedAt"])
     .where("userId", "=", userId)
     .where("learningLanguage", "=", learningLanguage)
+    .orderBy("practicedAt", "desc")
     .orderBy("lastEventId", "desc")
     .limit(1)
     .executeTakeFirst();

@@ -31,11 +31,13 @@ const chip = (section: string, label: string) =>
 
 describe("HomeScreen", () => {
   it("shows the scope, its progress and the check-in totals the store loaded", async () => {
+    const practised = { scopeType: "subcategory", libraryKey: "ja-basic", categoryId: 12, subcategoryId: 121 };
+    service.on(routes.currentScopeProgress, ok({ currentWordIndex: 0, wordTotal: 99, completedCount: 5, ...practised }));
     await homeAfterLoad();
     expect(screen.getByRole("heading", { name: "Mavelin" })).toBeTruthy();
     expect(screen.getByText("基础 / 学校 / 教室")).toBeTruthy();
     expect(screen.getByText("点击右侧按钮切换范围")).toBeTruthy();
-    // The service's current scope reports 5 of 99.
+    // The scope practised last reports 5 of 99.
     expect(screen.getByText("5% 已完成")).toBeTruthy();
     expect(screen.getByText("5 已掌握")).toBeTruthy();
     expect(screen.getByText("99 总数")).toBeTruthy();

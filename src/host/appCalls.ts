@@ -16,6 +16,19 @@ export async function currentAppVersion(host: NativeHost): Promise<string> {
   return text === "" ? "0" : text;
 }
 
+/** The phone platform a host without the method runs on. */
+export const DEFAULT_PLATFORM_NAME = "Android";
+
+/** The platform's name for texts that name it: the host's answer, or "Android" from a host that gives none. */
+export async function currentPlatformName(host: NativeHost): Promise<string> {
+  try {
+    const text = answerText(await host.invokeMethod(HostChannel.app, AppMethod.getPlatformName)).trim();
+    return text === "" ? DEFAULT_PLATFORM_NAME : text;
+  } catch {
+    return DEFAULT_PLATFORM_NAME;
+  }
+}
+
 /** Completes once the host opened the link; fails when nothing could open it. */
 export async function openExternalUrl(host: NativeHost, url: string): Promise<void> {
   await host.invokeMethod(HostChannel.app, AppMethod.openUrl, { url });

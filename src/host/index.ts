@@ -3,5 +3,6 @@
 export * from "./appCalls.ts";
 export * from "./audioCalls.ts";
 export * from "./inMemoryHost.ts";
+export * from "./keepCalls.ts";
 export * from "./methodChannel.ts";
 export { WebHost, type WebHostOptions } from "./webHost.ts";

@@ -11,6 +11,11 @@ export const HostChannel = Object.freeze({
   app: "quorin/app",
   audio: "quorin/audio",
   wechat: "quorin/wechat",
+  /**
+   * What a host keeps across the ends of its process, which a browser tab meets many times a day
+   * (reload, Back past the first page, a discarded background tab). A host without it keeps nothing.
+   */
+  keep: "mavelin/keep",
 });
 
 export const AppMethod = Object.freeze({
@@ -18,6 +23,8 @@ export const AppMethod = Object.freeze({
   setPrivacyConsent: "setPrivacyConsent",
   getAppVersion: "getAppVersion",
   openUrl: "openUrl",
+  /** The platform's name for texts that name it ("Android", "Web"); optional for a host. */
+  getPlatformName: "getPlatformName",
 });
 
 export const AudioMethod = Object.freeze({
@@ -27,6 +34,16 @@ export const AudioMethod = Object.freeze({
   playUrl: "playUrl",
   playTypingEffect: "playTypingEffect",
   playSuccessEffect: "playSuccessEffect",
+});
+
+export const KeepMethod = Object.freeze({
+  readSession: "readSession",
+  writeSession: "writeSession",
+  /** Drops everything kept for one account: its session and whatever else is kept per account. */
+  forgetAccount: "forgetAccount",
+  readPreferences: "readPreferences",
+  writePreferences: "writePreferences",
+  forgetPreferences: "forgetPreferences",
 });
 
 export const WeChatMethod = Object.freeze({

@@ -1,7 +1,9 @@
+import { usableStorage, type KeyValueStorage } from "./browserStorage.ts";
 import { AppMethod, HostChannel, HostMethodError, notImplemented, type MethodArguments } from "./methodChannel.ts";
 
 // "quorin/app" in a browser: the consent flag lives in localStorage (the browser's own storage for
-// this origin, which survives restarts), the version comes from the build, links open with window.open.
+// this origin, which survives restarts; in memory for the page's life when the browser refuses
+// storage), the version comes from the build, links open with window.open.
 
 export const CONSENT_STORAGE_KEY = "mavelin.privacyConsent";
 
@@ -16,20 +18,28 @@ export interface WebAppChannelOptions {
   readonly window: Window;
 }
 
+/** What texts naming the platform call a browser ("使用 Web 原生发音"). */
+export const WEB_PLATFORM_NAME = "Web";
+
 export class WebAppChannel {
   readonly name = HostChannel.app;
+  private readonly storage: KeyValueStorage;
 
-  constructor(private readonly options: WebAppChannelOptions) {}
+  constructor(private readonly options: WebAppChannelOptions) {
+    this.storage = usableStorage(options.window);
+  }
 
   async handle(method: string, args: MethodArguments | undefined): Promise<unknown> {
     switch (method) {
       case AppMethod.getPrivacyConsent:
-        return this.storage().getItem(CONSENT_STORAGE_KEY) === "true";
+        return this.storage.getItem(CONSENT_STORAGE_KEY) === "true";
       case AppMethod.setPrivacyConsent:
         this.setConsent(args?.accepted === true);
         return undefined;
       case AppMethod.getAppVersion:
         return this.options.appVersion;
+      case AppMethod.getPlatformName:
+        return WEB_PLATFORM_NAME;
       case AppMethod.openUrl:
         await this.openUrl(args?.url);
         return undefined;
@@ -38,13 +48,9 @@ export class WebAppChannel {
     }
   }
 
-  private storage(): Storage {
-    return this.options.window.localStorage;
-  }
-
   private setConsent(accepted: boolean): void {
-    if (accepted) this.storage().setItem(CONSENT_STORAGE_KEY, "true");
-    else this.storage().removeItem(CONSENT_STORAGE_KEY);
+    if (accepted) this.storage.setItem(CONSENT_STORAGE_KEY, "true");
+    else this.storage.removeItem(CONSENT_STORAGE_KEY);
   }
 
   private async openUrl(raw: unknown): Promise<void> {

@@ -1,6 +1,7 @@
 import { HostChannel, HostMethodError, type MethodArguments, type NativeHost } from "./methodChannel.ts";
 import { WebAppChannel } from "./webAppChannel.ts";
 import { WebAudioChannel } from "./webAudioChannel.ts";
+import { WebKeepChannel } from "./webKeepChannel.ts";
 import { WebWeChatChannel } from "./webWeChatChannel.ts";
 
 export interface WebHostOptions {
@@ -23,6 +24,7 @@ export class WebHost implements NativeHost {
     this.channels = new Map<string, ChannelHandler>([
       [HostChannel.app, new WebAppChannel({ appVersion: options.appVersion, window: options.window })],
       [HostChannel.audio, new WebAudioChannel(options.window)],
+      [HostChannel.keep, new WebKeepChannel(options.window)],
       [
         HostChannel.wechat,
         new WebWeChatChannel({

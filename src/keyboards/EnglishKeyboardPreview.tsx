@@ -7,9 +7,14 @@ import type { LetterKeyboardProps } from "./letterKeyboardProps.ts";
 import { EnglishKeyboardState } from "./LetterKeyboardState.ts";
 import { useLetterKeyboardState } from "./useLetterKeyboardState.ts";
 
+export interface EnglishKeyboardPreviewProps extends LetterKeyboardProps {
+  /** The romaji keyboard puts a "-" key (for ー) in the bottom row's blank place. */
+  readonly hyphenKey?: boolean | undefined;
+}
+
 /** The QWERTY keyboard, also used for the romaji reading of Japanese. */
-export function EnglishKeyboardPreview(props: LetterKeyboardProps) {
-  const { hint, fontFamily } = props;
+export function EnglishKeyboardPreview(props: EnglishKeyboardPreviewProps) {
+  const { hint, fontFamily, hyphenKey = false } = props;
   const state = useLetterKeyboardState((actions) => new EnglishKeyboardState(actions), props);
   const taps = useMemo(
     () =>
@@ -22,6 +27,12 @@ export function EnglishKeyboardPreview(props: LetterKeyboardProps) {
       ),
     [state],
   );
+  const typeHyphen = useMemo(
+    () => () => {
+      state.typeHyphen();
+    },
+    [state],
+  );
   const row = (letters: readonly string[]): LetterKeyDescriptor[] =>
     letters.map((letter) => ({
       keyId: letter,
@@ -30,5 +41,17 @@ export function EnglishKeyboardPreview(props: LetterKeyboardProps) {
       onTap: taps.get(letter),
     }));
   const [row1 = [], row2 = [], row3 = []] = ENGLISH_LETTER_ROWS;
-  return <LetterKeyboardFrame kind="english" lang="en" fontFamily={fontFamily} spaceLabel="space" state={state} rows={[row(row1), row(row2), row(row3)]} hint={hint} />;
+  const hyphen = hyphenKey ? { keyId: "hyphen", label: "-", hinted: state.isHyphenHinted(hint), onTap: typeHyphen } : undefined;
+  return (
+    <LetterKeyboardFrame
+      kind="english"
+      lang="en"
+      fontFamily={fontFamily}
+      spaceLabel="space"
+      state={state}
+      rows={[row(row1), row(row2), row(row3)]}
+      bottomLeftKey={hyphen}
+      hint={hint}
+    />
+  );
 }

@@ -44,10 +44,10 @@ function handlersFor(key: KanaLayoutKey, state: KanaKeyboardState): KeyGestureHa
       const end = () => { state.handleFlickEnd(id); };
       return {
         onTap: () => { state.handleKanaTap(id); },
-        onFlickStart: () => { state.handleFlickStart(id); },
+        onFlickStart: (origin) => { state.handleFlickStart(id, origin); },
         onFlickUpdate: (position) => { state.handleFlickUpdate(position); },
         onFlickEnd: end,
-        onLongPressStart: () => { state.handleFlickStart(id); },
+        onLongPressStart: (origin) => { state.handleFlickStart(id, origin); },
         onLongPressMove: (position) => { state.handleFlickUpdate(position); },
         onLongPressEnd: end,
         onLongPressCancel: end,
@@ -58,10 +58,10 @@ function handlersFor(key: KanaLayoutKey, state: KanaKeyboardState): KeyGestureHa
 
 /** The twelve-key kana keyboard with multi-tap cycles, flicks and the next-key hint. */
 export function KanaKeyboardPreview(props: KanaKeyboardPreviewProps) {
-  const { hintKey, hintDirection } = props;
-  const isHinted = (keyId: string) => hintKey === keyId;
-  const keyHintDirection = (keyId: string) => (isHinted(keyId) ? hintDirection : undefined);
   const state = useController(() => new KanaKeyboardState({ actions: props }));
+  const lit = state.litHint(props.hintKey === undefined ? undefined : { keyId: props.hintKey, direction: props.hintDirection });
+  const isHinted = (keyId: string) => lit?.keyId === keyId;
+  const keyHintDirection = (keyId: string) => (isHinted(keyId) ? lit?.direction : undefined);
   useLayoutEffect(() => {
     state.setActions(props);
   });

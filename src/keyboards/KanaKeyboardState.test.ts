@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FlickDirection } from "../matching/index.ts";
+import type { KanaHint } from "../matching/index.ts";
 import { KanaKeyboardState } from "./KanaKeyboardState.ts";
 import { flickDirectionFor } from "./kanaKeys.ts";
 
@@ -35,9 +36,11 @@ function harness() {
   return { state, calls, typed: () => texts.join(" → "), text: () => text };
 }
 
-/** A flick on `key` from the reference point to `position`. */
-function flick(state: KanaKeyboardState, key: string, position: { x: number; y: number }) {
-  state.handleFlickStart(key);
+const keyCentre = { x: 25, y: 25 };
+
+/** A flick on `key` from the middle of a 50-wide key to `position`. */
+function flick(state: KanaKeyboardState, key: string, position: { x: number; y: number }, origin = keyCentre) {
+  state.handleFlickStart(key, origin);
   state.handleFlickUpdate(position);
   state.handleFlickEnd(key);
 }
@@ -219,24 +222,66 @@ describe("flicks", () => {
     const { state } = harness();
     const seen: string[] = [];
     state.subscribe(() => seen.push(`${state.activeFlickKey ?? "-"}:${state.flickDirection.name}`));
-    state.handleFlickStart("na");
+    state.handleFlickStart("na", keyCentre);
     state.handleFlickUpdate(at.left);
-    state.handleFlickStart("na");
+    state.handleFlickStart("na", { x: 40, y: 40 });
     state.handleFlickUpdate({ x: 2, y: 27 });
     state.handleFlickUpdate(at.up);
     expect(seen).toEqual(["na:center", "na:left", "na:up"]);
     expect(state.flickDirection).toBe(FlickDirection.up);
   });
 
+  // On a 390 px phone the keys are 67.6 wide: a short flick up that starts on the right half of "a"
+  // is up (う), as it would be from the middle, not right (え) as seen from a fixed point.
+  it.each([
+    [{ x: 55, y: 25 }, { x: 57, y: 0 }, "う"],
+    [{ x: 60, y: 40 }, { x: 30, y: 38 }, "い"],
+    [{ x: 8, y: 10 }, { x: 34, y: 12 }, "え"],
+    [{ x: 60, y: 25 }, { x: 64, y: 30 }, "あ"],
+  ])("judges the direction from where the finger went down (%o → %o types %j)", (origin, position, expected) => {
+    const { state, text } = harness();
+    flick(state, "a", position, origin);
+    expect(text()).toBe(expected);
+  });
+
   it("ends only the flick of the key it is given", () => {
     const { state, text } = harness();
-    state.handleFlickStart("ha");
+    state.handleFlickStart("ha", keyCentre);
     state.handleFlickUpdate(at.right);
     state.handleFlickEnd("ma");
     expect(text()).toBe("");
     expect(state.activeFlickKey).toBe("ha");
     state.handleFlickEnd("ha");
     expect(text()).toBe("へ");
+  });
+});
+
+describe("the lit key", () => {
+  const show = (hint: KanaHint | undefined) => (hint === undefined ? "none" : `${hint.keyId} ${hint.direction.name}`);
+  const tapOn = (keyId: string): KanaHint => ({ keyId, direction: FlickDirection.center });
+
+  it("is the commit key while the next kana is a tap on the key whose cycle is open", () => {
+    const { state } = harness();
+    expect(show(state.litHint(tapOn("ha")))).toBe("ha center");
+    state.handleKanaTap("ha");
+    expect(show(state.litHint(tapOn("ha")))).toBe("commit center");
+    // A flick types a new kana whatever the cycle, and another key starts a new one.
+    expect(show(state.litHint({ keyId: "ha", direction: FlickDirection.left }))).toBe("ha left");
+    expect(show(state.litHint(tapOn("ka")))).toBe("ka center");
+    expect(show(state.litHint(tapOn("transform")))).toBe("transform center");
+    state.commitCycle();
+    expect(show(state.litHint(tapOn("ha")))).toBe("ha center");
+    expect(show(state.litHint(undefined))).toBe("none");
+  });
+
+  it("follows the cycle: after a flick, and back on the kana key once the cycle closes by itself", () => {
+    const { state } = harness();
+    flick(state, "a", at.left);
+    expect(show(state.litHint(tapOn("a")))).toBe("commit center");
+    vi.advanceTimersByTime(999);
+    expect(show(state.litHint(tapOn("a")))).toBe("commit center");
+    vi.advanceTimersByTime(1);
+    expect(show(state.litHint(tapOn("a")))).toBe("a center");
   });
 });
 
@@ -287,21 +332,19 @@ describe("dispose", () => {
 
 describe("flickDirectionFor", () => {
   it.each([
-    [{ x: 25, y: 25 }, "center"],
-    [{ x: 25 + 19.99, y: 25 }, "center"],
-    [{ x: 25 + 20, y: 25 }, "right"],
-    [{ x: 25 - 20, y: 25 }, "left"],
-    [{ x: 25, y: 25 - 20 }, "up"],
-    [{ x: 25, y: 25 + 20 }, "down"],
-    [{ x: 25 + 14, y: 25 + 14 }, "center"],
-    [{ x: 25 + 15, y: 25 + 15 }, "down"],
-    [{ x: 25 - 15, y: 25 + 15 }, "down"],
-    [{ x: 25 + 15, y: 25 - 15 }, "up"],
-    [{ x: 25 - 15, y: 25 - 15 }, "up"],
-    [{ x: 25 + 16, y: 25 - 15 }, "right"],
-    // Measured from (25, 25) whatever the key's width: the right half of a wide key is already "right".
-    [{ x: 60, y: 25 }, "right"],
-  ])("%o → %s", (position, expected) => {
-    expect(flickDirectionFor(position).name).toBe(expected);
+    [{ x: 0, y: 0 }, "center"],
+    [{ x: 19.99, y: 0 }, "center"],
+    [{ x: 20, y: 0 }, "right"],
+    [{ x: -20, y: 0 }, "left"],
+    [{ x: 0, y: -20 }, "up"],
+    [{ x: 0, y: 20 }, "down"],
+    [{ x: 14, y: 14 }, "center"],
+    [{ x: 15, y: 15 }, "down"],
+    [{ x: -15, y: 15 }, "down"],
+    [{ x: 15, y: -15 }, "up"],
+    [{ x: -15, y: -15 }, "up"],
+    [{ x: 16, y: -15 }, "right"],
+  ])("%o from the touch start → %s", (offset, expected) => {
+    expect(flickDirectionFor(offset).name).toBe(expected);
   });
 });

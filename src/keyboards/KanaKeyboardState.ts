@@ -1,9 +1,12 @@
 // The kana keyboard's multi-tap cycle and flick state. Free of React and the DOM; the view creates one,
 // forwards key events to it, draws what it exposes and disposes it when the keyboard goes away.
 import { FlickDirection } from "../matching/index.ts";
+import type { KanaHint } from "../matching/index.ts";
 import { ChangeNotifier } from "../store/changeNotifier.ts";
 import { flickDirectionFor, kanaCandidates } from "./kanaKeys.ts";
 import type { Point } from "./kanaKeys.ts";
+
+const COMMIT_HINT: KanaHint = Object.freeze({ keyId: "commit", direction: FlickDirection.center });
 
 /** What the keyboard sends to the practice session. */
 export interface KanaKeyboardActions {
@@ -34,6 +37,8 @@ export class KanaKeyboardState extends ChangeNotifier {
   lastCycleTime: number | undefined;
   activeFlickKey: string | undefined;
   flickDirection: FlickDirection = FlickDirection.center;
+  /** Where the finger went down on the flicked key, relative to its top-left corner. */
+  flickOrigin: Point = { x: 0, y: 0 };
   suppressNextTap = false;
 
   private actions: KanaKeyboardActions;
@@ -84,6 +89,16 @@ export class KanaKeyboardState extends ChangeNotifier {
     this.commitCycle();
   }
 
+  /**
+   * The key to light for the session's next-key hint. A tap on the key whose cycle is open would
+   * step that cycle on and replace the kana just typed (は, は within a second gives ひ), so while the
+   * next kana is a tap on that key the commit key is lit first.
+   */
+  litHint(hint: KanaHint | undefined): KanaHint | undefined {
+    if (hint === undefined) return undefined;
+    return hint.keyId === this.cycleKey && hint.direction === FlickDirection.center ? COMMIT_HINT : hint;
+  }
+
   scheduleReset(): void {
     clearTimeout(this.resetTimer);
     const key = this.cycleKey;
@@ -128,16 +143,21 @@ export class KanaKeyboardState extends ChangeNotifier {
     this.notify();
   }
 
-  handleFlickStart(key: string): void {
+  /** `origin` is where the finger went down, relative to the key's top-left corner. */
+  handleFlickStart(key: string, origin: Point): void {
     if (this.activeFlickKey === key) return;
     this.activeFlickKey = key;
     this.flickDirection = FlickDirection.center;
+    this.flickOrigin = origin;
     this.notify();
   }
 
-  /** `position` is relative to the flicked key's top-left corner. */
+  /**
+   * `position` is relative to the flicked key's top-left corner. The direction is judged from where
+   * the finger went down, so that a flick means the same anywhere on a wide key.
+   */
   handleFlickUpdate(position: Point): void {
-    const direction = flickDirectionFor(position);
+    const direction = flickDirectionFor({ x: position.x - this.flickOrigin.x, y: position.y - this.flickOrigin.y });
     if (direction === this.flickDirection) return;
     this.flickDirection = direction;
     this.notify();

@@ -5,7 +5,8 @@ import type { Point } from "./kanaKeys.ts";
 /** Every action is optional; a key without flick actions only takes taps (and long presses, if given). */
 export interface KeyGestureHandlers {
   readonly onTap?: (() => void) | undefined;
-  readonly onFlickStart?: (() => void) | undefined;
+  /** `origin` is where the finger went down, relative to the key's top-left corner. */
+  readonly onFlickStart?: ((origin: Point) => void) | undefined;
   readonly onFlickUpdate?: ((position: Point) => void) | undefined;
   /** Also sent when the drag is cancelled. */
   readonly onFlickEnd?: (() => void) | undefined;
@@ -80,7 +81,7 @@ export class KeyGestureRecognizer {
         this.clearLongPressTimer();
         if (handlers.onFlickStart === undefined && handlers.onFlickUpdate === undefined) return;
         this.phase = "flick";
-        handlers.onFlickStart?.();
+        handlers.onFlickStart?.(this.origin);
         handlers.onFlickUpdate?.(position);
         return;
       case "flick":

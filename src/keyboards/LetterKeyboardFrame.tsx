@@ -28,12 +28,14 @@ export interface LetterKeyboardFrameProps {
   readonly hint: string | undefined;
   /** Rows 1 to 3 of letter keys. */
   readonly rows: readonly [readonly LetterKeyDescriptor[], readonly LetterKeyDescriptor[], readonly LetterKeyDescriptor[]];
+  /** A key in the bottom row's left place, which is otherwise a blank key that does nothing. */
+  readonly bottomLeftKey?: LetterKeyDescriptor | undefined;
 }
 
 const PANEL = Object.freeze({ height: 238, padding: 8, radius: 20 });
 
 /** The panel of the English, Korean and Russian keyboards: three rows of letters over the shared bottom row. */
-export function LetterKeyboardFrame({ kind, lang, fontFamily, spaceLabel, state, hint, rows }: LetterKeyboardFrameProps) {
+export function LetterKeyboardFrame({ kind, lang, fontFamily, spaceLabel, state, hint, rows, bottomLeftKey }: LetterKeyboardFrameProps) {
   const inner = useRef<HTMLDivElement>(null);
   const m = letterKeyboardMetrics(kind, useMeasuredWidth(inner));
   const controls = useMemo(
@@ -120,7 +122,11 @@ export function LetterKeyboardFrame({ kind, lang, fontFamily, spaceLabel, state,
           />
         </div>
         <div style={rowStyle}>
-          <EnglishKeyboardKey keyId="blank" name="" width={width(m.bottomSide)} label="" labelSize={m.letterLabelSize} hinted={false} dimmed fontFamily={fontFamily} />
+          {bottomLeftKey !== undefined ? (
+            letterKey(bottomLeftKey, m.bottomSide)
+          ) : (
+            <EnglishKeyboardKey keyId="blank" name="" width={width(m.bottomSide)} label="" labelSize={m.letterLabelSize} hinted={false} dimmed fontFamily={fontFamily} />
+          )}
           <EnglishKeyboardKey
             keyId="space"
             width={width(m.space)}

@@ -83,7 +83,18 @@ export class EnglishKeyboardState extends LetterKeyboardState {
   shouldHintShift(hint: string | undefined): boolean {
     return hasHint(hint) && hint !== hint.toLowerCase();
   }
+
+  /** The romaji keyboard's "-" key, which types the long mark ー of a reading. */
+  typeHyphen(): void {
+    this.type(HYPHEN);
+  }
+
+  isHyphenHinted(hint: string | undefined): boolean {
+    return hint === HYPHEN;
+  }
 }
+
+const HYPHEN = "-";
 
 export class KoreanKeyboardState extends LetterKeyboardState {
   /** The jamo the key types now, which is also its label. */

@@ -28,8 +28,9 @@ export function PracticeKeyboard(props: PracticeKeyboardProps) {
     case "russian-keyboard":
       return <RussianKeyboardPreview {...letters} />;
     case "english-keyboard":
-    case "romaji-keyboard":
       return <EnglishKeyboardPreview {...letters} />;
+    case "romaji-keyboard":
+      return <EnglishKeyboardPreview {...letters} hyphenKey />;
   }
 }
 

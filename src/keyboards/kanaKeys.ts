@@ -23,9 +23,7 @@ export function kanaCandidates(keyId: string): readonly string[] {
   return Object.hasOwn(KANA_KEY_CANDIDATES, keyId) ? KANA_KEY_CANDIDATES[keyId as KanaKeyId] : [];
 }
 
-/** The fixed point every flick is measured from, relative to the key's top-left corner. */
-export const FLICK_REFERENCE = Object.freeze({ x: 25, y: 25 });
-/** A finger closer than this to the reference point selects the centre. */
+/** A finger closer than this to where it went down selects the centre. */
 export const FLICK_RADIUS = 20;
 
 export interface Point {
@@ -33,10 +31,9 @@ export interface Point {
   readonly y: number;
 }
 
-/** The direction a finger at `position` (relative to the key's top-left corner) selects; ties go to up or down. */
-export function flickDirectionFor(position: Point): FlickDirection {
-  const dx = position.x - FLICK_REFERENCE.x;
-  const dy = position.y - FLICK_REFERENCE.y;
+/** The direction a finger `offset` away from where it went down selects; ties go to up or down. */
+export function flickDirectionFor(offset: Point): FlickDirection {
+  const { x: dx, y: dy } = offset;
   if (Math.hypot(dx, dy) < FLICK_RADIUS) return FlickDirection.center;
   if (Math.abs(dx) > Math.abs(dy)) return dx < 0 ? FlickDirection.left : FlickDirection.right;
   return dy < 0 ? FlickDirection.up : FlickDirection.down;

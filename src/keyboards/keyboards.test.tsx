@@ -181,6 +181,18 @@ describe("EnglishKeyboardPreview", () => {
     tap(key(container, "next"));
     expect(text()).toBe("Aa<next>");
   });
+
+  it("the romaji keyboard has a lit \"-\" key for ー where the English one has its blank key", () => {
+    const { text, actions } = session();
+    const props = { hintKey: undefined, hintDirection: FlickDirection.center, fontFamily: undefined, lang: "", inputResetKey: "", ...actions };
+    const { container } = render(<PracticeKeyboard identity="romaji-keyboard" hint="-" {...props} />);
+    expect(key(container, "hyphen").dataset.hinted).toBe("");
+    expect(container.querySelector('[data-key="blank"]')).toBeNull();
+    tap(key(container, "hyphen"));
+    expect(text()).toBe("-");
+    cleanup();
+    expect(render(<PracticeKeyboard identity="english-keyboard" hint="-" {...props} />).container.querySelector('[data-key="hyphen"]')).toBeNull();
+  });
 });
 
 describe("RussianKeyboardPreview", () => {
@@ -268,8 +280,11 @@ describe("PracticeKeyboard", () => {
     );
     const { container, rerender } = render(view(before));
     keyRenders.clear();
-    tap(key(container, tapped));
-    rerender(view(after));
+    // The keyboard's own change and the screen's new hint land in one render, as in the app.
+    act(() => {
+      tap(key(container, tapped));
+      rerender(view(after));
+    });
     expect([...keyRenders.keys()].sort()).toEqual(redrawn);
     expect(Math.max(...keyRenders.values())).toBe(1);
     // The keys that were not redrawn still act on the latest session.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { FlickDirection } from "./flickDirection.ts";
-import { directInputHint, koreanTwoSetInputHint } from "./hints.ts";
+import { directInputHint, koreanTwoSetInputHint, romajiReadingInputHint } from "./hints.ts";
 import { computeJapaneseKanaMatchState } from "./japaneseMatch.ts";
 import type { KanaHint } from "./kanaHints.ts";
 import { kanaHintFor, kanaInputHint } from "./kanaHints.ts";
@@ -29,7 +29,7 @@ describe("kanaInputHint", () => {
     ["わ", "wa center"], ["を", "wa left"], ["ん", "wa up"],
     ["、", "punctuation center"], ["。", "punctuation left"], ["？", "punctuation up"],
     ["！", "punctuation right"], ["?", "punctuation down"], ["!", "punctuation center"],
-    ["ー", "none"], ["が", "none"], ["カ", "none"], ["a", "none"], ["", "none"],
+    ["ー", "wa right"], ["が", "none"], ["カ", "none"], ["a", "none"], ["", "none"],
   ])("%j → %s", (kana, hint) => {
     expect(showHint(kanaInputHint(kana))).toBe(hint);
   });
@@ -44,7 +44,8 @@ describe("kanaHintFor", () => {
     ["ゔ", ["", "a up"], ["う", "transform center"], ["ぅ", "transform center"], ["ゔ", "none"]],
     ["ゆ", ["", "ya left"]],
     ["ん", ["", "wa up"], ["n", "wa up"]],
-    ["ー", ["", "none"]],
+    ["ー", ["", "wa right"]],
+    ["こーひー", ["ko", "wa right"], ["こ-", "ha left"], ["こーひ", "wa right"]],
     ["きゃく", ["", "ka left"], ["き", "ya center"], ["きや", "transform center"], ["ky", "ka left"]],
     ["が", ["カ", "transform center"], ["き", "ka center"], ["ga", "none"]],
   ])("%j", (target, ...steps) => {
@@ -79,6 +80,17 @@ describe("directInputHint", () => {
     [3, "привет", "в"],
   ])("%i matched of %j → %j", (matchedCount, target, hint) => {
     expect(directInputHint(matchedCount, target)).toBe(hint);
+  });
+});
+
+describe("romajiReadingInputHint", () => {
+  it.each([
+    [2, "koーhiー", "-"],
+    [3, "koーhiー", "h"],
+    [6, "koーhiー", undefined],
+    [0, "gakkou", "g"],
+  ])("%i matched of %j → %j", (matchedCount, target, hint) => {
+    expect(romajiReadingInputHint(matchedCount, target)).toBe(hint);
   });
 });
 

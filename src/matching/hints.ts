@@ -1,5 +1,6 @@
 // Next-key hints of the letter keyboards: the single character to type next.
 import { compareTwoSetKeystrokes } from "./koreanMatch.ts";
+import { LONG_MARK, TYPED_HYPHEN } from "./longMark.ts";
 import { codePointAt, indexAfterCharacters, isPracticeDigit, unitLength } from "./text.ts";
 
 /**
@@ -14,6 +15,12 @@ export function directInputHint(matchedCount: number, target: string): string | 
     index += unitLength(codePoint);
   }
   return undefined;
+}
+
+/** The romaji-reading hint: as `directInputHint`, with a due ー typed as "-". */
+export function romajiReadingInputHint(matchedCount: number, target: string): string | undefined {
+  const hint = directInputHint(matchedCount, target);
+  return hint === LONG_MARK ? TYPED_HYPHEN : hint;
 }
 
 /**

@@ -9,7 +9,8 @@ export { isKana, normalizeKana, normalizeKanaString } from "./kana.ts";
 export { computeDirectTextMatchState } from "./directMatch.ts";
 export { RomanKanaMatcher } from "./romanKanaMatcher.ts";
 export type { RomanKanaMatch } from "./romanKanaMatcher.ts";
-export { romanizeKanaString } from "./romanize.ts";
+export { romanizeKanaReading, romanizeKanaString } from "./romanize.ts";
+export { computeRomajiReadingMatchState } from "./romajiReadingMatch.ts";
 export { computeJapaneseKanaMatchState } from "./japaneseMatch.ts";
 export {
   baseKanaForTransformedTarget,
@@ -23,4 +24,4 @@ export { FlickDirection } from "./flickDirection.ts";
 export type { FlickDirectionName } from "./flickDirection.ts";
 export { kanaHintFor, kanaInputHint } from "./kanaHints.ts";
 export type { KanaHint } from "./kanaHints.ts";
-export { directInputHint, koreanTwoSetInputHint } from "./hints.ts";
+export { directInputHint, koreanTwoSetInputHint, romajiReadingInputHint } from "./hints.ts";

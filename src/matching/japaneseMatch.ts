@@ -1,10 +1,38 @@
 // The match state of the Japanese kana-reading mode.
 import { normalizeKanaString } from "./kana.ts";
 import { isPendingKanaTransform } from "./kanaTransforms.ts";
+import { LONG_MARK, TYPED_HYPHEN, normalizeReadingInput } from "./longMark.ts";
 import { normalizePracticeText } from "./normalize.ts";
 import { PracticeMatchState } from "./practiceMatchState.ts";
 import { RomanKanaMatcher } from "./romanKanaMatcher.ts";
 import { indexAfterCharacters } from "./text.ts";
+
+interface Progress {
+  /** Typed input not consumed yet; never holds a typed hyphen. */
+  readonly pending: string;
+  /** The target not reached yet. */
+  readonly rest: string;
+}
+
+// Steps the matcher as far as the pending input reaches.
+function advance({ pending, rest }: Progress): Progress {
+  while (pending !== "" && rest !== "") {
+    const step = RomanKanaMatcher.match(pending, rest);
+    if (step === undefined) break;
+    rest = rest.slice(step.kana.length);
+    pending = pending.slice(indexAfterCharacters(pending, step.consumed));
+  }
+  return { pending, rest };
+}
+
+// A typed hyphen types the ー the target expects next. It also ends a lone n held back for a
+// following vowel ("n-" before んー). Where no ー is due it is dropped, as all punctuation is.
+function afterHyphen(progress: Progress): Progress {
+  const { pending, rest } = progress;
+  if (pending === "" && rest.startsWith(LONG_MARK)) return { pending, rest: rest.slice(LONG_MARK.length) };
+  if (pending === "n" && rest.startsWith("ん" + LONG_MARK)) return { pending: "", rest: rest.slice(2) };
+  return progress;
+}
 
 /**
  * Matches romaji and/or kana `input` against the kana `target` step by step. What is left over is
@@ -13,14 +41,14 @@ import { indexAfterCharacters } from "./text.ts";
  */
 export function computeJapaneseKanaMatchState(input: string, target: string): PracticeMatchState {
   const normalizedTarget = normalizeKanaString(normalizePracticeText(target));
-  let pending = normalizePracticeText(input);
-  let rest = normalizedTarget;
-  while (pending !== "" && rest !== "") {
-    const step = RomanKanaMatcher.match(pending, rest);
-    if (step === undefined) break;
-    rest = rest.slice(step.kana.length);
-    pending = pending.slice(indexAfterCharacters(pending, step.consumed));
-  }
+  let progress: Progress = { pending: "", rest: normalizedTarget };
+  normalizeReadingInput(input)
+    .split(TYPED_HYPHEN)
+    .forEach((piece, index) => {
+      const afterMark = index === 0 ? progress : afterHyphen(progress);
+      progress = advance({ pending: afterMark.pending + piece, rest: afterMark.rest });
+    });
+  const { pending, rest } = progress;
   const hasMismatch =
     pending !== "" &&
     !RomanKanaMatcher.isPotentialMatch(pending, rest) &&

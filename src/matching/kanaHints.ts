@@ -14,7 +14,8 @@ export interface KanaHint {
 
 /**
  * The kana each key of the flick keyboard types, by position (0 tap, 1 left, 2 up, 3 right, 4 down),
- * searched in this order. Only what a hint can point to: "ー" has no hint.
+ * searched in this order. "ー" is a flick right on "wa", as the keyboard types it: without that hint a
+ * learner following the lit keys could never finish コーヒー.
  */
 export const KANA_KEY_ROWS: readonly (readonly [keyId: string, kana: readonly string[]])[] = [
   ["a", ["あ", "い", "う", "え", "お"]],
@@ -26,7 +27,7 @@ export const KANA_KEY_ROWS: readonly (readonly [keyId: string, kana: readonly st
   ["ma", ["ま", "み", "む", "め", "も"]],
   ["ya", ["や", "ゆ", "よ"]],
   ["ra", ["ら", "り", "る", "れ", "ろ"]],
-  ["wa", ["わ", "を", "ん"]],
+  ["wa", ["わ", "を", "ん", "ー"]],
   ["punctuation", ["、", "。", "？", "！", "?", "!"]],
 ];
 

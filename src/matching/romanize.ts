@@ -21,9 +21,9 @@ function longestKanaKeyAt(text: string, index: number): string | undefined {
   return undefined;
 }
 
-// "ー" repeats the last vowel written so far.
-function lastVowel(romaji: string): string | undefined {
-  for (let index = romaji.length - 1; index >= 0; index--) {
+/** The vowel "ー" repeats: the last one written in `romaji` before UTF-16 index `end`. */
+export function lastVowel(romaji: string, end: number = romaji.length): string | undefined {
+  for (let index = end - 1; index >= 0; index--) {
     const letter = romaji.charAt(index);
     if (VOWELS.includes(letter)) return letter;
   }
@@ -39,12 +39,24 @@ function smallTsuRomaji(text: string, after: number): string {
 
 /** The romaji of a kana reading (katakana is read as hiragana); other characters stay as they are. */
 export function romanizeKanaString(text: string): string {
+  return romanize(text, false);
+}
+
+/**
+ * The target of the romaji-reading mode: the romaji of the reading with each ー kept as ー, so that
+ * it can be typed as "-" as on every Japanese input method (the vowel it repeats is accepted too).
+ */
+export function romanizeKanaReading(text: string): string {
+  return romanize(text, true);
+}
+
+function romanize(text: string, keepLongMarks: boolean): string {
   const kana = normalizeKana(text);
   let out = "";
   for (let index = 0; index < kana.length; ) {
     const character = kana.charAt(index);
     if (character === "ー") {
-      out += lastVowel(out) ?? "-";
+      out += keepLongMarks ? character : (lastVowel(out) ?? "-");
       index += 1;
     } else if (character === "っ") {
       out += smallTsuRomaji(kana, index + 1);

@@ -13,7 +13,7 @@ describe("tables", () => {
     ["kana romanisation", KANA_ROMANIZATION_TABLE.map(([kana]) => kana), 134],
     ["vowel suffixes", VOWEL_SUFFIX_TABLE.map(([kana]) => kana), 21],
     ["transform groups", KANA_TRANSFORM_GROUPS.flat(), 65],
-    ["kana key rows", KANA_KEY_ROWS.flatMap(([, row]) => row), 52],
+    ["kana key rows", KANA_KEY_ROWS.flatMap(([, row]) => row), 53],
     ["kana key ids", KANA_KEY_ROWS.map(([keyId]) => keyId), 11],
   ])("%s: each key once", (_, keys, count) => {
     expect(duplicates(keys)).toEqual([]);

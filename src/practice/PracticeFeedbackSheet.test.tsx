@@ -42,7 +42,10 @@ describe("PracticeFeedbackSheet", () => {
     fireEvent.click(issue("单词问题"));
     fireEvent.click(issue("音频问题"));
     fireEvent.click(issue("单词问题"));
-    fireEvent.change(screen.getByRole("textbox", { name: "补充说明" }), { target: { value: "   " } });
+    const note = screen.getByRole("textbox", { name: "补充说明" });
+    fireEvent.change(note, { target: { value: "   " } });
+    // The note stops where the service's cap is, and its counter says how far it is.
+    expect([note.getAttribute("maxlength"), document.getElementById(note.getAttribute("aria-describedby") ?? "")?.textContent]).toEqual(["500", "3/500"]);
     fireEvent.click(upload());
     expect(submitted).toHaveLength(1);
     expect(issueTextOf(submitted[0]?.issueTypes ?? new Set())).toBe("单词问题、音频问题");

@@ -1,9 +1,11 @@
 import { BookOpen, CheckCircle2, Circle, TextCursorInput, Volume2 } from "lucide-react";
-import { memo, useState } from "react";
+import { memo, useId, useState } from "react";
 import type { CSSProperties, ReactNode } from "react";
 import { Drawer } from "vaul";
 import type { TrainingWord } from "../service/records.ts";
+import { MAX_FEEDBACK_NOTE_LENGTH } from "../service/requestBodies.ts";
 import { FeedbackHeaderButton } from "../ui/FeedbackHeaderButton.tsx";
+import { FeedbackNoteCounter } from "../ui/FeedbackNoteCounter.tsx";
 import { useSheetFocus } from "../ui/sheetFocus.ts";
 import { useBottomViewInset } from "../ui/viewportInset.ts";
 import { PracticeFeedbackIssueType } from "./practiceFeedback.ts";
@@ -46,6 +48,7 @@ export function PracticeFeedbackSheet({ word, onCancel, onSubmit, renderTitle = 
     () => new Set([PracticeFeedbackIssueType.content]),
   );
   const [note, setNote] = useState("");
+  const counterId = useId();
   const toggleIssue = (type: PracticeFeedbackIssueType) => {
     setSelectedIssues((current) => {
       const next = new Set(current);
@@ -92,6 +95,8 @@ export function PracticeFeedbackSheet({ word, onCancel, onSubmit, renderTitle = 
         <div style={{ fontSize: 14, fontWeight: 600, color: paletteColor.textSecondary }}>补充说明</div>
         <textarea
           aria-label="补充说明"
+          aria-describedby={counterId}
+          maxLength={MAX_FEEDBACK_NOTE_LENGTH}
           rows={5}
           value={note}
           placeholder="可以补充错误说明，方便我们定位。"
@@ -111,6 +116,7 @@ export function PracticeFeedbackSheet({ word, onCancel, onSubmit, renderTitle = 
             height: `calc(5 * 1.4em + 28px)`,
           }}
         />
+        <FeedbackNoteCounter id={counterId} note={note} />
       </div>
     </div>
   );

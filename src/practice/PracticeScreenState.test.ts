@@ -417,6 +417,25 @@ describe("tab changes and the system keyboard", () => {
     expect(controller.systemKeyboardOpen).toBe(true);
     expect(controller.usesBuiltInKeyboardSurface).toBe(false);
   });
+
+  it("brings back the on-screen keyboard when a change of input mode changes which one applies", async () => {
+    vi.useRealTimers();
+    await harness.store.selectLanguage(LearningLanguage.japanese);
+    const { controller, store } = harness;
+    store.updateTrainingPreferences({ japaneseInputMode: JapanesePracticeInputMode.originalWord });
+    controller.openSystemKeyboard();
+    store.updateTrainingPreferences({ japaneseInputMode: JapanesePracticeInputMode.romajiReading });
+    expect([controller.usesBuiltInKeyboardSurface, controller.systemKeyboardOpen]).toEqual([true, false]);
+    // From the kana keyboard's system-keyboard state to romaji: the romaji keyboard shows.
+    store.updateTrainingPreferences({ japaneseInputMode: JapanesePracticeInputMode.kanaReading });
+    controller.openSystemKeyboard();
+    store.updateTrainingPreferences({ japaneseInputMode: JapanesePracticeInputMode.romajiReading });
+    expect(controller.usesBuiltInKeyboardSurface).toBe(true);
+    // Other preferences leave the learner's choice of keyboard alone.
+    controller.openSystemKeyboard();
+    store.updateTrainingPreferences({ showTimer: false });
+    expect(controller.builtInKeyboardVisible).toBe(false);
+  });
 });
 
 describe("disposal", () => {

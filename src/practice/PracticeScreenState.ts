@@ -11,7 +11,7 @@ import { TransientMessage } from "../ui/transientMessage.ts";
 import { feedbackMessages, issueTextOf } from "./practiceFeedback.ts";
 import type { PracticeFeedbackResult } from "./practiceFeedback.ts";
 import { practiceModeFor } from "./practiceMode.ts";
-import type { PracticeHint, PracticeMode } from "./practiceMode.ts";
+import type { OnScreenKeyboardIdentity, PracticeHint, PracticeMode } from "./practiceMode.ts";
 import type { PracticeSessionStore } from "./practiceSessionStore.ts";
 import { playTypingSoundOption, pronunciationPlan } from "./pronunciation.ts";
 import { Stopwatch } from "./stopwatch.ts";
@@ -68,6 +68,8 @@ export class PracticeScreenState extends ChangeNotifier {
   lastAutoPlayedWordKey: string | undefined;
   observedLanguage: LearningLanguage;
   observedPracticeScopeSignature: string;
+  /** The on-screen keyboard the mode used when the controller last synchronised. */
+  private observedKeyboard: OnScreenKeyboardIdentity | undefined;
   builtInKeyboardVisible = true;
   systemKeyboardOpen = false;
   readingGuideVisible = true;
@@ -102,6 +104,7 @@ export class PracticeScreenState extends ChangeNotifier {
     this.scheduleAfterFrame = options.scheduleAfterFrame ?? defaultScheduleAfterFrame;
     this.observedLanguage = this.store.learningLanguage;
     this.observedPracticeScopeSignature = this.practiceScopeSignature;
+    this.observedKeyboard = this.practiceMode.keyboard;
     this.currentIndex = this.initialPracticeIndex;
     this.unsubscribers.push(
       this.store.subscribe(() => {
@@ -352,6 +355,7 @@ export class PracticeScreenState extends ChangeNotifier {
   // Listeners.
 
   syncPracticeSelection(): void {
+    this.syncKeyboardWithMode();
     const language = this.store.learningLanguage;
     const signature = this.practiceScopeSignature;
     if (language === this.observedLanguage && signature === this.observedPracticeScopeSignature) return;
@@ -360,6 +364,22 @@ export class PracticeScreenState extends ChangeNotifier {
     if (this.disposed) return;
     this.resetPracticeState(this.initialPracticeIndex);
     this.lastAutoPlayedWordKey = undefined;
+    this.builtInKeyboardVisible = true;
+    this.systemKeyboardOpen = false;
+    this.notify();
+    this.systemInputFocus.unfocus();
+  }
+
+  /**
+   * A change of input mode that changes which on-screen keyboard applies shows that keyboard: the
+   * learner chose the phone's keyboard for the old mode (the original-word mode always needs it),
+   * not for the new one.
+   */
+  private syncKeyboardWithMode(): void {
+    const keyboard = this.practiceMode.keyboard;
+    if (keyboard === this.observedKeyboard) return;
+    this.observedKeyboard = keyboard;
+    if (this.disposed || keyboard === undefined || this.builtInKeyboardVisible) return;
     this.builtInKeyboardVisible = true;
     this.systemKeyboardOpen = false;
     this.notify();

@@ -84,14 +84,14 @@ describe("rows", () => {
   });
 
   it("never breaks a kanji group from its reading, and shows the reading above it", () => {
-    // Japanese slot max(0.9 × 23, 18) = 20.7: 10 slots per row.
+    // Japanese slot max(0.9 × 23, 18) = 20.7: 10 slots per row, 11 characters balanced over two rows.
     const { rows } = strip({
       language: LearningLanguage.japanese,
       targetText: "あいうえおかきく東京都",
       readingText: "あいうえおかきくとうきょうと",
     });
     expect(rows).toHaveLength(2);
-    expect(within(rows[1] as HTMLElement).getAllByTestId("reading-target-cell").map((c) => c.textContent)).toEqual(["東", "京", "都"]);
+    expect(within(rows[1] as HTMLElement).getAllByTestId("reading-target-cell").map((c) => c.textContent)).toEqual(["き", "く", "東", "京", "都"]);
     expect(rows[1]?.textContent).toContain("とうきょうと");
   });
 

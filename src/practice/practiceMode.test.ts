@@ -19,7 +19,7 @@ describe("practiceModeFor", () => {
     ["japanese", "kanaReading", { promptTitle: "学校", promptReading: "ガッコウ" }, "がっこう"],
     ["japanese", "kanaReading", { promptTitle: "りんご", promptReading: "   " }, "りんご"],
     ["japanese", "romajiReading", { promptTitle: "学校", promptReading: "がっこう" }, "gakkou"],
-    ["japanese", "romajiReading", { promptTitle: "コーヒー" }, "koohii"],
+    ["japanese", "romajiReading", { promptTitle: "コーヒー" }, "koーhiー"],
     ["japanese", "originalWord", { promptTitle: "学校！", promptReading: "がっこう" }, "学校"],
   ])("%s in %s practises %j as %s", (language, japanese, word, target) => {
     expect(mode(language, japanese).targetText(word)).toBe(target);
@@ -30,6 +30,9 @@ describe("practiceModeFor", () => {
     ["kana accepts katakana", "japanese", "kanaReading", "ガッコウ", "がっこう", true],
     ["romaji is matched letter by letter", "japanese", "romajiReading", "gakkou", "gakkou", true],
     ["romaji mode refuses kana", "japanese", "romajiReading", "が", "gakkou", false],
+    ["ー is typed as - in the kana mode", "japanese", "kanaReading", "ko-hi-", "こーひー", true],
+    ["ー is typed as - in the romaji mode", "japanese", "romajiReading", "ko-hi-", "koーhiー", true],
+    ["- is punctuation in English", "english", "kanaReading", "icecream", "ice-cream", true],
     ["Korean takes jamo keystrokes", "korean", "kanaReading", "ㅎㅏㄴ", "한", true],
     ["Russian input is matched directly", "russian", "kanaReading", "ёжик", "ёжик", true],
     ["the original word is typed as written", "japanese", "originalWord", "学校", "学校", true],
@@ -41,6 +44,7 @@ describe("practiceModeFor", () => {
     expect(mode("english").hint("c", 1, "cat")).toEqual({ kind: "character", character: "a" });
     expect(mode("korean").hint("ㅎ", 0, "한")).toEqual({ kind: "character", character: "ㅏ" });
     expect(mode("japanese", "romajiReading").hint("ga", 2, "gakkou")).toEqual({ kind: "character", character: "k" });
+    expect(mode("japanese", "romajiReading").hint("ko", 2, "koーhiー")).toEqual({ kind: "character", character: "-" });
     expect(mode("japanese").hint("", 0, "が")).toEqual({ kind: "kana", kanaHint: { keyId: "ka", direction: FlickDirection.center } });
     expect(mode("japanese").hint("か", 0, "が")).toEqual({ kind: "kana", kanaHint: { keyId: "transform", direction: FlickDirection.center } });
     expect(mode("japanese", "originalWord").hint("", 0, "学校")).toBeUndefined();

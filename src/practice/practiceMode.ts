@@ -4,13 +4,15 @@ import {
   computeDirectTextMatchState,
   computeJapaneseKanaMatchState,
   computeKoreanTwoSetMatchState,
+  computeRomajiReadingMatchState,
   directInputHint,
   kanaHintFor,
   koreanTwoSetInputHint,
   normalizeKanaString,
   normalizePracticeText,
   normalizeRussianPracticeText,
-  romanizeKanaString,
+  romajiReadingInputHint,
+  romanizeKanaReading,
 } from "../matching/index.ts";
 import type { KanaHint, PracticeMatchState } from "../matching/index.ts";
 import type { LearningLanguage } from "../store/learningLanguage.ts";
@@ -79,9 +81,9 @@ const modes = {
   },
   japaneseRomaji: {
     name: "japaneseRomaji",
-    targetText: (word) => romanizeKanaString(kanaTarget(word)),
-    matchState: computeDirectTextMatchState,
-    hint: directHint,
+    targetText: (word) => romanizeKanaReading(kanaTarget(word)),
+    matchState: computeRomajiReadingMatchState,
+    hint: (_input, matchedCount, target) => characterHint(romajiReadingInputHint(matchedCount, target)),
     keyboard: "romaji-keyboard",
   },
   japaneseOriginal: {

@@ -2,6 +2,8 @@ import { useId, useState } from "react";
 import { Drawer } from "vaul";
 import { useFocusReturn } from "../ui/dialogFocus.ts";
 import { FeedbackHeaderButton } from "../ui/FeedbackHeaderButton.tsx";
+import { MAX_FEEDBACK_NOTE_LENGTH } from "../service/requestBodies.ts";
+import { FeedbackNoteCounter } from "../ui/FeedbackNoteCounter.tsx";
 import { useBottomViewInset } from "../ui/viewportInset.ts";
 import "../ui/bottomSheet.css";
 import { trimmedFeedback } from "./profileValues.ts";
@@ -19,6 +21,7 @@ export interface AppFeedbackSheetProps {
 export function AppFeedbackSheet({ versionText, onCancel, onSubmit }: AppFeedbackSheetProps) {
   const [description, setDescription] = useState("");
   const fieldId = useId();
+  const counterId = useId();
   const focusReturn = useFocusReturn();
   const keyboardInset = useBottomViewInset();
   const submission = trimmedFeedback(description);
@@ -71,12 +74,15 @@ export function AppFeedbackSheet({ versionText, onCancel, onSubmit }: AppFeedbac
               <textarea
                 id={fieldId}
                 className="mv-app-feedback__field"
+                aria-describedby={counterId}
+                maxLength={MAX_FEEDBACK_NOTE_LENGTH}
                 rows={7}
                 value={description}
                 onChange={(event) => {
                   setDescription(event.currentTarget.value);
                 }}
               />
+              <FeedbackNoteCounter id={counterId} note={description} />
             </div>
           </div>
         </Drawer.Content>

@@ -271,6 +271,7 @@ describe("sheets", () => {
     expect(upload).toHaveProperty("disabled", true);
     fireEvent.change(field, { target: { value: "\n\n 切换单词时卡顿 \n\n" } });
     expect(upload).toHaveProperty("disabled", false);
+    expect([field.getAttribute("maxlength"), document.getElementById(field.getAttribute("aria-describedby") ?? "")?.textContent]).toEqual(["500", "13/500"]);
     fireEvent.click(upload);
     await waitFor(() => {
       expect(message()).toBe("已提交 App 问题反馈");

@@ -1,5 +1,6 @@
 // What the profile screen shows for the account and the sliders, computed from the store's values.
 import type { AuthUser } from "../service/records.ts";
+import { preferenceRanges } from "../store/keptPreferences.ts";
 import type { TrainingPreferences } from "../store/trainingPreferences.ts";
 import { roundHalfAwayFromZero } from "../ui/roundHalfAwayFromZero.ts";
 
@@ -32,15 +33,20 @@ export interface ProfileSliderSetting {
 const percentText = (volume: number): string => `${roundHalfAwayFromZero(volume * 100)}%`;
 const sizeText = (size: number): string => String(roundHalfAwayFromZero(size));
 
+const slider = (title: string, preference: SliderPreference, valueText: (value: number) => string): ProfileSliderSetting => {
+  const { min, max } = preferenceRanges[preference];
+  return { title, preference, min, span: max - min, valueText };
+};
+
 export const volumeSliders = Object.freeze({
-  typing: { title: "打字音量", preference: "typingVolume", min: 0, span: 1, valueText: percentText },
-  success: { title: "通过音量", preference: "successVolume", min: 0, span: 1, valueText: percentText },
-} satisfies Record<string, ProfileSliderSetting>);
+  typing: slider("打字音量", "typingVolume", percentText),
+  success: slider("通过音量", "successVolume", percentText),
+});
 
 export const fontSizeSliders: readonly ProfileSliderSetting[] = Object.freeze([
-  { title: "单词字体", preference: "wordFontSize", min: 20, span: 20, valueText: sizeText },
-  { title: "翻译字体", preference: "translationFontSize", min: 16, span: 16, valueText: sizeText },
-  { title: "待输入字体", preference: "pendingFontSize", min: 14, span: 14, valueText: sizeText },
+  slider("单词字体", "wordFontSize", sizeText),
+  slider("翻译字体", "translationFontSize", sizeText),
+  slider("待输入字体", "pendingFontSize", sizeText),
 ]);
 
 /** `value` held to 0–1, the range of every slider here. */

@@ -96,9 +96,9 @@ describe("JapaneseRubyLayout.rows", () => {
   const plain = (text: string) => JapaneseRubyLayout.plainSegments(JapaneseRubyLayout.indexedCharacters(text));
   const rowTexts = (rows: readonly (readonly JapaneseRubyToken[])[]) => rows.map((row) => describeTokens(row));
 
-  it("packs characters up to the limit and never splits a segment", () => {
+  it("packs characters up to the limit into even rows and never splits a segment", () => {
     const tokens = JapaneseRubyLayout.segments("お茶と日本語の本", "おちゃとにほんごのほん");
-    expect(rowTexts(JapaneseRubyLayout.rows(4, tokens))).toEqual(["お 茶(ちゃ) と", "日本語(にほんご) の", "本(ほん)"]);
+    expect(rowTexts(JapaneseRubyLayout.rows(4, tokens))).toEqual(["お 茶(ちゃ) と", "日本語(にほんご)", "の 本(ほん)"]);
   });
 
   it("puts a segment longer than the limit alone in its row", () => {
@@ -108,9 +108,21 @@ describe("JapaneseRubyLayout.rows", () => {
 
   it.each([
     [0, "", []],
-    [3, "abcdefg", ["a b c", "d e f", "g"]],
+    [3, "abcdefg", ["a b c", "d e", "f g"]],
     [1, "ab", ["a", "b"]],
     [0, "ab", ["a", "b"]],
+    // Balanced rows: never one character left alone.
+    [8, "ありがとうございます", ["あ り が と う", "ご ざ い ま す"]],
+    [4, "すみません", ["す み ま", "せ ん"]],
+    [8, "abcdefghi", ["a b c d e", "f g h i"]],
+    [5, "abcde", ["a b c d e"]],
+    // Small kana and ー stay with the character before them.
+    [4, "べんきょう", ["べ ん", "き ょ う"]],
+    [3, "ちょっと", ["ち ょ っ", "と"]],
+    [2, "きょう", ["き ょ", "う"]],
+    [3, "コーヒー", ["コ ー", "ヒ ー"]],
+    [6, "コーヒーカップ", ["コ ー ヒ ー", "カ ッ プ"]],
+    [1, "ょう", ["ょ", "う"]],
   ])("with a limit of %i, %s gives %j", (limit, text, expected) => {
     expect(rowTexts(JapaneseRubyLayout.rows(limit, plain(text)))).toEqual(expected);
   });

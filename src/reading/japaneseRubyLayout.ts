@@ -117,22 +117,79 @@ function segments(text: string, reading: string | undefined): JapaneseRubyToken[
   return [{ characters, reading: whole === "" ? undefined : whole }];
 }
 
-/** Packs segments into rows of at most `maxCharactersPerRow` characters; a longer segment stands alone. */
-function rows(maxCharactersPerRow: number, tokens: readonly JapaneseRubyToken[]): JapaneseRubyToken[][] {
-  const result: JapaneseRubyToken[][] = [];
-  let row: JapaneseRubyToken[] = [];
-  let count = 0;
+// Small kana and the prolonged-sound mark never start a row: they belong to the sound before them.
+const NO_ROW_START = new Set(Array.from("ぁぃぅぇぉっゃゅょゎゕゖァィゥェォッャュョヮヵヶㇰㇱㇲㇳㇴㇵㇶㇷㇸㇹㇺㇻㇼㇽㇾㇿー"));
+
+const sizeOf = (tokens: readonly JapaneseRubyToken[]) => tokens.reduce((sum, token) => sum + token.characters.length, 0);
+
+// The segments in groups that stay on one row: a segment that may not start a row joins the one before.
+function unbreakableGroups(tokens: readonly JapaneseRubyToken[]): JapaneseRubyToken[][] {
+  const groups: JapaneseRubyToken[][] = [];
   for (const token of tokens) {
-    const size = token.characters.length;
-    if (row.length > 0 && count + size > maxCharactersPerRow) {
-      result.push(row);
-      row = [];
-      count = 0;
-    }
-    row.push(token);
-    count += size;
+    const previous = groups.at(-1);
+    const first = token.characters[0]?.character ?? "";
+    if (previous !== undefined && NO_ROW_START.has(first)) previous.push(token);
+    else groups.push([token]);
   }
-  if (row.length > 0) result.push(row);
+  return groups;
+}
+
+// Fills each row up to `limit` characters; a group longer than the limit stands alone.
+function filledRowCount(limit: number, sizes: readonly number[]): number {
+  let rowCount = 0;
+  let count = 0;
+  for (const size of sizes) {
+    if (count > 0 && count + size <= limit) count += size;
+    else {
+      rowCount += 1;
+      count = size;
+    }
+  }
+  return rowCount;
+}
+
+/**
+ * Packs segments into rows of at most `maxCharactersPerRow` characters; a longer segment stands alone.
+ * A row never starts with a small kana or ー, and the rows take as few lines as filling them up would,
+ * with their lengths as even as possible (earlier rows the longer), so no character is left alone.
+ */
+function rows(maxCharactersPerRow: number, tokens: readonly JapaneseRubyToken[]): JapaneseRubyToken[][] {
+  const groups = unbreakableGroups(tokens);
+  const sizes = groups.map(sizeOf);
+  const n = groups.length;
+  const rowCount = filledRowCount(maxCharactersPerRow, sizes);
+  const mean = sizes.reduce((sum, size) => sum + size, 0) / Math.max(rowCount, 1);
+  const ends = [0];
+  for (const size of sizes) ends.push((ends.at(-1) ?? 0) + size);
+  const sizeBetween = (from: number, to: number) => (ends[to] ?? 0) - (ends[from] ?? 0);
+  // cost[k][i]: the least spread of the first i groups over k rows; from[k][i]: where the k-th row starts.
+  const cost = Array.from({ length: rowCount + 1 }, () => new Array<number>(n + 1).fill(Infinity));
+  const from = Array.from({ length: rowCount + 1 }, () => new Array<number>(n + 1).fill(0));
+  const costRow = cost[0];
+  if (costRow !== undefined) costRow[0] = 0;
+  for (let k = 1; k <= rowCount; k++) {
+    const previous = cost[k - 1] ?? [];
+    const current = cost[k] ?? [];
+    const starts = from[k] ?? [];
+    for (let i = 1; i <= n; i++) {
+      // Longest last row first, so that ties leave the earlier rows the longer ones.
+      for (let start = i - 1; start >= 0; start--) {
+        const size = sizeBetween(start, i);
+        if (size > maxCharactersPerRow && start < i - 1) break;
+        const total = (previous[start] ?? Infinity) + (size - mean) ** 2;
+        if (total < (current[i] ?? Infinity) - 1e-9) {
+          current[i] = total;
+          starts[i] = start;
+        }
+      }
+    }
+  }
+  const result: JapaneseRubyToken[][] = [];
+  for (let k = rowCount, i = n; k > 0; k--) {
+    const start = from[k]?.[i] ?? 0;
+    result.unshift(groups.slice(start, i).flat());
+    i = start;
+  }
   return result;
 }
 

@@ -9,6 +9,7 @@ import {
   readAuthSession,
   readCategoryItem,
   readDisplayNameResult,
+  readCurrentScopeProgress,
   readLeaderboardEntry,
   readLibraryMenuItem,
   readList,
@@ -21,6 +22,7 @@ import {
   readTrainingWord,
   type AuthSession,
   type CategoryItem,
+  type CurrentScopeProgress,
   type LeaderboardEntry,
   type LibraryMenuItem,
   type PracticeDailyEntry,
@@ -78,6 +80,7 @@ export class MavelinApiClient {
   readonly #log: (line: string) => void;
   readonly #deadlineMs: number;
   #accessToken: string | undefined;
+  readonly #authRefusedListeners = new Set<(token: string) => void>();
 
   constructor(baseUrl: string, options: MavelinApiClientOptions = {}) {
     this.baseUrl = baseUrl;
@@ -104,6 +107,17 @@ export class MavelinApiClient {
   configureAuthToken(token?: string): void {
     const trimmed = token?.trim();
     this.#accessToken = trimmed === "" ? undefined : trimmed;
+  }
+
+  /**
+   * Calls `listener` with the token of every authenticated request the service answers with 401
+   * (an expired, revoked or unknown token), before the request fails. Returns the unsubscribe.
+   */
+  onAuthRefused(listener: (token: string) => void): () => void {
+    this.#authRefusedListeners.add(listener);
+    return () => {
+      this.#authRefusedListeners.delete(listener);
+    };
   }
 
   uri(path: string, query: QueryParameters = {}): string {
@@ -161,7 +175,11 @@ export class MavelinApiClient {
     const request: OutgoingRequest = { method, headers: new Headers() };
     this.setHeaders(request, authenticated);
     if (body !== undefined) this.writeJsonBody(request, body);
+    const sentToken = authenticated ? this.#accessToken : undefined;
     const response = await this.#exchange(uri, request);
+    if (response.status === 401 && sentToken !== undefined) {
+      for (const listener of [...this.#authRefusedListeners]) listener(sentToken);
+    }
     let bytes: ArrayBuffer;
     try {
       bytes = await response.arrayBuffer();
@@ -242,9 +260,9 @@ export class MavelinApiClient {
     return readOptional(expectObjectOrNull(payload, "范围进度返回数据格式异常"), readScopeProgress);
   }
 
-  async fetchCurrentScopeProgress(userId: number, learningLanguage: string): Promise<ScopeProgress | undefined> {
+  async fetchCurrentScopeProgress(userId: number, learningLanguage: string): Promise<CurrentScopeProgress | undefined> {
     const payload = await this.get(practicePath(userId, "current-scope-progress"), { learningLanguage });
-    return readOptional(expectObjectOrNull(payload, "当前范围进度返回数据格式异常"), readScopeProgress);
+    return readOptional(expectObjectOrNull(payload, "当前范围进度返回数据格式异常"), readCurrentScopeProgress);
   }
 
   async fetchPracticeSummary(userId: number, learningLanguage: string): Promise<PracticeSummary> {
@@ -310,6 +328,18 @@ export class MavelinApiClient {
   async updateDisplayName(displayName: string): Promise<string> {
     const payload = await this.put("/api/auth/me/display-name", { displayName });
     return readDisplayNameResult(payload, displayName);
+  }
+
+  /**
+   * Forgets the token at once and asks the service to revoke it, so a copy of it left anywhere opens
+   * nothing. The request carries the token it ends; a failure to reach the service only leaves the
+   * token to expire, so callers need not wait for it.
+   */
+  async signOut(): Promise<void> {
+    if (this.#accessToken === undefined) return;
+    const revoked = this.post("/api/auth/logout", {});
+    this.configureAuthToken(undefined);
+    await revoked;
   }
 
   async deleteCurrentAccount(): Promise<void> {

@@ -1,5 +1,6 @@
 // The records the service answers with, each read by one lenient reader that never throws.
 
+import type { ScopeType } from "./requestBodies.ts";
 import { boolValue, doubleValue, firstOf, intValue, isJsonObject, memberOf, stringValue } from "./readers.ts";
 
 export interface LibraryMenuItem {
@@ -33,6 +34,22 @@ export interface ScopeProgress {
   readonly currentWordIndex: number;
   readonly wordTotal: number;
   readonly completedCount: number;
+  /** When the word at `currentWordIndex` was practised (epoch milliseconds); absent from services that do not say. */
+  readonly practicedAt?: number | undefined;
+}
+
+/** A scope as the service names it: a category of a library, or a subcategory inside it. */
+export interface PractisedScope {
+  readonly scopeType: ScopeType;
+  readonly libraryKey: string;
+  readonly categoryId: number;
+  /** Present exactly for a subcategory scope. */
+  readonly subcategoryId: number | undefined;
+}
+
+export interface CurrentScopeProgress extends ScopeProgress {
+  /** Absent when the service does not say which scope it is (older services). */
+  readonly scope: PractisedScope | undefined;
 }
 
 export interface PracticeSummary {
@@ -149,7 +166,24 @@ export function readScopeProgress(json: unknown): ScopeProgress {
     currentWordIndex: intValue(memberOf(json, "currentWordIndex")) ?? 0,
     wordTotal: intValue(memberOf(json, "wordTotal")) ?? 0,
     completedCount: intValue(memberOf(json, "completedCount")) ?? 0,
+    practicedAt: intValue(memberOf(json, "practicedAt")),
   };
+}
+
+/** The progress of the scope practised last, with that scope when the service names it whole. */
+export function readCurrentScopeProgress(json: unknown): CurrentScopeProgress {
+  return { ...readScopeProgress(json), scope: readPractisedScope(json) };
+}
+
+function readPractisedScope(json: unknown): PractisedScope | undefined {
+  const scopeType = stringValue(memberOf(json, "scopeType"));
+  const libraryKey = stringValue(memberOf(json, "libraryKey"));
+  const categoryId = intValue(memberOf(json, "categoryId"));
+  const subcategoryId = intValue(memberOf(json, "subcategoryId"));
+  if (libraryKey === undefined || categoryId === undefined) return undefined;
+  if (scopeType === "category" && subcategoryId === undefined) return { scopeType, libraryKey, categoryId, subcategoryId };
+  if (scopeType === "subcategory" && subcategoryId !== undefined) return { scopeType, libraryKey, categoryId, subcategoryId };
+  return undefined;
 }
 
 export function readPracticeSummary(json: unknown): PracticeSummary {

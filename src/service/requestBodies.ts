@@ -26,9 +26,18 @@ export interface PracticeSyncRecord {
   readonly mistakes: number;
   /** The local date of the practice, as `dateOnly` writes it. */
   readonly activeDate: string;
+  /**
+   * When the learner completed the word, in epoch milliseconds. The service keeps a scope's position
+   * at the most recently practised word, so a record that arrives late does not move it back;
+   * without it the service counts the record as practised when it arrives.
+   */
+  readonly practicedAt?: number | undefined;
 }
 
 export type FeedbackContentType = "word" | "app";
+
+/** The longest note a feedback record carries (UTF-16 units); the sheets stop there and the service refuses more. */
+export const MAX_FEEDBACK_NOTE_LENGTH = 500;
 
 /** Feedback about a word, or (contentType "app") about the application, sent by `submitPracticeFeedback`. */
 export interface PracticeFeedbackRecord {
@@ -69,6 +78,7 @@ export function orderedPracticeSyncRecord(record: PracticeSyncRecord): PracticeS
     correctAnswers: record.correctAnswers,
     mistakes: record.mistakes,
     activeDate: record.activeDate,
+    ...(record.practicedAt === undefined ? {} : { practicedAt: record.practicedAt }),
   };
 }
 

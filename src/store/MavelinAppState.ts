@@ -4,8 +4,11 @@ import {
   AuthUser,
   type AuthSession,
   type CategoryItem,
+  type CurrentScopeProgress,
   type LibraryMenuItem,
+  type PractisedScope,
   type PracticeSyncResult,
+  type ScopeProgress,
   type SubcategoryItem,
   type TrainingWord,
 } from "../service/records.ts";
@@ -29,6 +32,7 @@ import { globalTimers, type StoreTimers } from "./storeTimers.ts";
 import {
   applyTrainingPreferencesUpdate,
   resetTrainingPreferencesUpdate,
+  type TrainingPreferences,
   type TrainingPreferencesUpdate,
 } from "./trainingPreferences.ts";
 
@@ -57,6 +61,8 @@ export interface MavelinAppStateOptions {
   readonly timers?: StoreTimers;
   /** Tuning of the practice record resends (capacity and delays). */
   readonly resend?: Pick<PracticeResendQueueOptions, "capacity" | "baseDelayMs" | "maxDelayMs">;
+  /** The preferences to start with (those the host kept from an earlier page); the defaults otherwise. */
+  readonly preferences?: TrainingPreferences;
 }
 
 // The fields are declared once, in MavelinAppStateFields, and written only through `set`; merging
@@ -88,7 +94,7 @@ export class MavelinAppState extends ChangeNotifier {
       send: (record) => this.apiClient.syncPractice(this.userId, record),
       onAccepted: (accepted) => void this.publishResent(accepted),
     });
-    this.set(initialStoreFields(new Date(this.now())));
+    this.set({ ...initialStoreFields(new Date(this.now())), ...options.preferences });
   }
 
   /** Ends the store with its shell: pending resends are dropped and nobody is notified any more. */
@@ -208,23 +214,86 @@ export class MavelinAppState extends ChangeNotifier {
     return whileCurrent(() => language === this.learningLanguage, request);
   }
 
-  /** Each request waits for the one before; a failure stops the load, keeping what was already set. */
+  /**
+   * The home load. Every request starts as soon as what it needs is known: the libraries, the
+   * practised scope, the totals and the calendar at once, then that scope's lists and words all
+   * together. It ends when all have answered; the first failure (in that order) is the load's error,
+   * and what the other requests brought stays.
+   */
   private async loadAuthenticatedHome(generation: number): Promise<void> {
     const language = this.learningLanguage;
-    const libraries = visibleLibraries(await this.languageRequest(language, () => this.apiClient.fetchLibraries(language.code)));
-    this.set({ libraries });
-    // A selection made meanwhile has chosen the scope; the totals and the calendar still load.
-    const scopeChosenHere = generation === this.scopeGeneration;
-    if (scopeChosenHere) {
-      const library = carriedOverLibrary(libraries, this.selectedLibrary);
+    const libraries = this.languageRequest(language, () => this.apiClient.fetchLibraries(language.code)).then((list) => {
+      const visible = visibleLibraries(list);
+      this.set({ libraries: visible });
+      return visible;
+    });
+    const current = this.languageRequest(language, () => this.apiClient.fetchCurrentScopeProgress(this.userId, language.code));
+    const scope = this.loadHomeScope(generation, libraries, current);
+    const summary = this.languageRequest(language, () => this.apiClient.fetchPracticeSummary(this.userId, language.code)).then(
+      (practiceSummary) => {
+        this.set({ practiceSummary });
+      },
+    );
+    await settleInOrder([libraries, current, scope, summary, this.loadCalendarMonth(false)]);
+  }
+
+  /**
+   * Returns the learner to the scope practised last when the libraries still hold it, else to the
+   * library carried over from before (or the first) with its first scope and that scope's own progress.
+   */
+  private async loadHomeScope(
+    generation: number,
+    libraries: Promise<readonly LibraryMenuItem[]>,
+    current: Promise<CurrentScopeProgress | undefined>,
+  ): Promise<void> {
+    // Without an answer about the practised scope (its failure is the load's), the first scope loads.
+    const answer = await current.catch(() => undefined);
+    try {
+      const practised = answer?.scope;
+      if (practised !== undefined && (await this.restoreScope(generation, libraries, practised, progressPart(answer)))) return;
+      const list = await libraries;
+      // A selection made meanwhile has chosen the scope.
+      if (generation !== this.scopeGeneration) return;
+      const library = carriedOverLibrary(list, this.selectedLibrary);
       this.set({ selectedLibrary: library });
-      if (library !== undefined) await this.loadLibraryScope(generation, library).catch(rethrowUnlessSuperseded);
+      if (library !== undefined) await this.loadLibraryScope(generation, library);
+    } catch (error) {
+      rethrowUnlessSuperseded(error);
     }
-    const summary = await this.languageRequest(language, () => this.apiClient.fetchPracticeSummary(this.userId, language.code));
-    this.set({ practiceSummary: summary });
-    const current = await this.languageRequest(language, () => this.apiClient.fetchCurrentScopeProgress(this.userId, language.code));
-    if (scopeChosenHere && generation === this.scopeGeneration) this.set({ scopeProgress: current });
-    await this.loadCalendarMonth(false);
+  }
+
+  /** Selects `practised` with its lists, words and `progress`; false (setting nothing) when it no longer exists. */
+  private async restoreScope(
+    generation: number,
+    libraries: Promise<readonly LibraryMenuItem[]>,
+    practised: PractisedScope,
+    progress: ScopeProgress | undefined,
+  ): Promise<boolean> {
+    const { libraryKey, categoryId, subcategoryId } = practised;
+    const [list, categories, subcategories, words] = await Promise.all([
+      libraries,
+      this.scopeRequest(generation, () => this.apiClient.fetchCategories(libraryKey)),
+      this.scopeRequest(generation, () => this.apiClient.fetchSubcategories(categoryId)),
+      this.scopeRequest(generation, () => this.apiClient.fetchWords(categoryId, subcategoryId)),
+    ]);
+    const library = list.find((item) => item.libraryKey === libraryKey);
+    const category = categories.find((item) => item.categoryId === categoryId);
+    const subcategory = subcategories.find((item) => item.subcategoryId === subcategoryId);
+    // A category scope exists only while its category has no subcategories (else one is always chosen).
+    const scopeExists = subcategoryId === undefined ? subcategories.length === 0 : subcategory !== undefined;
+    if (library === undefined || category === undefined || !scopeExists) return false;
+    this.set({
+      selectedLibrary: library,
+      categories: sortedCategories(categories),
+      selectedCategory: category,
+      subcategories,
+      selectedSubcategory: subcategory,
+      categoryName: category.name,
+      subcategoryName: subcategory?.name,
+      words,
+      scopeProgress: progress,
+    });
+    return true;
   }
 
   private async loadLibraryScope(generation: number, library: LibraryMenuItem): Promise<void> {
@@ -251,10 +320,11 @@ export class MavelinAppState extends ChangeNotifier {
     const subcategories = await this.scopeRequest(generation, () => this.apiClient.fetchSubcategories(category.categoryId));
     const chosen = subcategory ?? subcategories[0];
     this.set({ subcategories, selectedSubcategory: chosen, categoryName: category.name, subcategoryName: chosen?.name });
-    this.set({ words: await this.scopeRequest(generation, () => this.apiClient.fetchWords(category.categoryId, chosen?.subcategoryId)) });
     const scope = scopeValues(this.selectedLibrary, category, chosen);
-    this.set({
-      scopeProgress: await this.scopeRequest(generation, () =>
+    // Both at once, and set together: the words of one scope never show with another's progress.
+    const [words, scopeProgress] = await Promise.all([
+      this.scopeRequest(generation, () => this.apiClient.fetchWords(category.categoryId, chosen?.subcategoryId)),
+      this.scopeRequest(generation, () =>
         this.apiClient.fetchScopeProgress(
           this.userId,
           this.learningLanguage.code,
@@ -264,7 +334,8 @@ export class MavelinAppState extends ChangeNotifier {
           scope.subcategoryId,
         ),
       ),
-    });
+    ]);
+    this.set({ words, scopeProgress });
   }
 
   // ---- Progress and calendar -------------------------------------------------------------------
@@ -299,10 +370,15 @@ export class MavelinAppState extends ChangeNotifier {
     return this.resendQueue.records;
   }
 
-  /** Shows what a sync changed: the calendar (a first practice today), then the today board or a notification. */
+  /**
+   * Shows what a sync changed: the calendar (a first practice today), then the today board or a
+   * notification. The today board is refreshed while it is the range last asked for, not merely the
+   * range of the rows held: after a switch to another range whose answer is still on its way, a
+   * today refresh would make that answer stale and put today's rows under the other range's title.
+   */
   private async publishProgress(): Promise<void> {
     await this.loadCalendarMonth(false);
-    if (this.leaderboardRange === LeaderboardRange.today) await this.refreshLeaderboard(LeaderboardRange.today);
+    if (this.leaderboardRequestedRange === LeaderboardRange.today) await this.refreshLeaderboard(LeaderboardRange.today);
     else this.notify();
   }
 
@@ -319,8 +395,9 @@ export class MavelinAppState extends ChangeNotifier {
   /**
    * Applies sync answers, in the order given, where they still describe what is shown: the summary
    * for the same language, the scope progress for the same scope. A learner may switch either while
-   * a sync is on its way; its answer must not put the old one's figures under the new one. False
-   * when no answer was for the current language.
+   * a sync is on its way; its answer must not put the old one's figures under the new one. Answers
+   * to concurrent syncs also arrive in any order: a progress older than the one shown is dropped.
+   * False when no answer was for the current language.
    */
   private applySyncAnswers(answers: readonly AcceptedSync[]): boolean {
     const language = this.learningLanguage.code;
@@ -328,9 +405,13 @@ export class MavelinAppState extends ChangeNotifier {
     if (sameLanguage.length === 0) return false;
     const scope = this.currentScope;
     const sameScope = sameLanguage.filter(({ record }) => scope !== undefined && sameScopeValues(record, scope));
+    const progress = sameScope.reduce<ScopeProgress | undefined>(
+      (shown, { result }) => (result.scopeProgress !== undefined && !olderProgress(result.scopeProgress, shown) ? result.scopeProgress : shown),
+      this.scopeProgress,
+    );
     this.set({
       practiceSummary: lastDefined(sameLanguage.map(({ result }) => result.summary)) ?? this.practiceSummary,
-      scopeProgress: lastDefined(sameScope.map(({ result }) => result.scopeProgress)) ?? this.scopeProgress,
+      scopeProgress: progress,
     });
     return true;
   }
@@ -365,7 +446,7 @@ export class MavelinAppState extends ChangeNotifier {
   async refreshLeaderboard(range: LeaderboardRange): Promise<void> {
     const requestId = this.leaderboardRequestId + 1;
     const language = this.learningLanguage;
-    this.set({ leaderboardRequestId: requestId });
+    this.set({ leaderboardRequestId: requestId, leaderboardRequestedRange: range });
     const shown =
       this.leaderboardRange === range && this.leaderboardLanguage === language && this.leaderboardEntries.length > 0;
     if (!shown) {
@@ -477,6 +558,23 @@ function rethrowUnlessSuperseded(error: unknown): void {
   if (error !== supersededLoad) throw error;
 }
 
+/**
+ * Waits for every task, then raises the first failure in the order given; a superseded task's
+ * failure counts only when nothing else failed.
+ */
+async function settleInOrder(tasks: readonly Promise<unknown>[]): Promise<void> {
+  const failures = (await Promise.allSettled(tasks)).flatMap((outcome) => (outcome.status === "rejected" ? [outcome.reason as unknown] : []));
+  // eslint-disable-next-line @typescript-eslint/only-throw-error -- the request's own failure, passed on unchanged
+  if (failures.length > 0) throw failures.find((failure) => failure !== supersededLoad) ?? supersededLoad;
+}
+
+/** The progress figures of a current-scope answer, without the scope it names. */
+function progressPart(current: CurrentScopeProgress | undefined): ScopeProgress | undefined {
+  if (current === undefined) return undefined;
+  const { currentWordIndex, wordTotal, completedCount, practicedAt } = current;
+  return { currentWordIndex, wordTotal, completedCount, practicedAt };
+}
+
 function sameScopeValues(record: PracticeSyncRecord, scope: ScopeValues): boolean {
   const sent = record.scope;
   return (
@@ -485,6 +583,11 @@ function sameScopeValues(record: PracticeSyncRecord, scope: ScopeValues): boolea
     sent.categoryId === scope.categoryId &&
     sent.subcategoryId === (scope.subcategoryId ?? null)
   );
+}
+
+/** True when both progresses say when they were practised and `next` was practised before `shown`. */
+function olderProgress(next: ScopeProgress, shown: ScopeProgress | undefined): boolean {
+  return next.practicedAt !== undefined && shown?.practicedAt !== undefined && next.practicedAt < shown.practicedAt;
 }
 
 function lastDefined<T>(values: readonly (T | undefined)[]): T | undefined {

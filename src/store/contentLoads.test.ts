@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import type { MavelinAppState } from "./MavelinAppState.ts";
 import { LearningLanguage } from "./learningLanguage.ts";
 import {
@@ -20,21 +20,32 @@ const scopeOf = (store: MavelinAppState) => ({
   words: store.words.map((word) => word.promptTitle),
 });
 
+/** The requests of a home load beyond the four that need only the language, in arrival order. */
+const languageRoutes: readonly string[] = [routes.libraries, routes.summary, routes.currentScopeProgress, routes.daily];
+const scopeRequests = () => service.log.filter((line) => !languageRoutes.includes(line.split("?")[0] ?? ""));
+
 describe("the home load", () => {
-  it("asks one request after the other and shows the result in one notification", async () => {
+  it("asks what needs only the language at once, then the first scope, and shows the result in one notification", async () => {
     const { store } = createStore(service);
     const seen = notifications(store, scopeOf);
-    await store.loadLibraries();
+    const libraries = service.hold(routes.libraries);
+    const load = store.loadLibraries();
+    await libraries.arrived;
+    // While the libraries are on their way, the other requests that need only the language arrive.
+    await vi.waitFor(() => {
+      expect(service.log.map((line) => line.split("?")[0])).toEqual(
+        expect.arrayContaining([routes.summary, routes.currentScopeProgress, routes.daily]),
+      );
+    });
+    expect(service.log).toHaveLength(4);
+    libraries.release();
+    await load;
 
-    expect(service.log).toEqual([
-      "GET /api/libraries?website=ja",
+    expect(scopeRequests()).toEqual([
       "GET /api/categories?libraryKey=ja-basic",
       "GET /api/subcategories?categoryId=12",
       "GET /api/words?categoryId=12&subcategoryId=121",
       "GET /api/users/7/practice/scope-progress?learningLanguage=ja&scopeType=subcategory&libraryKey=ja-basic&categoryId=12&subcategoryId=121",
-      "GET /api/users/7/practice/summary?learningLanguage=ja",
-      "GET /api/users/7/practice/current-scope-progress?learningLanguage=ja",
-      "GET /api/users/7/practice/daily?learningLanguage=ja&from=2026-12-01&to=2026-12-31",
     ]);
     expect(seen).toEqual([
       { isLoading: true, library: undefined, category: undefined, subcategory: undefined, words: [] },
@@ -45,27 +56,71 @@ describe("the home load", () => {
     expect(store.subcategories.map((subcategory) => subcategory.subcategoryId)).toEqual([121, 122]);
     expect([store.categoryName, store.subcategoryName]).toEqual(["学校", "教室"]);
     expect(store.practiceSummary).toEqual({ totalCheckinDays: 3, currentStreakDays: 2 });
-    // The current-scope answer replaces what the scope load set.
-    expect(store.scopeProgress).toEqual({ currentWordIndex: 0, wordTotal: 99, completedCount: 5 });
-    expect(store.totalWordCount).toBe(99);
+    // The service did not say which scope its current progress is about: the first scope shows its own.
+    expect(store.scopeProgress).toEqual({ currentWordIndex: 1, wordTotal: 12, completedCount: 121 });
     expect(store.calendarEntries).toEqual([{ activeDate: "2026-12-01" }]);
     expect(store.currentUser).toEqual(session.user);
     expect(store.errorMessage).toBeUndefined();
   });
 
-  it("lets an absent current scope progress clear the scope's, and then counts the loaded words", async () => {
-    service.on(routes.currentScopeProgress, ok(null));
+  it.each<[string, Record<string, unknown>, ReturnType<typeof scopeOf>, string[]]>([
+    [
+      "a subcategory",
+      { scopeType: "subcategory", libraryKey: "ja-basic", categoryId: 11, subcategoryId: 111 },
+      { isLoading: false, library: "ja-basic", category: 11, subcategory: 111, words: ["w11.111a", "w11.111b"] },
+      ["GET /api/categories?libraryKey=ja-basic", "GET /api/subcategories?categoryId=11", "GET /api/words?categoryId=11&subcategoryId=111"],
+    ],
+    [
+      "a category without subcategories",
+      { scopeType: "category", libraryKey: "ja-basic", categoryId: 10, subcategoryId: null },
+      { isLoading: false, library: "ja-basic", category: 10, subcategory: undefined, words: ["w10.-a", "w10.-b"] },
+      ["GET /api/categories?libraryKey=ja-basic", "GET /api/subcategories?categoryId=10", "GET /api/words?categoryId=10"],
+    ],
+  ])("returns to the practised scope, %s, asking for its lists and words at once", async (_case, scope, shown, requests) => {
+    service.on(routes.currentScopeProgress, ok({ currentWordIndex: 4, wordTotal: 30, completedCount: 6, practicedAt: 5, ...scope }));
+    const { store } = createStore(service);
+    const categories = service.hold(routes.categories);
+    const load = store.loadLibraries();
+    await categories.arrived;
+    await vi.waitFor(() => {
+      expect(scopeRequests().map((line) => line.split("?")[0])).toEqual(expect.arrayContaining([routes.subcategories, routes.words]));
+    });
+    categories.release();
+    await load;
+
+    expect(scopeRequests().sort()).toEqual(requests.sort());
+    expect(scopeOf(store)).toEqual(shown);
+    expect(store.scopeProgress).toEqual({ currentWordIndex: 4, wordTotal: 30, completedCount: 6, practicedAt: 5 });
+    expect(store.categories.map((category) => category.categoryId)).toEqual([12, 10, 11]);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ["a library the list no longer holds", { scopeType: "category", libraryKey: "ja-old", categoryId: 10, subcategoryId: null }],
+    ["a category the library no longer holds", { scopeType: "subcategory", libraryKey: "ja-basic", categoryId: 13, subcategoryId: 131 }],
+    ["a subcategory the category no longer holds", { scopeType: "subcategory", libraryKey: "ja-basic", categoryId: 11, subcategoryId: 119 }],
+    ["a category scope whose category has subcategories now", { scopeType: "category", libraryKey: "ja-basic", categoryId: 11, subcategoryId: null }],
+  ])("falls back to the first scope, with its own progress, after practising %s", async (_case, scope) => {
+    service.on(routes.currentScopeProgress, ok({ currentWordIndex: 4, wordTotal: 30, completedCount: 6, ...scope }));
+    const { store } = createStore(service);
+    await store.loadLibraries();
+    expect(scopeOf(store)).toEqual({ isLoading: false, library: "ja-basic", category: 12, subcategory: 121, words: ["w12.121a", "w12.121b"] });
+    expect(store.scopeProgress).toEqual({ currentWordIndex: 1, wordTotal: 12, completedCount: 121 });
+    expect(store.errorMessage).toBeUndefined();
+  });
+
+  it("counts a reported total of 0 as 0 even with words loaded", async () => {
+    service.on(routes.scopeProgress, ok({ wordTotal: 0 }));
+    const { store } = createStore(service);
+    await store.loadLibraries();
+    expect([store.words.length, store.totalWordCount]).toEqual([2, 0]);
+  });
+
+  it("counts the loaded words when the scope has no progress", async () => {
+    service.on(routes.scopeProgress, ok(null));
     const { store } = createStore(service);
     await store.loadLibraries();
     expect(store.scopeProgress).toBeUndefined();
     expect(store.totalWordCount).toBe(2);
-  });
-
-  it("counts a reported total of 0 as 0 even with words loaded", async () => {
-    service.on(routes.currentScopeProgress, ok({ wordTotal: 0 }));
-    const { store } = createStore(service);
-    await store.loadLibraries();
-    expect([store.words.length, store.totalWordCount]).toEqual([2, 0]);
   });
 
   it.each<[string, LoopbackAnswer, string]>([
@@ -87,11 +142,11 @@ describe("the home load", () => {
       [true, undefined],
       [false, message],
     ]);
-    expect(service.log.at(-1)).toBe("GET /api/words?categoryId=11&subcategoryId=111");
+    expect(service.log).toContain("GET /api/words?categoryId=11&subcategoryId=111");
     // Set before the failure: the new category and its subcategories. Kept: the old words and progress.
     expect(scopeOf(store)).toEqual({ isLoading: false, library: "ja-basic", category: 11, subcategory: 111, words: ["w12.121a", "w12.121b"] });
     expect(store.categoryName).toBe("名词");
-    expect(store.scopeProgress?.wordTotal).toBe(99);
+    expect(store.scopeProgress?.wordTotal).toBe(12);
   });
 
   it("clears the error when the next load starts", async () => {

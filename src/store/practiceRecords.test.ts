@@ -39,6 +39,7 @@ describe("the sync record", () => {
         correctAnswers: 1,
         mistakes: 0,
         activeDate: "2026-03-07",
+        practicedAt: nowMs,
       }),
     );
   });

@@ -43,6 +43,7 @@ export function buildPracticeSyncRecord(
     correctAnswers: 1,
     mistakes: 0,
     activeDate: dateOnly(new Date(nowMs)),
+    practicedAt: Math.floor(nowMs),
   };
 }
 

@@ -41,6 +41,7 @@ describe("syncPracticeProgress", () => {
         correctAnswers: 1,
         mistakes: 0,
         activeDate: "2026-12-19",
+        practicedAt: fixedNow,
       }),
     ]);
   });
@@ -96,11 +97,28 @@ describe("syncPracticeProgress", () => {
     expect(seen).toEqual([[4, "loaded"]]);
   });
 
+  it("refreshes nothing for a sync ending after a switch from today to the week, whose board then shows", async () => {
+    const { store } = await loadedStore();
+    await store.refreshLeaderboard(LeaderboardRange.today);
+    const sync = service.hold(routes.sync);
+    const syncing = store.syncPracticeProgress(0, 3, 1200, 2);
+    await sync.arrived;
+    const week = service.hold(routes.leaderboard);
+    const switching = store.refreshLeaderboard(LeaderboardRange.week);
+    await week.arrived;
+    sync.release();
+    await syncing;
+    week.release();
+    await switching;
+    expect(service.requestsTo(routes.leaderboard).map((request) => request.query.find(([key]) => key === "range")?.[1])).toEqual(["today", "week"]);
+    expect([store.leaderboardRange, store.leaderboardEntries.map((entry) => entry.displayName)]).toEqual([LeaderboardRange.week, ["小明-week"]]);
+  });
+
   it.each<[string, (store: MavelinAppState) => Promise<void>, [number | undefined, number | undefined]]>([
     // The summary counts for the whole language; the progress was the old scope's.
     ["another scope", (store) => store.selectCategory(store.categories[1] as CategoryItem), [4, 10]],
     // The new language's home load set both; the old language's answer changes neither.
-    ["another language", (store) => store.selectLanguage(LearningLanguage.english), [3, 99]],
+    ["another language", (store) => store.selectLanguage(LearningLanguage.english), [3, 12]],
   ])("keeps a late answer's figures out of %s chosen while the sync was on its way", async (_case, choose, [days, total]) => {
     const { store } = await loadedStore();
     const held = service.hold(routes.sync);

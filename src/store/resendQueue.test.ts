@@ -8,6 +8,7 @@ describe("which failed syncs are kept for a resend", () => {
     ["500", new StatusError("请求失败 (500)", 500), true],
     ["503", new StatusError("维护中 (503)", 503), true],
     ["599", new StatusError("请求失败 (599)", 599), true],
+    ["429: the write limit asks for a pause", new StatusError("请求过于频繁 (429)", 429), true],
     ["499", new StatusError("请求失败 (499)", 499), false],
     ["409", new StatusError("重复 (409)", 409), false],
     ["401", new StatusError("登录已过期 (401)", 401), false],

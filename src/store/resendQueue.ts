@@ -3,9 +3,13 @@ import type { PracticeSyncResult } from "../service/records.ts";
 import type { PracticeSyncRecord } from "../service/requestBodies.ts";
 import type { StoreTimers } from "./storeTimers.ts";
 
-/** A sync that failed this way may succeed later: the connection, or the service, was down. */
+/**
+ * A sync that failed this way may succeed later: the connection, or the service, was down, or the
+ * service asked for a pause (429: the account's write limit per minute).
+ */
 export function isRetryableSyncError(error: unknown): boolean {
-  return error instanceof NetworkError || (error instanceof StatusError && error.status >= 500 && error.status <= 599);
+  if (error instanceof NetworkError) return true;
+  return error instanceof StatusError && (error.status === 429 || (error.status >= 500 && error.status <= 599));
 }
 
 /** A practice record the service accepted, with its answer. */

@@ -29,9 +29,12 @@ async function signedInStore(
   displayName: string,
   now = () => instant,
   baseUrl = service.baseUrl,
+  existingUserId?: number,
 ): Promise<SignedInStore> {
   users += 1;
-  const { userId } = await service.createUser({ phone: `1390000${String(users).padStart(4, "0")}`, password: "secret-pass", displayName });
+  const userId =
+    existingUserId ??
+    (await service.createUser({ phone: `1390000${String(users).padStart(4, "0")}`, password: "secret-pass", displayName })).userId;
   const session: AuthSession = { accessToken: await service.issueToken(userId), user: { userId, displayName, status: 1 } };
   const requests: string[] = [];
   const client = new MavelinApiClient(baseUrl, {
@@ -46,17 +49,25 @@ async function signedInStore(
 
 const names = (list: readonly { readonly name: string }[]) => list.map((item) => item.name);
 
+/** Selects 学校 / 教室, the fixture's scope of two words. */
+async function selectSchool(store: MavelinAppState): Promise<void> {
+  const school = store.categories.find((category) => category.name === "学校");
+  if (school === undefined) throw new Error("the category 学校 is missing");
+  await store.selectCategory(school);
+}
+
 describeEngines("the store against the reference service", (engine) => {
   const service = useTestService(engine, { now: () => instant, packs: [fixturePack] });
 
-  it("loads the home one request after the other and shows the visible content", async () => {
+  it("loads the home and shows the visible content", async () => {
     const { store, userId, requests } = await signedInStore(service(), "小明");
     await store.loadLibraries();
 
     const transport = store.selectedCategory?.categoryId ?? -1;
     const station = store.selectedSubcategory?.subcategoryId ?? -1;
     const practice = `/api/users/${userId}/practice`;
-    expect(requests).toEqual([
+    // Each once; which of those that run at once arrives first is not fixed.
+    expect(requests.sort()).toEqual([
       "GET /api/libraries?website=ja",
       "GET /api/categories?libraryKey=fx-basic",
       `GET /api/subcategories?categoryId=${transport}`,
@@ -65,7 +76,7 @@ describeEngines("the store against the reference service", (engine) => {
       `GET ${practice}/summary?learningLanguage=ja`,
       `GET ${practice}/current-scope-progress?learningLanguage=ja`,
       `GET ${practice}/daily?learningLanguage=ja&from=2026-03-01&to=2026-03-31`,
-    ]);
+    ].sort());
     expect(store.errorMessage).toBeUndefined();
     expect(store.libraries.map((library) => library.libraryKey)).toEqual(["fx-basic"]);
     expect(names(store.categories)).toEqual(["交通", "学校"]);
@@ -104,7 +115,7 @@ describeEngines("the store against the reference service", (engine) => {
 
     await store.syncPracticeProgress(0, 4, 2500, 1);
     expect(store.practiceSummary).toEqual({ totalCheckinDays: 1, currentStreakDays: 1 });
-    expect(store.scopeProgress).toEqual({ currentWordIndex: 0, wordTotal: 1, completedCount: 1 });
+    expect(store.scopeProgress).toEqual({ currentWordIndex: 0, wordTotal: 1, completedCount: 1, practicedAt: instant });
     expect(store.calendarEntries).toEqual([{ activeDate: today }]);
     const row = store.leaderboardEntries.find((entry) => entry.userId === userId);
     expect(row).toMatchObject({ displayName: "阿强", practiceMs: 2500, inputChars: 4 });
@@ -117,7 +128,7 @@ describeEngines("the store against the reference service", (engine) => {
 
     // The practised scope is the current one on the next home load.
     await store.loadLibraries();
-    expect(store.scopeProgress).toEqual({ currentWordIndex: 0, wordTotal: 1, completedCount: 1 });
+    expect(store.scopeProgress).toEqual({ currentWordIndex: 0, wordTotal: 1, completedCount: 1, practicedAt: clock });
   });
 
   it("resends a record whose answer was lost, and the service counts it once", async () => {
@@ -151,6 +162,70 @@ describeEngines("the store against the reference service", (engine) => {
       await vi.waitFor(() => {
         expect(store.leaderboardEntries.find((entry) => entry.userId === userId)).toMatchObject({ practiceMs: 4000, inputChars: 7 });
       });
+    } finally {
+      await proxy.close();
+    }
+  });
+
+  it("returns to the scope practised last on the next home load, with its own words and progress", async () => {
+    const { store, userId } = await signedInStore(service(), "回来");
+    await store.loadLibraries();
+    await selectSchool(store);
+    await store.syncPracticeProgress(1, 2, 1500, 2);
+
+    // A reload of the page: a new store for the same learner.
+    const { store: reloaded } = await signedInStore(service(), "回来", undefined, undefined, userId);
+    await reloaded.loadLibraries();
+    expect([reloaded.categoryName, reloaded.subcategoryName]).toEqual(["学校", "教室"]);
+    expect(reloaded.words.map((word) => word.promptTitle)).toEqual(["学校", "先生"]);
+    expect(reloaded.scopeProgress).toMatchObject({ currentWordIndex: 1, wordTotal: 2, completedCount: 1 });
+  });
+
+  it("shows the progress of the word practised last when an older word's answer arrives after it", async () => {
+    const proxy = await new FlakyProxy(service().baseUrl).start();
+    try {
+      let clock = instant;
+      const { store, userId } = await signedInStore(service(), "慢网", () => clock, proxy.baseUrl);
+      await store.loadLibraries();
+      await selectSchool(store);
+      const sync = `POST /api/users/${userId}/practice/sync`;
+
+      const held = proxy.holdAnswer(sync);
+      const first = store.syncPracticeProgress(0, 2, 1200, 2);
+      await held.answered;
+      clock += 5_000;
+      await store.syncPracticeProgress(1, 2, 1300, 2);
+      expect(store.scopeProgress).toMatchObject({ currentWordIndex: 1, completedCount: 2 });
+      held.release();
+      await first;
+      expect(store.scopeProgress).toMatchObject({ currentWordIndex: 1, completedCount: 2, practicedAt: clock });
+    } finally {
+      await proxy.close();
+    }
+  });
+
+  it("keeps the resume point when a failed word is resent after a later one", async () => {
+    const proxy = await new FlakyProxy(service().baseUrl).start();
+    try {
+      let clock = instant;
+      const { store, userId } = await signedInStore(service(), "重发", () => clock, proxy.baseUrl);
+      await store.loadLibraries();
+      await selectSchool(store);
+      const sync = `POST /api/users/${userId}/practice/sync`;
+
+      proxy.cutRequests(sync, 1);
+      await expect(store.syncPracticeProgress(0, 2, 1200, 2)).rejects.toBeInstanceOf(NetworkError);
+      clock += 5_000;
+      // This success sends word 0 again; the service keeps word 1 as the position.
+      await store.syncPracticeProgress(1, 2, 1300, 2);
+      await vi.waitFor(() => {
+        expect(store.pendingPracticeRecords).toEqual([]);
+      });
+      await vi.waitFor(() => {
+        expect(store.scopeProgress).toMatchObject({ completedCount: 2 });
+      });
+      expect(store.scopeProgress).toMatchObject({ currentWordIndex: 1 });
+      expect(await store.apiClient.fetchCurrentScopeProgress(userId, "ja")).toMatchObject({ currentWordIndex: 1, completedCount: 2 });
     } finally {
       await proxy.close();
     }

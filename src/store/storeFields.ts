@@ -46,6 +46,8 @@ export interface MavelinAppStateFields extends TrainingPreferences {
   readonly leaderboardState: LeaderboardLoadState;
   readonly leaderboardRange: LeaderboardRange | undefined;
   readonly leaderboardLanguage: LearningLanguage | undefined;
+  /** The range of the newest board request: the one the ranking screen shows, whatever rows are in. */
+  readonly leaderboardRequestedRange: LeaderboardRange | undefined;
   readonly leaderboardRequestId: number;
 }
 
@@ -66,6 +68,7 @@ export const languageBoundFields = Object.freeze({
   leaderboardEntries: [],
   leaderboardRange: undefined,
   leaderboardLanguage: undefined,
+  leaderboardRequestedRange: undefined,
   leaderboardState: LeaderboardLoadState.idle,
 } satisfies Partial<MavelinAppStateFields>);
 

@@ -105,10 +105,10 @@ function isSimplifiedChinese(text: string): boolean {
   );
 }
 
-// Readings are typed as kana or as romaji, and the romaji input has no spelling for
-// ぢ, づ, ゔ, ゐ, ゑ or the small vowels, so a reading keeps to these.
-const hiraganaReading = "あいうえおかきくけこがぎぐげごさしすせそざじずぜぞたちつてとだでど" +
-  "なにぬねのはひふへほばびぶべぼぱぴぷぺぽまみむめもやゆよらりるれろわをんっゃゅょ";
+// Readings keep to the kana of today's spelling that both keyboards type (ぢ and づ with the
+// voicing key, small vowels in loanwords such as ファイル); ゔ, ゐ and ゑ stay out.
+const hiraganaReading = "あいうえおかきくけこがぎぐげごさしすせそざじずぜぞたちつてとだぢづでど" +
+  "なにぬねのはひふへほばびぶべぼぱぴぷぺぽまみむめもやゆよらりるれろわをんっゃゅょぁぃぅぇぉ";
 const toKatakana = (kana: string): string =>
   String.fromCodePoint((kana.codePointAt(0) ?? 0) + 0x60);
 const readingKana = new Set([
@@ -119,6 +119,8 @@ const readingKana = new Set([
 const toHiragana = (kana: string): string =>
   /[ァ-ヶ]/u.test(kana) ? String.fromCodePoint((kana.codePointAt(0) ?? 0) - 0x60) : kana;
 const contractedSoundBases = new Set(Array.from("きぎしじちにひびぴみり"));
+// Small vowels make the sounds of loanwords: ファ, ティ, ウェ, ジェ, シェ, チェ, デュ.
+const smallVowelBases = new Set(Array.from("うくぐしじすずちつてでとどふ"));
 // っ doubles the next consonant; vowels, n and marks have none to double.
 const noConsonantAfterSokuon = new Set(Array.from("あいうえおなにぬねのんっゃゅょー"));
 
@@ -133,6 +135,8 @@ function readingFaults(reading: string): string[] {
     const next = folded[index + 1];
     if (!readingKana.has(character)) faults.push(`${character} cannot be typed`);
     if ("ゃゅょ".includes(current) && (previous === undefined || !contractedSoundBases.has(previous)))
+      faults.push(`small ${character} after ${previous ?? "nothing"}`);
+    if ("ぁぃぅぇぉ".includes(current) && (previous === undefined || !smallVowelBases.has(previous)))
       faults.push(`small ${character} after ${previous ?? "nothing"}`);
     if (current === "っ" && (next === undefined || noConsonantAfterSokuon.has(next)))
       faults.push(`っ before ${next ?? "the end"}`);
@@ -249,8 +253,11 @@ describe("Japanese readings", () => {
 
   // The checks above must reject the slips they exist for.
   it.each([
-    ["ぢ", ["ぢ cannot be typed"]],
-    ["ふぁいる", ["ぁ cannot be typed"]],
+    ["ちぢむ", []],
+    ["ゐる", ["ゐ cannot be typed"]],
+    ["ふぁいる", []],
+    ["ぁい", ["small ぁ after nothing"]],
+    ["まぁ", ["small ぁ after ま"]],
     ["ゃま", ["small ゃ after nothing"]],
     ["かゅ", ["small ゅ after か"]],
     ["きっ", ["っ before the end"]],

@@ -58,6 +58,8 @@ export interface WordSync {
   readonly learningLanguage?: string;
   readonly subcategoryId?: number | null;
   readonly clientEventId?: string;
+  /** Left out of the record unless given, as older clients do. */
+  readonly practicedAt?: number;
 }
 
 /** The record the app sends for one completed word. */
@@ -82,5 +84,6 @@ export function syncRecord(word: WordSync): PracticeSyncRecord {
     correctAnswers: 1,
     mistakes: 0,
     activeDate: word.activeDate,
+    ...(word.practicedAt === undefined ? {} : { practicedAt: word.practicedAt }),
   };
 }

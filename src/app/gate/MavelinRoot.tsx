@@ -66,6 +66,9 @@ export function MavelinRoot({ createApiClient, host, closeApplication, screens }
             displayName={gate.displayName}
             onSignedOut={gate.onSignedOut}
             host={host}
+            preferences={gate.preferences}
+            onDisplayNameChanged={gate.onDisplayNameChanged}
+            onPreferencesChanged={gate.onPreferencesChanged}
             {...(screens === undefined ? {} : { screens })}
           />
         </Suspense>

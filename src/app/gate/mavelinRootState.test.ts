@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { Deferred, InMemoryHost } from "../../host/inMemoryHost.ts";
-import { AppMethod, HostChannel, HostMethodError, WeChatMethod } from "../../host/methodChannel.ts";
+import { AppMethod, HostChannel, HostMethodError, KeepMethod, WeChatMethod } from "../../host/methodChannel.ts";
+import { AppThemeMode } from "../../store/preferenceOptions.ts";
 import { MavelinApiClient } from "../../service/apiClient.ts";
 import { startScriptedServer, successBody, type RecordedRequest, type ScriptedResponse, type ScriptedServer } from "../../service/testing/scriptedServer.ts";
 import { MavelinRootState } from "./mavelinRootState.ts";
@@ -68,6 +69,7 @@ describe("the gate's choice", () => {
     gate.consentLoaded = loaded;
     gate.consentAccepted = accepted;
     gate.isSignedIn = signedIn;
+    gate.restoringSession = false;
     gate.currentVersion = "1.0";
     gate.runtimeConfig = { appUpdate: { androidMinimumSupportedVersion: update ? "2.0" : "1.0" }, download: {}, auth: { passwordLoginEnabled: false } };
     expect(gate.screen).toBe(screen);
@@ -260,6 +262,7 @@ describe("sign-in and sign-out", () => {
         return { body: successBody(session(`token-${body.authorizationCode}`, "小林")) };
       },
       "POST /api/auth/phone/password-login": () => ({ body: successBody(session("token-pw", "")) }),
+      "POST /api/auth/logout": () => ({ body: successBody(null) }),
     });
     const host = consentingHost().answer(HostChannel.wechat, WeChatMethod.login, { code: "abc", state: "s" });
     const { gate } = makeGate(host);
@@ -275,6 +278,13 @@ describe("sign-in and sign-out", () => {
     expect(gate.screen).toBe("login");
     expect(gate.session).toBeUndefined();
     expect(gate.apiClient.accessToken).toBeUndefined();
+    // The service is asked to revoke the token that signed out.
+    const logout = await vi.waitFor(() => {
+      const sent = server.requests.find((request) => request.target === "/api/auth/logout");
+      if (sent === undefined) throw new Error("no sign-out request yet");
+      return sent;
+    });
+    expect(logout.headers.authorization).toBe("Bearer token-abc");
 
     await gate.onPasswordLogin("13800000000", "secret1");
     expect(gate.screen).toBe("shell");
@@ -289,5 +299,81 @@ describe("sign-in and sign-out", () => {
     await expect(gate.onPasswordLogin("13800000000", "wrong12")).rejects.toThrow("账号或密码错误");
     expect(gate.isSignedIn).toBe(false);
     expect(gate.apiClient.accessToken).toBeUndefined();
+  });
+});
+
+describe("the session and preferences the host kept", () => {
+  const kept = session("kept-token", "小林");
+
+  function keepingHost(keptSession: unknown, preferences?: unknown): InMemoryHost {
+    return consentingHost()
+      .answer(HostChannel.keep, KeepMethod.readSession, keptSession)
+      .answer(HostChannel.keep, KeepMethod.readPreferences, preferences)
+      .answer(HostChannel.keep, KeepMethod.writeSession, undefined)
+      .answer(HostChannel.keep, KeepMethod.forgetAccount, undefined);
+  }
+
+  it("comes back signed in only after the configuration's update check, with the kept preferences", async () => {
+    serveConfig({});
+    const version = new Deferred<string>();
+    const host = keepingHost(kept, { appThemeMode: "dark", wordFontSize: 99 }).answerOnce(HostChannel.app, AppMethod.getAppVersion, () => version.promise);
+    const { gate } = makeGate(host);
+    await gate.loadPrivacyConsent();
+    await vi.waitFor(() => {
+      expect(server.requests).toHaveLength(1);
+    });
+    expect(gate.screen).toBe("blank");
+    version.resolve("1.0");
+    await vi.waitFor(() => {
+      expect(gate.screen).toBe("shell");
+    });
+    expect(gate.apiClient.accessToken).toBe("kept-token");
+    expect(gate.displayName).toBe("小林");
+    expect([gate.preferences.appThemeMode, gate.preferences.wordFontSize]).toEqual([AppThemeMode.dark, 25]);
+  });
+
+  it("a forced update still blocks a kept session", async () => {
+    serveConfig({ appUpdate: { androidMinimumSupportedVersion: "9.0" } });
+    const { gate } = makeGate(keepingHost(kept));
+    await gate.loadPrivacyConsent();
+    await vi.waitFor(() => {
+      expect(gate.screen).toBe("forceUpdate");
+    });
+  });
+
+  it.each([
+    ["nothing", undefined],
+    ["no token", { accessToken: " ", user: { userId: 7 } }],
+    ["no account", { accessToken: "t", user: {} }],
+    ["not a record", "kept-token"],
+  ])("%s kept shows the sign-in screen at once", async (_, value) => {
+    server.respondWith(() => "hang");
+    const { gate } = makeGate(keepingHost(value));
+    await gate.loadPrivacyConsent();
+    await vi.waitFor(() => {
+      expect(gate.screen).toBe("login");
+    });
+  });
+
+  it("a sign-in is kept; a token the service refuses signs out once and the host forgets the account", async () => {
+    serve({
+      "GET /api/app/runtime-config": () => ({ body: successBody({}) }),
+      "POST /api/auth/phone/password-login": () => ({ body: successBody(session("token-pw", "小林")) }),
+      "GET /api/libraries": () => ({ status: 401, body: JSON.stringify({ code: 4010, message: "请先登录" }) }),
+    });
+    const host = keepingHost(undefined);
+    const { gate } = makeGate(host);
+    await gate.loadPrivacyConsent();
+    await gate.onPasswordLogin("13800000000", "secret1");
+    expect(host.callsOf(HostChannel.keep, KeepMethod.writeSession).map((call) => call.args)).toEqual([{ session: session("token-pw", "小林") }]);
+
+    const listener = vi.fn();
+    gate.subscribe(listener);
+    const refused = await Promise.allSettled([gate.apiClient.fetchLibraries("ja"), gate.apiClient.fetchLibraries("en")]);
+    expect(refused.map((result) => result.status)).toEqual(["rejected", "rejected"]);
+    expect(gate.screen).toBe("login");
+    expect(gate.apiClient.accessToken).toBeUndefined();
+    expect(listener).toHaveBeenCalledOnce();
+    expect(host.callsOf(HostChannel.keep, KeepMethod.forgetAccount).map((call) => call.args)).toEqual([{ userId: 7 }]);
   });
 });

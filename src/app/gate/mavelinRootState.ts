@@ -1,10 +1,14 @@
 import { currentAppVersion, hasPrivacyConsent, setPrivacyConsent } from "../../host/appCalls.ts";
+import { forgetAccount, keepSession, readKeptPreferences, readKeptSession } from "../../host/keepCalls.ts";
 import type { NativeHost } from "../../host/methodChannel.ts";
 import type { MavelinApiClient } from "../../service/apiClient.ts";
 import type { AuthSession, RuntimeConfig } from "../../service/records.ts";
 import { ChangeNotifier } from "../../store/changeNotifier.ts";
+import { readKeptPreferences as readPreferences } from "../../store/keptPreferences.ts";
+import { defaultTrainingPreferences, type TrainingPreferences } from "../../store/trainingPreferences.ts";
 import { WeChatAuth } from "../login/weChatAuth.ts";
 import { compareVersion } from "../version.ts";
+import { readKeptAuthSession, writeKeptAuthSession } from "./keptSession.ts";
 
 /** The one thing the gate shows at any moment. */
 export type GateScreen = "blank" | "consent" | "forceUpdate" | "shell" | "login";
@@ -23,6 +27,12 @@ export class MavelinRootState extends ChangeNotifier {
   currentVersion = "0";
   /** Counts sign-ins, so every sign-in gets a fresh shell (and with it a fresh store). */
   signInCount = 0;
+  /** The training preferences the host kept from an earlier page; a new shell's store starts with them. */
+  preferences: TrainingPreferences = defaultTrainingPreferences;
+  /** True from consent until the host's kept session has been looked at, so no sign-in screen flashes. */
+  restoringSession = true;
+  private kept: Promise<{ session: AuthSession | undefined; preferences: TrainingPreferences }> | undefined;
+  private readonly stopListening: () => void;
   private disposed = false;
 
   constructor(
@@ -32,16 +42,24 @@ export class MavelinRootState extends ChangeNotifier {
     private readonly closeApplication: () => void,
   ) {
     super();
+    // A token the service refuses (expired, revoked, account gone) ends the session it belongs to,
+    // once: later refusals of the same token find it already gone.
+    this.stopListening = apiClient.onAuthRefused((token) => {
+      if (this.isSignedIn && this.session?.accessToken === token) this.onSignedOut();
+    });
   }
 
   get screen(): GateScreen {
     if (!this.consentLoaded) return "blank";
     if (!this.consentAccepted) return "consent";
     if (this.isForceUpdateRequired) return "forceUpdate";
-    return this.isSignedIn ? "shell" : "login";
+    if (this.isSignedIn) return "shell";
+    return this.restoringSession ? "blank" : "login";
   }
 
   async loadPrivacyConsent(): Promise<void> {
+    // What the host kept is read meanwhile; it is used only after consent and the update check.
+    this.kept ??= this.readKept();
     let accepted: boolean;
     try {
       accepted = await hasPrivacyConsent(this.host);
@@ -52,7 +70,7 @@ export class MavelinRootState extends ChangeNotifier {
     this.consentLoaded = true;
     this.consentAccepted = accepted;
     this.notify();
-    if (accepted) void this.loadRuntimeConfig();
+    if (accepted) void this.startAfterConsent();
   }
 
   /** Fails when the host cannot store consent; the consent screen then stays. */
@@ -61,7 +79,7 @@ export class MavelinRootState extends ChangeNotifier {
     if (this.disposed) return;
     this.consentAccepted = true;
     this.notify();
-    void this.loadRuntimeConfig();
+    void this.startAfterConsent();
   }
 
   rejectPrivacyConsent(): void {
@@ -98,11 +116,28 @@ export class MavelinRootState extends ChangeNotifier {
     this.storeSession(await this.apiClient.loginWithPassword(phone, password));
   };
 
+  /** Sign-out, account deletion and a refused token alike: the host forgets the account too. */
   readonly onSignedOut = (): void => {
-    this.apiClient.configureAuthToken(undefined);
+    const userId = this.session?.user.userId;
+    // The token is forgotten at once; its revocation on the service is not waited for.
+    this.apiClient.signOut().catch(() => undefined);
     this.session = undefined;
     this.isSignedIn = false;
     this.notify();
+    if (userId !== undefined) void forgetAccount(this.host, userId);
+  };
+
+  /** The shell's store changed a preference: a later shell of this page starts from it. */
+  readonly onPreferencesChanged = (preferences: TrainingPreferences): void => {
+    this.preferences = preferences;
+  };
+
+  /** The shell's store changed the account's display name: the kept session shows it next time. */
+  readonly onDisplayNameChanged = (displayName: string): void => {
+    const session = this.session;
+    if (session === undefined || session.user.displayName === displayName) return;
+    this.session = { ...session, user: { ...session.user, displayName } };
+    void keepSession(this.host, writeKeptAuthSession(this.session));
   };
 
   get passwordLoginEnabled(): boolean {
@@ -149,15 +184,41 @@ export class MavelinRootState extends ChangeNotifier {
 
   dispose(): void {
     this.disposed = true;
+    this.stopListening();
     this.removeAllListeners();
   }
 
-  private storeSession(session: AuthSession): void {
+  private async readKept(): Promise<{ session: AuthSession | undefined; preferences: TrainingPreferences }> {
+    const [session, preferences] = await Promise.all([readKeptSession(this.host), readKeptPreferences(this.host)]);
+    return { session: readKeptAuthSession(session), preferences: readPreferences(preferences) };
+  }
+
+  /**
+   * With a session the host kept, the runtime configuration (and with it the update check) comes
+   * first and the shell opens after it; without one the sign-in screen shows at once.
+   */
+  private async startAfterConsent(): Promise<void> {
+    const config = this.loadRuntimeConfig();
+    const kept = await (this.kept ??= this.readKept());
+    if (kept.session !== undefined) await config;
+    if (this.disposed) return;
+    this.preferences = kept.preferences;
+    this.restoringSession = false;
+    if (kept.session !== undefined && !this.isSignedIn) {
+      this.apiClient.configureAuthToken(kept.session.accessToken);
+      this.storeSession(kept.session, false);
+      return;
+    }
+    this.notify();
+  }
+
+  private storeSession(session: AuthSession, keep = true): void {
     if (this.disposed) return;
     this.session = session;
     this.isSignedIn = true;
     this.signInCount += 1;
     this.notify();
+    if (keep) void keepSession(this.host, writeKeptAuthSession(session));
   }
 }
 

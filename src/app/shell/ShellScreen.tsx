@@ -3,6 +3,7 @@ import type { NativeHost } from "../../host/methodChannel.ts";
 import type { MavelinApiClient } from "../../service/apiClient.ts";
 import type { AuthSession } from "../../service/records.ts";
 import { AppThemePalette } from "../../store/appThemePalette.ts";
+import { defaultTrainingPreferences, type TrainingPreferences } from "../../store/trainingPreferences.ts";
 import { MavelinAppStateContext, useStore } from "../../store/useStore.ts";
 import { applyPalette, applyPaletteAnimated } from "../../ui/themeVariables.ts";
 import { useController } from "../../ui/useController.ts";
@@ -14,6 +15,8 @@ import { ShellScreenState } from "./shellScreenState.ts";
 import { tabScreens, type TabScreens } from "./tabScreens.tsx";
 import "./shellScreen.css";
 
+const ignore = (): void => undefined;
+
 export interface ShellScreenProps {
   readonly apiClient: MavelinApiClient;
   readonly session: AuthSession;
@@ -22,10 +25,14 @@ export interface ShellScreenProps {
   readonly host: NativeHost;
   /** The tab screens; the build's own unless a test supplies others. */
   readonly screens?: TabScreens;
+  /** The preferences kept from an earlier page; the defaults when absent. */
+  readonly preferences?: TrainingPreferences;
+  readonly onDisplayNameChanged?: (name: string) => void;
+  readonly onPreferencesChanged?: (preferences: TrainingPreferences) => void;
 }
 
-export function ShellScreen({ apiClient, session, displayName, onSignedOut, host, screens = tabScreens }: ShellScreenProps) {
-  const shell = useController(() => new ShellScreenState(apiClient, session));
+export function ShellScreen({ apiClient, session, displayName, onSignedOut, host, screens = tabScreens, preferences = defaultTrainingPreferences, onDisplayNameChanged = ignore, onPreferencesChanged = ignore }: ShellScreenProps) {
+  const shell = useController(() => new ShellScreenState(apiClient, session, { host, preferences, onDisplayNameChanged, onPreferencesChanged }));
   const store = useStore(shell.appState);
   const pages = usePageStack();
   const keyboardOpen = useKeyboardOpen();

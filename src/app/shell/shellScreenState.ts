@@ -1,19 +1,34 @@
+import type { NativeHost } from "../../host/methodChannel.ts";
 import type { MavelinApiClient } from "../../service/apiClient.ts";
 import type { AuthSession } from "../../service/records.ts";
 import { ChangeNotifier } from "../../store/changeNotifier.ts";
 import { MavelinAppState } from "../../store/MavelinAppState.ts";
+import type { TrainingPreferences } from "../../store/trainingPreferences.ts";
 import { AppTab } from "./appTab.ts";
+import { StoreKeeping } from "./storeKeeping.ts";
+
+/** What the shell keeps through its host between pages, and what it starts from. */
+export interface ShellKeeping {
+  readonly host: NativeHost;
+  /** The preferences kept from an earlier page. */
+  readonly preferences: TrainingPreferences;
+  readonly onDisplayNameChanged: (name: string) => void;
+  /** A later shell of this page starts from these. */
+  readonly onPreferencesChanged: (preferences: TrainingPreferences) => void;
+}
 
 /** The shell of one signed-in session: the selected tab and the session's store. */
 export class ShellScreenState extends ChangeNotifier {
   selectedTab: AppTab = AppTab.home;
   readonly appState: MavelinAppState;
+  private readonly keeping: StoreKeeping | undefined;
   private firstLoadStarted = false;
   private disposed = false;
 
-  constructor(apiClient: MavelinApiClient, session: AuthSession) {
+  constructor(apiClient: MavelinApiClient, session: AuthSession, keeping?: ShellKeeping) {
     super();
-    this.appState = new MavelinAppState(apiClient, session);
+    this.appState = new MavelinAppState(apiClient, session, keeping === undefined ? {} : { preferences: keeping.preferences });
+    this.keeping = keeping === undefined ? undefined : new StoreKeeping(this.appState, keeping.host, keeping);
   }
 
   handleTabSelected(index: number): void {
@@ -32,6 +47,7 @@ export class ShellScreenState extends ChangeNotifier {
 
   dispose(): void {
     this.disposed = true;
+    this.keeping?.dispose();
     this.appState.dispose();
     this.removeAllListeners();
   }

@@ -1,26 +1,33 @@
-// A loopback proxy in front of a real service that can lose answers: the service gets the request
-// and does its work, but the client's connection is cut before the answer reaches it — a phone
-// losing its signal mid-request. Test support only.
+// A loopback proxy in front of a real service that can lose requests and answers: a request cut
+// before it reaches the service, or an answer cut after the service did its work — a phone losing
+// its signal mid-request — and answers held back until the test releases them (a slow link).
+// Test support only.
 
 import { LoopbackHttpServer } from "../../service/testing/loopbackHttpServer.ts";
 
 export class FlakyProxy {
   /** How many of the coming answers to requests with this "METHOD /path" are lost. */
   private readonly losses = new Map<string, number>();
+  /** How many of the coming requests with this "METHOD /path" are cut before reaching the service. */
+  private readonly cuts = new Map<string, number>();
+  private readonly holds = new Map<string, (() => Promise<void>)[]>();
   private readonly server = new LoopbackHttpServer((incoming, body, outgoing) => {
     void (async () => {
       const method = incoming.method ?? "GET";
       const target = incoming.url ?? "/";
+      const route = `${method} ${target.split("?")[0] ?? ""}`;
+      if (take(this.cuts, route)) {
+        outgoing.socket?.destroy();
+        return;
+      }
       const headers = new Headers();
       for (const [name, value] of Object.entries(incoming.headers)) {
         if (typeof value === "string" && name !== "host" && name !== "connection") headers.set(name, value);
       }
       const answer = await fetch(`${this.upstream}${target}`, { method, headers, body: body.length === 0 ? null : body });
       const text = await answer.text();
-      const route = `${method} ${target.split("?")[0] ?? ""}`;
-      const losses = this.losses.get(route) ?? 0;
-      if (losses > 0) {
-        this.losses.set(route, losses - 1);
+      await this.holds.get(route)?.shift()?.();
+      if (take(this.losses, route)) {
         outgoing.socket?.destroy();
         return;
       }
@@ -44,7 +51,36 @@ export class FlakyProxy {
     this.losses.set(route, count);
   }
 
+  cutRequests(route: string, count: number): void {
+    this.cuts.set(route, count);
+  }
+
+  /**
+   * Holds the answer to the next request of `route` once the service has given it; `answered`
+   * resolves then, and `release` passes it on to the client.
+   */
+  holdAnswer(route: string): { readonly answered: Promise<void>; release(): void } {
+    let answered!: () => void;
+    let release!: () => void;
+    const arrived = new Promise<void>((resolve) => (answered = resolve));
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const queue = this.holds.get(route) ?? [];
+    queue.push(() => {
+      answered();
+      return released;
+    });
+    this.holds.set(route, queue);
+    return { answered: arrived, release };
+  }
+
   async close(): Promise<void> {
     await this.server.close();
   }
+}
+
+/** Takes one from the count of `route`; false when none is left. */
+function take(counts: Map<string, number>, route: string): boolean {
+  const left = counts.get(route) ?? 0;
+  if (left > 0) counts.set(route, left - 1);
+  return left > 0;
 }

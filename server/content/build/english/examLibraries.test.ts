@@ -1,0 +1,116 @@
+import { createReadStream } from "node:fs";
+import { describe, expect, it } from "vitest";
+import { formatPack } from "../formatPack.ts";
+import { parseEcdict, type EcdictRow } from "./ecdict.ts";
+import { entryOf } from "./entries.ts";
+import { examLibraries, EXAMS, UNIT_SIZE, units } from "./examLibraries.ts";
+import { cleanGloss } from "./gloss.ts";
+
+// Real rows of ecdict 0.0.4 (MIT; see fixtures/ECDICT-LICENSE.txt), chosen for the faults the build cleans.
+const rows = await parseEcdict(createReadStream(new URL("./fixtures/ecdict-sample.csv", import.meta.url)), () => true);
+const row = (word: string): EcdictRow => {
+  const found = rows.find((entry) => entry.word === word);
+  if (found === undefined) throw new Error(`${word} is not in the fixture`);
+  return found;
+};
+const wordsOf = (title: string) =>
+  examLibraries(rows)
+    .find((entry) => entry.library.title === title)
+    ?.library.categories.flatMap((category) => category.subcategories.flatMap((unit) => unit.words)) ?? [];
+
+describe("the gloss of a dictionary translation", () => {
+  it.each([
+    // a repeated sense once
+    ["happen", "v. 发生；恰巧"],
+    // [计] and [网络] lines go; inline tags go
+    ["earn", "v. 赚得；获得；博得"],
+    // vt. and vi. are one verb; the part the English senses use most comes first (the Chinese lists n. first)
+    ["sudden", "adj. 突然的；意外的；快速的 n. 突然；忽然"],
+    ["manage", "v. 处理；管理；控制"],
+    ["smash", "v. 打碎；粉碎；击溃 n. 打碎；粉碎；打碎时哗啦声"],
+    // at most two parts of three senses: "light" has five parts and 24 senses
+    ["light", "n. 光；光亮；灯 adj. 轻的；少量的；轻微的"],
+    // a note naming another word goes, a single Latin letter stays
+    ["T-shirt", "n. 圆领汗衫；T恤"],
+    ["accidents", "n. 意外事故；事故"],
+    ["port", "n. 港口；埠；舱门 v. 左转舵；持（枪）"],
+    // nothing plain is left of a form note alone
+    ["are", undefined],
+  ])("of %s is %j", (word, gloss) => {
+    const { translation, definition } = row(word);
+    expect(cleanGloss(translation, definition)?.text).toBe(gloss);
+  });
+
+  it("stays within 60 characters", () => {
+    const long = "n. " + Array.from({ length: 3 }, (_, index) => "很长的一个意思".repeat(2) + String(index)).join(", ") + "\\na. " + "形容词的意思, ".repeat(3);
+    const text = cleanGloss(long)?.text ?? "";
+    expect(Array.from(text).length).toBeLessThanOrEqual(60);
+    expect(text.startsWith("n. 很长的一个意思很长的一个意思0")).toBe(true);
+  });
+});
+
+describe("the words a list keeps", () => {
+  const listed = new Set(rows.map((entry) => entry.word));
+  it.each([
+    ["uptodate", "junk"],
+    ["AM", "abbreviation"],
+    ["TV", "abbreviation"],
+    ["Dr", "abbreviation"],
+    ["B.C.", "abbreviation"],
+    ["account for", "phrase"],
+    ["are", "no plain gloss"],
+    ["China", "China"],
+    ["I", "I"],
+    ["well-known", "well-known"],
+    // a common word the dictionary sets in capitals
+    ["CORE", "core"],
+  ])("%s → %s", (word, outcome) => {
+    const entry = entryOf(row(word), listed);
+    expect(typeof entry === "string" ? entry : entry.word).toBe(outcome);
+  });
+
+  it("gives each library one spelling: American, and British with -ize for 雅思", () => {
+    const zhongkao = wordsOf("中考词汇").map((entry) => entry.word);
+    expect(zhongkao).toEqual(expect.arrayContaining(["color", "center", "favorite", "realize"]));
+    expect(zhongkao).not.toEqual(expect.arrayContaining(["colour"]));
+    const cet4 = wordsOf("大学英语四级").map((entry) => entry.word);
+    expect(cet4).toEqual(expect.arrayContaining(["gray", "honorable", "check", "analyze"]));
+    expect(cet4.filter((word) => ["grey", "honourable", "cheque", "analyse", "centre"].includes(word))).toEqual([]);
+    const ielts = wordsOf("雅思").map((entry) => entry.word);
+    expect(ielts).toEqual(expect.arrayContaining(["colour", "centre", "favourite", "catalogue"]));
+    expect(ielts.filter((word) => ["color", "center", "favorite", "catalog"].includes(word))).toEqual([]);
+    // "four" is no British "for", and "for" keeps its own gloss
+    expect(wordsOf("中考词汇").filter((entry) => ["four", "for"].includes(entry.word)).map((entry) => entry.translation)).toEqual([
+      "prep. 为；因为；至于 conj. 因为",
+      "num. 四；四个",
+    ]);
+  });
+
+  it("learns a plural as its singular", () => {
+    expect(wordsOf("雅思").map((entry) => entry.word)).toContain("accident");
+    expect(wordsOf("雅思").map((entry) => entry.word)).not.toContain("accidents");
+  });
+});
+
+describe("the exam libraries", () => {
+  it("are the same bytes whatever order the rows come in", () => {
+    const text = (input: readonly EcdictRow[]) => formatPack({ language: "en", libraries: examLibraries(input).map((entry) => entry.library) });
+    expect(text([...rows].reverse())).toBe(text(rows));
+  });
+
+  it("order words by COCA rank, BNC where COCA has none, and number the units through the library", () => {
+    const [zhongkao] = examLibraries(rows, EXAMS.slice(0, 1));
+    const words = zhongkao?.library.categories.flatMap((category) => category.subcategories.flatMap((unit) => unit.words.map((entry) => entry.word)));
+    expect(words?.slice(0, 4)).toEqual(["be", "I", "for", "happen"]);
+    const first = zhongkao?.library.categories[0];
+    expect(first?.name).toBe("高频词（前 2000）");
+    expect(zhongkao?.library.categories.map((category) => category.sort)).toEqual([3, 2, 1]);
+    expect(zhongkao?.library.categories.flatMap((category) => category.subcategories.map((unit) => unit.name))).toEqual(["第 1 单元", "第 2 单元", "第 3 单元"]);
+  });
+
+  it("cut a band into the fewest even units of at most 50", () => {
+    expect(units(Array.from({ length: 120 }, (_, index) => index)).map((unit) => unit.length)).toEqual([40, 40, 40]);
+    expect(units(Array.from({ length: 50 }, (_, index) => index)).map((unit) => unit.length)).toEqual([UNIT_SIZE]);
+    expect(units([])).toEqual([]);
+  });
+});

@@ -1,0 +1,143 @@
+// The Chinese gloss a learner sees, cut down from the dictionary's translation: the common senses of at
+// most two parts of speech, short enough to read at a glance.
+
+const MAX_PARTS = 2;
+const MAX_SENSES = 3;
+/** Characters of the whole gloss; a longer one drops senses from its end. */
+export const MAX_GLOSS = 60;
+/** A single sense longer than this is an explanation, not a gloss. */
+const MAX_SENSE = 16;
+
+// The dictionary's part-of-speech labels, folded to the ones shown (vt./vi. are one verb to a learner).
+const PART_LABELS: Readonly<Record<string, string>> = {
+  n: "n.", pl: "n.", v: "v.", vt: "v.", vi: "v.", a: "adj.", adj: "adj.", s: "adj.", adv: "adv.", ad: "adv.",
+  prep: "prep.", conj: "conj.", pron: "pron.", num: "num.", int: "int.", interj: "int.", art: "art.", aux: "aux.",
+};
+const PART_PREFIX = /^((?:[a-z]+\.\s*(?:&\s*)?)+)\s*/u;
+// A note that the word is a form of another ("go的过去式", "be的现在时复数").
+const INFLECTION_NOTE = /的(?:过去式|过去分词|现在分词|复数|第三人称|单数|比较级|最高级|现在时)/u;
+
+export interface Gloss {
+  readonly text: string;
+  /** The word is an abbreviation by its own entry ("abbr."). */
+  readonly abbreviation: boolean;
+  /** The parts of speech of every plain sense, shown or not ("n.", "v.", …; "" for unlabelled senses). */
+  readonly parts: readonly string[];
+  /** Every plain sense, shown or not. */
+  readonly senses: ReadonlySet<string>;
+}
+
+interface Part {
+  readonly label: string;
+  readonly senses: string[];
+}
+
+// The English definitions' part-of-speech letters (WordNet's), as the labels shown.
+const DEFINITION_LABELS: Readonly<Record<string, string>> = { n: "n.", v: "v.", a: "adj.", s: "adj.", r: "adv." };
+
+/**
+ * How many English senses each part of speech has: the Chinese translation lists "n." first even for
+ * "sudden", so the parts are ordered by this, the word's most used part first.
+ */
+function senseCounts(definition: string): Map<string, number> {
+  const counts = new Map<string, number>();
+  for (const line of definition.split(/\\n|\n/u)) {
+    const label = DEFINITION_LABELS[/^([a-z])\.?\s/u.exec(line.trim())?.[1] ?? ""];
+    if (label !== undefined) counts.set(label, (counts.get(label) ?? 0) + 1);
+  }
+  return counts;
+}
+
+/**
+ * The cleaned gloss of one dictionary translation, or undefined when nothing plain is left. The English
+ * `definition`, when given, orders the parts of speech.
+ */
+export function cleanGloss(translation: string, definition = ""): Gloss | undefined {
+  const parts: Part[] = [];
+  let abbreviation = false;
+  for (const rawLine of translation.split(/\\r\\n|\\n|\r?\n/u)) {
+    const line = rawLine.trim();
+    // "[网络] …", "[计] …", "[医] …": web snippets and specialist senses.
+    if (line === "" || line.startsWith("[")) continue;
+    const prefix = PART_PREFIX.exec(line);
+    const labels = prefix === null ? [] : prefix[1]?.split(/[.\s&]+/u).filter((label) => label !== "") ?? [];
+    if (labels.includes("abbr")) abbreviation = true;
+    const label = labels.map((entry) => PART_LABELS[entry]).find((entry) => entry !== undefined) ?? (prefix === null ? "" : undefined);
+    if (label === undefined) continue;
+    const senses = splitSenses(line.slice(prefix?.[0].length ?? 0)).map(cleanSense).filter(isPlainSense);
+    if (senses.length === 0) continue;
+    const part = parts.find((entry) => entry.label === label);
+    if (part === undefined) parts.push({ label, senses: unique(senses) });
+    else part.senses.splice(0, part.senses.length, ...unique([...part.senses, ...senses]));
+  }
+  const counts = senseCounts(definition);
+  const ordered = parts
+    .map((part, index) => ({ part, index, weight: counts.get(part.label) ?? 0 }))
+    .sort((a, b) => b.weight - a.weight || a.index - b.index)
+    .map((entry) => entry.part);
+  const kept = ordered.slice(0, MAX_PARTS).map((part) => ({ label: part.label, senses: part.senses.slice(0, MAX_SENSES) }));
+  if (kept.length === 0) return undefined;
+  return { text: fitted(kept), abbreviation, parts: parts.map((part) => part.label), senses: new Set(parts.flatMap((part) => part.senses)) };
+}
+
+/** Senses are separated by commas and semicolons, but not inside brackets: "(使)流通, (使)循环". */
+function splitSenses(text: string): string[] {
+  const senses: string[] = [];
+  let depth = 0;
+  let current = "";
+  for (const character of text) {
+    if ("(（[【".includes(character)) depth += 1;
+    else if (")）]】".includes(character)) depth = Math.max(0, depth - 1);
+    if (depth === 0 && ",，;；".includes(character)) {
+      senses.push(current);
+      current = "";
+    } else current += character;
+  }
+  senses.push(current);
+  return senses;
+}
+
+function cleanSense(sense: string): string {
+  return sense
+    .replace(/\[[^\]]*\]|【[^】]*】/gu, "") // usage and domain tags inside a sense: "[诗歌用语]"
+    // notes naming another word: "汉堡包（等于hamburger）", "鞋子（shoe的复数）"
+    .replace(/[（(][^（()）]*[A-Za-z][^（()）]*[)）]/gu, "")
+    .replace(/\(/gu, "（")
+    .replace(/\)/gu, "）")
+    .replace(/\.{3}|…+/gu, "…")
+    .replace(/\s+/gu, " ")
+    .trim();
+}
+
+function isPlainSense(sense: string): boolean {
+  return (
+    sense !== "" &&
+    /\p{Script=Han}/u.test(sense) &&
+    !sense.includes("=") &&
+    !INFLECTION_NOTE.test(sense) &&
+    // a Latin word in a sense is a cross-reference or a spelled-out abbreviation; "T恤" is not
+    !/[A-Za-z]{2,}/u.test(sense) &&
+    Array.from(sense).length <= MAX_SENSE
+  );
+}
+
+function unique(senses: readonly string[]): string[] {
+  return [...new Set(senses)];
+}
+
+function render(parts: readonly Part[]): string {
+  return parts.map((part) => (part.label === "" ? "" : `${part.label} `) + part.senses.join("；")).join(" ");
+}
+
+/** Drops senses from the end (never a part's first) until the gloss fits, then whole second parts. */
+function fitted(parts: readonly Part[]): string {
+  const working = parts.map((part) => ({ label: part.label, senses: [...part.senses] }));
+  for (;;) {
+    const text = render(working);
+    if (Array.from(text).length <= MAX_GLOSS) return text;
+    const longest = [...working].reverse().find((part) => part.senses.length > 1);
+    if (longest !== undefined) longest.senses.pop();
+    else if (working.length > 1) working.pop();
+    else return text;
+  }
+}

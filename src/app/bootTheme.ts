@@ -1,0 +1,37 @@
+import { PREFERENCES_STORAGE_KEY, SESSION_STORAGE_KEY } from "../host/webKeepChannel.ts";
+import { AppThemePalette, cssColor, paletteCssVariables } from "../store/appThemePalette.ts";
+import { AppThemeMode } from "../store/preferenceOptions.ts";
+
+export const BOOT_THEME_FILE = "boot-theme.js";
+
+/**
+ * A classic script the page runs in its head, before the first frame and before the app's own
+ * code has loaded: a learner coming back signed in with the dark theme sees a dark page from the
+ * very start instead of a light flash. It sets what the shell's first frame sets again (the palette
+ * properties and `data-theme` on the root). The page's security policy allows no inline script,
+ * so the build writes it as a file of its own.
+ */
+export function bootThemeScript(): string {
+  const dark = AppThemePalette.dark;
+  const settings = {
+    preferencesKey: PREFERENCES_STORAGE_KEY,
+    sessionKey: SESSION_STORAGE_KEY,
+    darkCode: AppThemeMode.dark.code,
+    variables: { ...paletteCssVariables(dark), "color-scheme": "dark" },
+    statusBar: cssColor(dark.background).slice(0, 7),
+  };
+  return `(function (s) {
+  try {
+    var kept = JSON.parse(localStorage.getItem(s.preferencesKey) || "null");
+    if (!kept || kept.appThemeMode !== s.darkCode || localStorage.getItem(s.sessionKey) === null) return;
+    var root = document.documentElement;
+    for (var name in s.variables) root.style.setProperty(name, s.variables[name]);
+    root.dataset.theme = "dark";
+    var bar = document.querySelector('meta[name="theme-color"]');
+    if (bar) bar.setAttribute("content", s.statusBar);
+  } catch (e) {
+    // Storage refused or unreadable: the page starts light, as it would with nothing kept.
+  }
+})(${JSON.stringify(settings)});
+`;
+}

@@ -1,0 +1,51 @@
+import { forgetPreferences, keepPreferences } from "../../host/keepCalls.ts";
+import type { NativeHost } from "../../host/methodChannel.ts";
+import { isDefaultPreferences, writeKeptPreferences } from "../../store/keptPreferences.ts";
+import type { MavelinAppState } from "../../store/MavelinAppState.ts";
+import { defaultTrainingPreferences, type TrainingPreferences } from "../../store/trainingPreferences.ts";
+
+const preferenceNames = Object.keys(defaultTrainingPreferences) as (keyof TrainingPreferences)[];
+
+/**
+ * Hands the host what the store changed that a later page should find again: the training
+ * preferences (all defaults, as after a reset, keeps nothing) and the account's display name.
+ * The store itself knows nothing of keeping.
+ */
+export class StoreKeeping {
+  private last: TrainingPreferences;
+  private lastName: string | undefined;
+  private readonly unsubscribe: () => void;
+
+  constructor(
+    private readonly store: MavelinAppState,
+    private readonly host: NativeHost,
+    private readonly owner: { onDisplayNameChanged(name: string): void; onPreferencesChanged(preferences: TrainingPreferences): void },
+  ) {
+    this.last = preferencesOf(store);
+    this.lastName = store.currentUser?.displayName;
+    this.unsubscribe = store.subscribe(this.onChange);
+  }
+
+  dispose(): void {
+    this.unsubscribe();
+  }
+
+  private readonly onChange = (): void => {
+    const name = this.store.currentUser?.displayName;
+    if (name !== undefined && name !== this.lastName) {
+      this.lastName = name;
+      this.owner.onDisplayNameChanged(name);
+    }
+    // Compared field by field: the store notifies often, and most notifications change no preference.
+    if (preferenceNames.every((key) => this.store[key] === this.last[key])) return;
+    const current = preferencesOf(this.store);
+    this.last = current;
+    this.owner.onPreferencesChanged(current);
+    if (isDefaultPreferences(current)) void forgetPreferences(this.host);
+    else void keepPreferences(this.host, writeKeptPreferences(current));
+  };
+}
+
+function preferencesOf(store: TrainingPreferences): TrainingPreferences {
+  return Object.fromEntries(preferenceNames.map((key) => [key, store[key]])) as unknown as TrainingPreferences;
+}
