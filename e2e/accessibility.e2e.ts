@@ -1,8 +1,7 @@
 import { expect, test, type Page } from "@playwright/test";
 import { blockingViolations } from "./support/axe.ts";
-import { MavelinApiClient } from "../src/service/apiClient.ts";
-import { dateOnly } from "../src/service/readers.ts";
-import { createServiceUser, resetServiceSettings, uniquePhone, writeServiceSettings, type E2eAccount } from "./support/e2eService.ts";
+import { createServiceUser, resetServiceSettings, uniquePhone, writeServiceSettings } from "./support/e2eService.ts";
+import { practiseOneWord } from "./support/practiceRecords.ts";
 import { signInWithPassword } from "./support/signIn.ts";
 
 // axe-core on every screen, sheet and dialog of the app against the real service, in both themes, at
@@ -184,34 +183,6 @@ async function chooseTheme(page: Page, label: "浅色" | "深色", theme: "light
   await expect(page.locator("html")).not.toHaveClass(/mv-theme-changing/);
 }
 
-/** One word practised today, sent the way the app sends it, so the calendar, the totals and the leaderboard have something to show. */
-async function practiseOneWord(baseURL: string, account: E2eAccount): Promise<void> {
-  const client = new MavelinApiClient(baseURL, { logger: () => undefined });
-  const session = await client.loginWithPassword(account.phone, account.password);
-  const [library] = await client.fetchLibraries("ja");
-  if (library === undefined) throw new Error("the seed content has no Japanese library");
-  const [category] = await client.fetchCategories(library.libraryKey);
-  if (category === undefined) throw new Error(`library ${library.libraryKey} has no category`);
-  await client.syncPractice(session.user.userId, {
-    clientEventId: `android-${String(Date.now() * 1000)}-0`,
-    displayName: session.user.displayName,
-    scope: {
-      learningLanguage: "ja",
-      scopeType: "category",
-      libraryKey: library.libraryKey,
-      categoryId: category.categoryId,
-      subcategoryId: null,
-      currentWordIndex: 0,
-      wordTotal: 1,
-    },
-    practiceMs: 45_000,
-    inputChars: 4,
-    correctAnswers: 1,
-    mistakes: 0,
-    activeDate: dateOnly(new Date()),
-  });
-}
-
 test.beforeEach(() => {
   resetServiceSettings();
 });
@@ -220,7 +191,7 @@ test("every signed-in screen, sheet and dialog passes axe in both themes", async
   test.setTimeout(150_000);
   const account = { phone: uniquePhone(), password: "a11y-e2e-secret", displayName: "无障碍用户😀" };
   createServiceUser(account);
-  await practiseOneWord(baseURL ?? "", account);
+  await practiseOneWord(baseURL ?? "", account, 45_000);
   await page.goto("/");
   await page.getByRole("button", { name: "同意并继续" }).click();
   await signInWithPassword(page, account);

@@ -5,6 +5,7 @@ import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Page } from "@playwright/test";
 import type { AxeResults, Result, RunOptions } from "axe-core";
+import { animationsSettled } from "./measure.ts";
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
 
@@ -72,9 +73,7 @@ function describe(violation: Result): string {
  */
 export async function blockingViolations(page: Page): Promise<string[]> {
   // Sheets slide and pages fade in: measure the colours they settle on, not a frame of the way there.
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== "running" || animation.effect?.getTiming().iterations === Infinity),
-  );
+  await animationsSettled(page);
   if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(axeSource);
   const found = new Map<string, string>();
   const collect = (violations: readonly Result[]) => {

@@ -155,15 +155,15 @@ export interface ProfileFooterLinksProps {
 export function ProfileFooterLinks({ onTermsOfUse, onPrivacyPolicy, onDeleteAccount }: ProfileFooterLinksProps) {
   return (
     <nav className="mv-profile-footer" aria-label="条款与账号">
-      <button type="button" className="mv-profile-footer__link" onClick={onTermsOfUse}>
+      <button type="button" className="mv-profile-footer__link mv-hit-area" onClick={onTermsOfUse}>
         使用条款
       </button>
       <span aria-hidden="true">·</span>
-      <button type="button" className="mv-profile-footer__link" onClick={onPrivacyPolicy}>
+      <button type="button" className="mv-profile-footer__link mv-hit-area" onClick={onPrivacyPolicy}>
         隐私政策
       </button>
       <span aria-hidden="true">·</span>
-      <button type="button" className="mv-profile-footer__link" onClick={onDeleteAccount}>
+      <button type="button" className="mv-profile-footer__link mv-hit-area" onClick={onDeleteAccount}>
         删除账号与数据
       </button>
     </nav>

@@ -73,7 +73,7 @@ export function ProfileScreen({ store, host, fallbackName, onSignedOut, pages, l
         <h1 className="mv-profile__title">我的</h1>
         <button
           type="button"
-          className="mv-profile__round-button"
+          className="mv-profile__round-button mv-hit-area"
           title="上传分享小红书推文"
           aria-label="上传分享小红书推文"
           onClick={() => {
