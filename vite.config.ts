@@ -1,10 +1,17 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig, type Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+import { precompressAssets } from "./scripts/precompressAssets.ts";
 import { BOOT_THEME_FILE, bootThemeScript } from "./src/app/bootTheme.ts";
 
 // `npm run dev` serves the app alone; the API and the development sign-in page come from a service
 // started with `npm start` (or `node --import tsx server/main.ts`) on its default address.
 const service = process.env.MAVELIN_DEV_SERVICE ?? "http://127.0.0.1:8080";
+
+// The training fonts (their style sheets and font files) go to a folder of their own: they load only
+// when chosen, so the service worker keeps them as they are used instead of precaching megabytes.
+const FONT_ASSETS = "assets/fonts";
+const FONT_PACKAGES = /node_modules\/(@fontsource|@kfonts)\//;
 
 /** Serves and builds the boot theme script and loads it first in the page's head. */
 function bootTheme(): Plugin {
@@ -24,7 +31,52 @@ function bootTheme(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), bootTheme()],
-  build: { outDir: "dist", sourcemap: true },
+  plugins: [
+    react(),
+    bootTheme(),
+    // The service worker that lets the app open without a network: it precaches one build whole
+    // (a new build waits until the next start, see src/app/offlineShell.ts) and never answers for the
+    // service's API, its development pages or the WeChat hand-back page.
+    VitePWA({
+      strategies: "generateSW",
+      registerType: "prompt",
+      injectRegister: false,
+      manifest: false,
+      workbox: {
+        globPatterns: ["**/*.{js,css,html,png,svg,webmanifest}"],
+        globIgnores: [`${FONT_ASSETS}/**`],
+        // Sign-in images and the like stay small; nothing of ours is near this.
+        maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
+        navigateFallback: "/index.html",
+        navigateFallbackDenylist: [/^\/api\//, /^\/dev\//, /^\/audio\//, /^\/wechat-callback/],
+        cleanupOutdatedCaches: true,
+        clientsClaim: false,
+        skipWaiting: false,
+        runtimeCaching: [
+          {
+            // Training fonts are many files and load only when chosen: keep those the learner used.
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith(`/${FONT_ASSETS}/`),
+            handler: "CacheFirst",
+            options: { cacheName: "mavelin-fonts", expiration: { maxEntries: 200 } },
+          },
+        ],
+      },
+    }),
+    // Last, once every other plugin has written its files (the service worker included).
+    precompressAssets(),
+  ],
+  build: {
+    outDir: "dist",
+    // Kept beside the bundle for error reports, but no bundle names them and the service does not serve them.
+    sourcemap: "hidden",
+    rolldownOptions: {
+      output: {
+        assetFileNames: (asset) =>
+          asset.originalFileNames.some((name) => FONT_PACKAGES.test(name))
+            ? `${FONT_ASSETS}/[name]-[hash][extname]`
+            : "assets/[name]-[hash][extname]",
+      },
+    },
+  },
   server: { proxy: { "/api": service, "/dev": service } },
 });

@@ -1,13 +1,15 @@
-// Key release to next frame on the on-screen keyboards, in headless Chromium with touch input and the
-// CPU slowed 4×. Three pages take turns, one touch each, in the same run: the practice screen with an
-// on-screen keyboard (signed in against the real service, following the next-key hint with taps and,
-// on the kana keyboard, flicks) and two bare pages of plain buttons that echo each tap into a text
-// node (the floor, twice, so that floor against floor shows the noise). For every touch the page
-// records the time from the pointerup to the first animation frame after it, and how long the
-// pointerup's handlers took. Then a DevTools trace shows what is repainted while the hint animation
-// runs without input, against what two taps repaint. Headless frame pacing makes absolute times meaningless,
-// so only ratios and counts are printed. KEYBOARDS_BENCH_PROFILE=1 instead types on each keyboard
-// alone and prints where its main thread's time went and what invalidated style and layout.
+// Key release to frame on the four on-screen keyboards (kana, English, Korean, Russian), in headless
+// Chromium with touch input and the CPU slowed 4×. Three pages take turns, one touch each, in the same
+// run: the practice screen with an on-screen keyboard (signed in against the real service, following
+// the next-key hint with taps and, on the kana keyboard, flicks) and two bare pages of plain buttons
+// that echo each tap into a text node (the floor, twice, so that floor against floor shows the
+// noise). For every touch the page records the time from the pointerup to the first animation frame
+// after it and to just after that frame's work (a message posted from the frame callback), and how
+// long the pointerup's handlers took. Then a DevTools trace shows what is repainted while the hint
+// animation runs without input, against what two taps repaint. Headless frame pacing makes absolute
+// frame times meaningless, so those are ratios; the handler p95 is also printed in milliseconds
+// against its 4 ms budget. KEYBOARDS_BENCH_PROFILE=1 instead types on each keyboard alone and prints
+// where its main thread's time went and what invalidated style and layout.
 import { mkdtempSync, rmSync } from "node:fs";
 import type { ChildProcess } from "node:child_process";
 import { tmpdir } from "node:os";
@@ -15,11 +17,25 @@ import { join } from "node:path";
 import { devices } from "@playwright/test";
 import type { Browser, BrowserContext, CDPSession, Page } from "@playwright/test";
 import { chromiumPath } from "../scripts/chromium.ts";
-import { buildPage, cpuSlowdown, createUser, freePort, launchChromium, percentile, samplesOf, serveBuiltSite, startService } from "./support/benchPages.ts";
+import {
+  buildPage,
+  cpuSlowdown,
+  createUser,
+  freePort,
+  handlerBudgetLine,
+  launchChromium,
+  ratioHeader,
+  ratioLines,
+  samplesOf,
+  serveBuiltSite,
+  startService,
+} from "./support/benchPages.ts";
 import type { Measured } from "./support/benchPages.ts";
 import { printRenderingShares, traceMainThread } from "./support/renderingTrace.ts";
 
 const touchesPerKeyboard = Number(process.env.KEYBOARDS_BENCH_TOUCHES ?? 150);
+/** The handler time a tap may take at 4× before it risks the frame. */
+const handlerBudgetMs = 4;
 const profiling = process.env.KEYBOARDS_BENCH_PROFILE !== undefined;
 const base = "/bench-keyboards/";
 const pagePath = "src/keyboards/testing/practicePage.html";
@@ -30,10 +46,20 @@ const instrumentPage = `
 (() => {
   const samples = [];
   let pending;
+  const afterFrame = new MessageChannel();
+  const waiting = [];
+  afterFrame.port1.onmessage = () => {
+    const sample = waiting.shift();
+    if (sample !== undefined) samples.push({ latency: sample.latency, afterFrame: performance.now() - sample.start, processing: sample.processing });
+  };
   window.addEventListener("pointerup", (event) => {
-    const sample = { start: event.timeStamp, processing: 0, handlerStart: performance.now() };
+    const sample = { start: event.timeStamp, processing: 0, latency: 0, handlerStart: performance.now() };
     pending = sample;
-    requestAnimationFrame(() => { samples.push({ latency: performance.now() - sample.start, processing: sample.processing }); });
+    requestAnimationFrame(() => {
+      sample.latency = performance.now() - sample.start;
+      waiting.push(sample);
+      afterFrame.port2.postMessage(0);
+    });
   }, { capture: true });
   window.addEventListener("pointerup", () => { if (pending !== undefined) pending.processing = performance.now() - pending.handlerStart; });
   window.benchSamples = samples;
@@ -266,22 +292,15 @@ async function main(): Promise<void> {
       return;
     }
     const figures = [
-      await measureKeyboard(context, origin, "kana keyboard", { language: "ja" }),
-      await measureKeyboard(context, origin, "English keyboard", { language: "en" }),
+      await measureKeyboard(context, origin, "kana", { language: "ja" }),
+      await measureKeyboard(context, origin, "English", { language: "en" }),
+      await measureKeyboard(context, origin, "Korean", { language: "han" }),
+      await measureKeyboard(context, origin, "Russian", { language: "ru" }),
     ];
-    const ratio = (a: readonly number[], b: readonly number[], p: number) => (percentile(a, p) / percentile(b, p)).toFixed(2);
-    console.log(`on-screen key release → next frame, ${String(touchesPerKeyboard)} touches per page, CPU slowed ${String(cpuSlowdown)}×`);
-    console.log("figure                                   p50     p95");
-    for (const { name, subject, floorA, floorB } of figures) {
-      for (const [label, a, b] of [
-        [`${name}: frame latency / floor`, subject.latency, floorA.latency],
-        [`${name}: floor / floor`, floorB.latency, floorA.latency],
-        [`${name}: handler time / floor`, subject.processing, floorA.processing],
-        [`${name}: floor / floor`, floorB.processing, floorA.processing],
-      ] as const) {
-        console.log(`${label.padEnd(40)} ${ratio(a, b, 50).padStart(6)}  ${ratio(a, b, 95).padStart(6)}`);
-      }
-    }
+    console.log(`on-screen key release → frame, ${String(touchesPerKeyboard)} touches per page, CPU slowed ${String(cpuSlowdown)}×`);
+    console.log(ratioHeader);
+    for (const { name, subject, floorA, floorB } of figures) for (const line of ratioLines(name, subject, floorA, floorB)) console.log(line);
+    for (const { name, subject, floorA } of figures) console.log(handlerBudgetLine(name, subject, floorA, handlerBudgetMs));
     for (const line of await paintReport(browser, context, origin)) console.log(line);
   } finally {
     await browser.close();

@@ -1,28 +1,48 @@
-// Keystroke to next frame on the practice screen, in headless Chromium with the CPU slowed 4×.
-// Three pages take turns, one keystroke each, in the same run: the practice screen (signed in against
-// the real service, typing on the phone's keyboard path) and two bare pages that only echo each key
-// into a text node (the floor, twice, so that floor against floor shows the noise). For every key
-// the page records the time from the key event to the first animation frame after it, and the time
-// its event handlers took (from a capture listener on the window to a bubble listener on the window,
-// summed over keydown, beforeinput, input and keyup). Headless frame pacing makes absolute times
-// meaningless, so only ratios are printed. PRACTICE_BENCH_KEYS sets the keystrokes per page (300);
-// PRACTICE_BENCH_SOUNDS=off silences the key clicks and PRACTICE_BENCH_TIMER=off hides the running
-// time, to tell their shares; PRACTICE_BENCH_PROFILE=1 builds the page unminified, types into the
-// practice screen alone and, instead of the ratios, prints where its main thread's time went (style,
-// layout, paint, script), what invalidated style and layout, and which functions took which share of
-// its busy time.
+// Keystroke to frame on the practice screen, in headless Chromium with the CPU slowed 4×, for each of
+// the four languages typed on the phone's keyboard path (the hidden system field). Three pages take
+// turns, one keystroke each, in the same run: the practice screen (signed in against the real
+// service) and two bare pages that only echo each key into a text node (the floor, twice, so that
+// floor against floor shows the noise). For every key the page records two times: from the key event
+// to the first animation frame after it (which runs before that frame's style, layout and paint),
+// and to just after that frame (a message posted from the frame's callback, so the frame's own work
+// is included); and the time its event handlers took (from a capture listener on the window to a
+// bubble listener on the window, summed over keydown, beforeinput, input and keyup). Headless frame
+// pacing makes absolute frame times meaningless, so those are printed as ratios; the handler p95 is
+// also printed in milliseconds against its 4 ms budget. The keyboard toggle is opened with the
+// keyboard, so that no mouse pointer rests over the screen (hover would be hit-tested every frame).
+// PRACTICE_BENCH_KEYS sets the keystrokes per page and language (200); PRACTICE_BENCH_LANGUAGES the
+// languages (ja,en,han,ru); PRACTICE_BENCH_SOUNDS=off silences the key clicks and
+// PRACTICE_BENCH_TIMER=off hides the running time, to tell their shares; PRACTICE_BENCH_PROFILE=1
+// builds the page unminified, types Japanese into the practice screen alone and, instead of the
+// ratios, prints where its main thread's time went (style, layout, paint, script), what invalidated
+// style and layout, and which functions took which share of its busy time.
 import { mkdtempSync, rmSync } from "node:fs";
 import type { ChildProcess } from "node:child_process";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { devices } from "@playwright/test";
-import type { Page } from "@playwright/test";
+import type { BrowserContext, Page } from "@playwright/test";
 import { typedRomaji } from "../src/practice/testing/typedRomaji.ts";
 import { chromiumPath } from "../scripts/chromium.ts";
-import { buildPage, cpuSlowdown, createUser, freePort, launchChromium, percentile, samplesOf, serveBuiltSite, startService } from "./support/benchPages.ts";
+import {
+  buildPage,
+  cpuSlowdown,
+  createUser,
+  freePort,
+  handlerBudgetLine,
+  launchChromium,
+  ratioHeader,
+  ratioLines,
+  samplesOf,
+  serveBuiltSite,
+  startService,
+} from "./support/benchPages.ts";
 import { printRenderingShares, traceMainThread } from "./support/renderingTrace.ts";
 
-const keystrokesPerPage = Number(process.env.PRACTICE_BENCH_KEYS ?? 300);
+const keystrokesPerPage = Number(process.env.PRACTICE_BENCH_KEYS ?? 200);
+const languages = (process.env.PRACTICE_BENCH_LANGUAGES ?? "ja,en,han,ru").split(",");
+/** The handler time a keystroke may take at 4× before it risks the frame. */
+const handlerBudgetMs = 4;
 const profiling = process.env.PRACTICE_BENCH_PROFILE !== undefined;
 const base = "/bench-practice/";
 const account = { phone: "13900001234", password: "bench-secret-1" };
@@ -50,10 +70,20 @@ const instrumentPage = `
   let handlerStart = 0;
   const onCapture = () => { handlerStart = performance.now(); };
   const onBubble = () => { if (pending !== undefined) pending.processing += performance.now() - handlerStart; };
+  const afterFrame = new MessageChannel();
+  const waiting = [];
+  afterFrame.port1.onmessage = () => {
+    const sample = waiting.shift();
+    if (sample !== undefined) samples.push({ latency: sample.latency, afterFrame: performance.now() - sample.start, processing: sample.processing });
+  };
   window.addEventListener("keydown", (event) => {
-    const sample = { start: event.timeStamp, processing: 0 };
+    const sample = { start: event.timeStamp, processing: 0, latency: 0 };
     pending = sample;
-    requestAnimationFrame(() => { samples.push({ latency: performance.now() - sample.start, processing: sample.processing }); });
+    requestAnimationFrame(() => {
+      sample.latency = performance.now() - sample.start;
+      waiting.push(sample);
+      afterFrame.port2.postMessage(0);
+    });
     handlerStart = performance.now();
   }, { capture: true });
   for (const type of ["beforeinput", "input", "keyup"]) window.addEventListener(type, onCapture, { capture: true });
@@ -71,16 +101,16 @@ field.addEventListener("input", () => { echo.data = field.value.slice(-1); });
 /** Cross-origin isolation gives the pages a 5 µs clock instead of 100 µs, finer than the floor's handlers. */
 const isolated = { "cross-origin-opener-policy": "same-origin", "cross-origin-embedder-policy": "require-corp" };
 
-function mean(values: readonly number[]): number {
-  return values.reduce((sum, value) => sum + value, 0) / values.length;
-}
-
 const practiceField = (page: Page) => page.getByTestId("system-input");
 
-/** The romaji of the word now on the practice screen (the strip shows its kana). */
-async function currentRomaji(page: Page): Promise<string> {
-  const kana = (await page.getByTestId("reading-target-cell").allTextContents()).join("");
-  return typedRomaji(kana);
+/**
+ * The keys that type the word now on the practice screen, one string per key: its romaji for
+ * Japanese (the strip shows kana), else the strip's characters (a Korean syllable arrives whole, as
+ * an input method commits it).
+ */
+async function currentKeys(page: Page, language: string): Promise<string[]> {
+  const strip = (await page.getByTestId("reading-target-cell").allTextContents()).join("");
+  return Array.from(language === "ja" ? typedRomaji(strip) : strip);
 }
 
 /** The parts of a V8 CPU profile read here. */
@@ -133,6 +163,71 @@ function printProfileShares(profile: CpuProfile): void {
   for (const [name, time] of ranked.filter(([name]) => /^[A-Z]/.test(name)).slice(0, 20)) console.log(`${((100 * time) / busy).toFixed(1).padStart(6)} %  ${name}`);
 }
 
+/**
+ * Presses one key that types `character`, as a hardware keyboard of that language would (keydown
+ * with its text, then keyup): Playwright's own press knows only the US layout's keys.
+ */
+type KeyPresser = (character: string) => Promise<void>;
+
+async function keyPresser(context: BrowserContext, page: Page): Promise<KeyPresser> {
+  const cdp = await context.newCDPSession(page);
+  return async (character) => {
+    await cdp.send("Input.dispatchKeyEvent", { type: "keyDown", key: character, text: character, unmodifiedText: character });
+    await cdp.send("Input.dispatchKeyEvent", { type: "keyUp", key: character });
+  };
+}
+
+interface KeyedPage {
+  readonly page: Page;
+  readonly press: KeyPresser;
+}
+
+async function keyed(context: BrowserContext, page: Page): Promise<KeyedPage> {
+  return { page, press: await keyPresser(context, page) };
+}
+
+/** Types `keys` keystrokes into the practice page (and the floors, in turn), following its words. */
+async function typeKeys(subject: KeyedPage, floors: readonly KeyedPage[], language: string, keys: number): Promise<void> {
+  const practice = subject.page;
+  let word = await currentKeys(practice, language);
+  let typed = 0;
+  for (let key = 0; key < keys; key += 1) {
+    if (typed === word.length) {
+      // The word completed; the next one follows 160 ms later.
+      const before = word.join("");
+      await practice.bringToFront();
+      await practice.waitForFunction(() => document.querySelector<HTMLInputElement>("[data-testid=system-input]")?.value === "", undefined, { polling: 50 });
+      word = await currentKeys(practice, language);
+      if (word.join("") === before) await practice.waitForTimeout(200);
+      word = await currentKeys(practice, language);
+      typed = 0;
+    }
+    const letter = word[typed] ?? "a";
+    // Keys go to the focused field directly, so that no locator query runs in the measured pages.
+    await practice.bringToFront();
+    await subject.press(letter);
+    typed += 1;
+    for (const floor of floors) {
+      await floor.page.bringToFront();
+      await floor.press(letter);
+    }
+  }
+}
+
+/** Opens the practice screen in `language`, on the phone's keyboard (toggled from the keyboard, not the mouse). */
+async function openPractice(context: BrowserContext, url: string): Promise<Page> {
+  const practice = await context.newPage();
+  await practice.goto(url);
+  await practice.getByTestId("reading-target-cell").first().waitFor();
+  await practice.getByRole("button", { name: "切换键盘" }).focus();
+  await practice.keyboard.press("Enter");
+  await practiceField(practice).waitFor({ state: "attached" });
+  await practice.waitForFunction(() => document.activeElement?.getAttribute("data-testid") === "system-input");
+  const cdp = await context.newCDPSession(practice);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+  return practice;
+}
+
 async function main(): Promise<void> {
   const browserPath = chromiumPath();
   if (browserPath === null) {
@@ -154,78 +249,47 @@ async function main(): Promise<void> {
     await context.addInitScript({ content: instrumentPage });
     await serveBuiltSite(context, origin, base, outDir, isolated);
     await context.route(`${origin}/bench-floor.html`, (route) => route.fulfill({ body: floorHtml, contentType: "text/html", headers: isolated }));
-
-    const practice = await context.newPage();
     const sounds = process.env.PRACTICE_BENCH_SOUNDS === "off" ? "&sounds=off" : "";
     const timer = process.env.PRACTICE_BENCH_TIMER === "off" ? "&timer=off" : "";
-    await practice.goto(`${origin}${base}bench/practice/page.html#token=${session.token}&userId=${String(session.userId)}${sounds}${timer}`);
-    await practice.getByTestId("reading-target-cell").first().waitFor();
-    await practice.getByRole("button", { name: "切换键盘" }).click();
-    await practiceField(practice).waitFor({ state: "attached" });
-    if (!(await practiceField(practice).evaluate((field) => field === document.activeElement))) throw new Error("the system field has no focus");
-    const floors = [await context.newPage(), await context.newPage()];
-    for (const floor of floors) {
-      await floor.goto(`${origin}/bench-floor.html`);
-      await floor.locator("#field").focus();
-    }
-    for (const page of [practice, ...floors]) {
-      if (!(await page.evaluate(() => crossOriginIsolated))) throw new Error("a measured page is not cross-origin isolated");
-      const cdp = await context.newCDPSession(page);
-      await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
-    }
+    const urlFor = (language: string) => `${origin}${base}bench/practice/page.html#token=${session.token}&userId=${String(session.userId)}&language=${language}${sounds}${timer}`;
 
-    const typeKeys = async (floorsToo: boolean) => {
-      let word = await currentRomaji(practice);
-      let typed = 0;
-      for (let key = 0; key < keystrokesPerPage; key += 1) {
-        if (typed === word.length) {
-          // The word completed; the next one follows 160 ms later.
-          const before = word;
-          await practice.bringToFront();
-          await practice.waitForFunction(() => document.querySelector<HTMLInputElement>("[data-testid=system-input]")?.value === "", undefined, {
-            polling: 50,
-          });
-          word = await currentRomaji(practice);
-          if (word === before) await practice.waitForTimeout(200);
-          word = await currentRomaji(practice);
-          typed = 0;
-        }
-        const letter = word[typed] ?? "a";
-        // Keys go to the focused field directly, so that no locator query runs in the measured pages.
-        await practice.bringToFront();
-        await practice.keyboard.press(letter);
-        typed += 1;
-        for (const floor of floorsToo ? floors : []) {
-          await floor.bringToFront();
-          await floor.keyboard.press(letter);
-        }
-      }
-    };
     if (profiling) {
       // Pages of one origin share a renderer, so while profiling only the practice screen is typed into.
+      const practice = await openPractice(context, urlFor("ja"));
       const profiler = await context.newCDPSession(practice);
       await profiler.send("Profiler.enable");
       await profiler.send("Profiler.start");
-      await printRenderingShares(await traceMainThread(browser, practice, base, () => typeKeys(false)), keystrokesPerPage, profiler);
+      await printRenderingShares(await traceMainThread(browser, practice, base, async () => typeKeys(await keyed(context, practice), [], "ja", keystrokesPerPage)), keystrokesPerPage, profiler);
       printProfileShares((await profiler.send("Profiler.stop")).profile);
       return;
     }
-    await typeKeys(true);
-    await practice.waitForTimeout(100);
-
-    const [measured, floorA, floorB] = await Promise.all([samplesOf(practice), samplesOf(floors[0] as Page), samplesOf(floors[1] as Page)]);
-    const ratio = (a: readonly number[], b: readonly number[], p: number) => (percentile(a, p) / percentile(b, p)).toFixed(2);
-    const meanRatio = (a: readonly number[], b: readonly number[]) => (mean(a) / mean(b)).toFixed(2);
-    console.log(`practice keystroke → next frame, ${String(measured.latency.length)} keys per page, CPU slowed ${String(cpuSlowdown)}×`);
-    console.log("figure                           p50     p95    mean");
-    for (const [name, subject, peer] of [
-      ["frame latency practice / floor", measured.latency, floorA.latency],
-      ["frame latency floor / floor", floorB.latency, floorA.latency],
-      ["handler time practice / floor", measured.processing, floorA.processing],
-      ["handler time floor / floor", floorB.processing, floorA.processing],
-    ] as const) {
-      console.log(`${name.padEnd(32)} ${ratio(subject, peer, 50).padStart(6)}  ${ratio(subject, peer, 95).padStart(6)}  ${meanRatio(subject, peer).padStart(6)}`);
+    const floors: KeyedPage[] = [];
+    for (let count = 0; count < 2; count += 1) {
+      const floor = await context.newPage();
+      await floor.goto(`${origin}/bench-floor.html`);
+      await floor.locator("#field").focus();
+      const cdp = await context.newCDPSession(floor);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+      floors.push(await keyed(context, floor));
     }
+    console.log(`practice keystroke through the hidden field, ${String(keystrokesPerPage)} keys per page and language, CPU slowed ${String(cpuSlowdown)}×`);
+    console.log(ratioHeader);
+    const budgetLines: string[] = [];
+    for (const language of languages) {
+      const practice = await openPractice(context, urlFor(language));
+      const floorPages = floors.map((floor) => floor.page);
+      for (const page of [practice, ...floorPages]) {
+        if (!(await page.evaluate(() => crossOriginIsolated))) throw new Error("a measured page is not cross-origin isolated");
+        await samplesOf(page);
+      }
+      await typeKeys(await keyed(context, practice), floors, language, keystrokesPerPage);
+      await practice.waitForTimeout(100);
+      const [measured, floorA, floorB] = await Promise.all([samplesOf(practice), samplesOf(floorPages[0] as Page), samplesOf(floorPages[1] as Page)]);
+      for (const line of ratioLines(language, measured, floorA, floorB)) console.log(line);
+      budgetLines.push(handlerBudgetLine(language, measured, floorA, handlerBudgetMs));
+      await practice.close();
+    }
+    for (const line of budgetLines) console.log(line);
   } finally {
     await browser.close();
     service?.kill();

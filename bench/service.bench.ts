@@ -11,7 +11,7 @@ import pg from "pg";
 import { formatDateOnly, parseDateOnly, weekStart } from "../server/practice/calendarDays.ts";
 import { baseScore, leaderboardScore } from "../server/practice/score.ts";
 import { runFromDays } from "../server/practice/streak.ts";
-import { fixturePack } from "../server/testing/fixturePack.ts";
+import { fixturePack, practicePacks } from "../server/testing/fixturePack.ts";
 import { startTestService, TEST_PG_URL_VARIABLE, type TestService } from "../server/testing/testService.ts";
 import { MavelinApiClient } from "../src/service/index.ts";
 import { syncRecord } from "../server/practice/testing/practiceTesting.ts";
@@ -51,7 +51,7 @@ async function signedIn(service: TestService, phone: string) {
 
 async function syncThroughput(engine: Engine): Promise<string> {
   // The storm is far above any learner's pace: the per-account write limit is lifted.
-  const service = await startTestService({ engine, now: () => NOW, packs: [fixturePack], settings: { limits: { syncPerMinute: 1_000_000_000 } } });
+  const service = await startTestService({ engine, now: () => NOW, packs: [...practicePacks, fixturePack], settings: { limits: { syncPerMinute: 1_000_000_000 } } });
   try {
     const records = (offset: number) =>
       Array.from({ length: SYNCS }, (_, i) =>
@@ -218,7 +218,7 @@ interface Board {
 
 /** A service holding `users` users with their practice history, and a signed-in viewer. */
 async function seededBoard(engine: Engine, users: number): Promise<Board> {
-  const service = await startTestService({ engine, now: () => NOW, packs: [fixturePack] });
+  const service = await startTestService({ engine, now: () => NOW, packs: [...practicePacks, fixturePack] });
   try {
     const { userId } = await service.createUser({ phone: "13100000000", password: "bench-pass", displayName: "看榜" });
     const rows = practiceHistory(users, userId + 1);

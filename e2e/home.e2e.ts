@@ -80,8 +80,8 @@ async function practiseShownWord(page: Page): Promise<void> {
   await expect(progress).toHaveText(/^2\//);
 }
 
-/** A finger pulling the list down by `distance` CSS pixels. */
-async function pullDown(page: Page, list: Locator, distance: number): Promise<void> {
+/** A finger swiping over the list by `distance` CSS pixels: down (a pull) when positive, up when negative. */
+async function swipe(page: Page, list: Locator, distance: number): Promise<void> {
   const box = await list.boundingBox();
   if (box === null) throw new Error("the list is not on screen");
   const x = Math.round(box.x + box.width / 2);
@@ -237,7 +237,7 @@ test("practising lights today's flame and raises the totals; the ranking lists t
   await snapshot(page, "ranking");
 
   const refreshed = page.waitForRequest((request) => request.url().includes("/practice/leaderboard") && request.url().includes("range=total"));
-  await pullDown(page, ranking(page).locator(".mv-pull"), 240);
+  await swipe(page, ranking(page).locator(".mv-pull"), 240);
   await refreshed;
   await expect(ranking(page).getByRole("status", { name: "正在刷新" })).toBeHidden();
   await expect(ownRow).toBeVisible();
@@ -246,6 +246,34 @@ test("practising lights today's flame and raises the totals; the ranking lists t
   await expect(page.getByRole("dialog", { name: "排序规则" })).toContainText("速度系数按 WPM 计算并在 180 WPM 封顶");
   await page.getByRole("button", { name: "知道了" }).click();
   await expect(page.getByRole("dialog")).toBeHidden();
+});
+
+test("the ranking list takes a pull after a small upward swipe, and from a pixel below its top", async ({ page }) => {
+  await openAppSignedIn(page, newAccount("下拉用户"));
+  await page.getByRole("tab", { name: "排行" }).click();
+  await expect(ranking(page).getByRole("heading", { name: "今日排行榜" })).toBeVisible();
+  await expect(ranking(page).getByRole("status")).toBeHidden();
+  const list = ranking(page).locator(".mv-pull");
+  const pullRefreshes = async () => {
+    const refreshed = page.waitForRequest((request) => request.url().includes("/practice/leaderboard"), { timeout: 5_000 });
+    await swipe(page, list, 240);
+    await refreshed;
+    await expect(ranking(page).getByRole("status", { name: "正在刷新" })).toBeHidden();
+  };
+
+  // A short board does not scroll, so a swipe up leaves it at its top.
+  await swipe(page, list, -40);
+  expect(await list.evaluate((element) => element.scrollTop)).toBe(0);
+  await pullRefreshes();
+
+  // In a window too short for the board it scrolls; a pixel below the top still counts as the top.
+  const size = page.viewportSize() ?? { width: 412, height: 915 };
+  await page.setViewportSize({ width: size.width, height: 360 });
+  await list.evaluate((element) => {
+    element.scrollTop = 1;
+  });
+  expect(await list.evaluate((element) => element.scrollTop)).toBe(1);
+  await pullRefreshes();
 });
 
 test("a long name is cut on one line while rank 1234, a 1234-day streak and a large count shrink to fit their cells", async ({ page }) => {

@@ -1,6 +1,7 @@
-import { expect, test, type APIRequestContext, type Page } from "@playwright/test";
+import { expect, test, type APIRequestContext, type CDPSession, type Page } from "@playwright/test";
 import { typedRomaji } from "../src/practice/testing/typedRomaji.ts";
 import { createServiceUser, resetServiceSettings, uniquePhone, type E2eAccount } from "./support/e2eService.ts";
+import { practiceTab, stripTarget, typeOnSystemKeyboard } from "./support/practiceTyping.ts";
 import { openAppSignedIn } from "./support/signIn.ts";
 
 test.beforeEach(() => {
@@ -24,29 +25,7 @@ async function serviceProgress(request: APIRequestContext, account: E2eAccount, 
   return { totalCheckinDays: summary.data.totalCheckinDays, practisedToday: daily.data.some((entry) => entry.activeDate === day) };
 }
 
-const practice = (page: Page) => page.getByRole("tabpanel", { name: "训练" });
-
-/** The target as the strip shows it with the reading guide on: one character per slot. */
-async function stripTarget(page: Page): Promise<string> {
-  return (await practice(page).getByTestId("reading-target-cell").allTextContents()).join("");
-}
-
-/** Types `text` into the hidden system field (the phone's keyboard) and waits for the next word. */
-async function typeOnSystemKeyboard(page: Page, text: string): Promise<void> {
-  const progress = practice(page).getByTestId("practice-progress");
-  const before = await progress.textContent();
-  const area = practice(page).getByTestId("keyboard-area");
-  if ((await area.getAttribute("data-identity"))?.startsWith("system") !== true) {
-    await practice(page).getByRole("button", { name: "切换键盘" }).click();
-  }
-  await expect(area).toHaveAttribute("data-identity", "system-open");
-  const field = practice(page).getByTestId("system-input");
-  await expect(field).toBeFocused();
-  await field.pressSequentially(text);
-  // Completion moves on to the next word 160 ms later.
-  await expect(progress).not.toHaveText(before ?? "");
-  await expect(field).toHaveValue("");
-}
+const practice = practiceTab;
 
 async function switchLanguage(page: Page, label: string): Promise<void> {
   await page.getByRole("tab", { name: "首页" }).click();
@@ -133,9 +112,12 @@ test("the romaji-reading and original-word modes chosen in the settings are type
   // The original-word mode never brings back an on-screen keyboard.
   await practice(page).getByRole("button", { name: "切换键盘" }).click();
   await expect(practice(page).getByTestId("keyboard-area")).toHaveAttribute("data-identity", "system-open");
+  // Back to a mode with an on-screen keyboard: that keyboard shows, not the phone keyboard's card.
+  await chooseMode("罗马音");
+  await expect(practice(page).getByTestId("keyboard-area")).toHaveAttribute("data-identity", "romaji-keyboard");
 });
 
-test("text an input method is still composing counts as typed, and its commit completes the word", async ({ page, context }) => {
+test("in the original-word mode, kana an input method is still composing are pending, not wrong, until the conversion is committed", async ({ page, context }) => {
   const account = { phone: uniquePhone(), password: "practice-e2e-4", displayName: "输入法用户" };
   createServiceUser(account);
   await openAppSignedIn(page, account);
@@ -146,17 +128,65 @@ test("text an input method is still composing counts as typed, and its commit co
   const progress = practice(page).getByTestId("practice-progress");
   const before = await progress.textContent();
   await practice(page).getByRole("button", { name: "点击切换系统键盘" }).click();
-  await expect(practice(page).getByTestId("system-input")).toBeFocused();
+  const field = practice(page).getByTestId("system-input");
+  await expect(field).toBeFocused();
 
+  // The seed's first word is 電車, typed as でんしゃ and converted.
   const ime = await context.newCDPSession(page);
-  const composing = Array.from(word).slice(0, 2).join("");
-  await ime.send("Input.imeSetComposition", { text: composing, selectionStart: composing.length, selectionEnd: composing.length });
-  await expect(practice(page).getByTestId("system-input")).toHaveValue(composing);
-  const states = practice(page).getByTestId("reading-target-cell");
-  await expect(states.nth(1)).toHaveAttribute("data-state", "matched");
-  await expect(states.nth(2)).toHaveAttribute("data-state", "current");
+  const cells = practice(page).getByTestId("reading-target-cell");
+  for (const composing of ["で", "でんし", "でんしゃ", word]) {
+    await ime.send("Input.imeSetComposition", { text: composing, selectionStart: composing.length, selectionEnd: composing.length });
+    await expect(field).toHaveValue(composing);
+    await expect(practice(page).getByTestId("pending-line")).toHaveText(composing);
+    await expect(cells.nth(0)).toHaveAttribute("data-state", "current");
+    await expect(progress).toHaveText(before ?? "");
+  }
   await ime.send("Input.insertText", { text: word });
   await expect(progress).not.toHaveText(before ?? "");
+  await expect(field).toHaveValue("");
+});
+
+/** Composes `steps` on the hidden field as an input method does, leaving the last one open. */
+async function composeOnSystemKeyboard(ime: CDPSession, steps: readonly (readonly [committed: string, composing: string])[]) {
+  for (const [committed, composing] of steps) {
+    if (committed !== "") await ime.send("Input.insertText", { text: committed });
+    await ime.send("Input.imeSetComposition", { text: composing, selectionStart: composing.length, selectionEnd: composing.length });
+  }
+}
+
+test("a word completed while an input method still composes moves on, and the input method's late commit stays out of the next word", async ({ page, context }) => {
+  const account = { phone: uniquePhone(), password: "practice-e2e-6", displayName: "组字用户" };
+  createServiceUser(account);
+  await openAppSignedIn(page, account);
+  await page.getByRole("tab", { name: "训练" }).click();
+  const ime = await context.newCDPSession(page);
+  const field = practice(page).getByTestId("system-input");
+  const progress = practice(page).getByTestId("practice-progress");
+  const completeUnderComposition = async (steps: readonly (readonly [string, string])[], lateCommit: string) => {
+    await practice(page).getByRole("button", { name: "切换键盘" }).click();
+    await expect(field).toBeFocused();
+    const before = await progress.textContent();
+    await composeOnSystemKeyboard(ime, steps);
+    await expect(progress).not.toHaveText(before ?? "");
+    await expect(field).toHaveValue("");
+    await ime.send("Input.insertText", { text: lateCommit });
+    await expect(practice(page).getByTestId("reading-target-cell").first()).toHaveAttribute("data-state", "current");
+    await expect(field).toHaveValue("");
+  };
+
+  // Japanese in the kana-reading mode on a kana input method: the whole reading is one composition.
+  const kana = Array.from(await stripTarget(page));
+  await completeUnderComposition(
+    kana.map((_, end) => ["", kana.slice(0, end + 1).join("")] as const),
+    kana.join(""),
+  );
+  // Korean: each syllable is committed as the next one starts; the last is still composing.
+  await switchLanguage(page, "韩语");
+  const hangul = Array.from(await stripTarget(page));
+  await completeUnderComposition(
+    hangul.map((syllable, index) => [index === 0 ? "" : (hangul[index - 1] ?? ""), syllable] as const),
+    hangul.at(-1) ?? "",
+  );
 });
 
 test("a restart or the next word closes the kana keyboard's open cycle", async ({ page }) => {

@@ -128,7 +128,8 @@ test("app feedback reaches the service with the trimmed text and the version", a
   );
   expect(stored).toHaveLength(1);
   expect(stored[0]).toMatchObject({ contentType: "app", note, promptTranslation: account.displayName });
-  expect(stored[0]?.expectedInput).toMatch(/^Android \S+$/);
+  // A browser build names its platform "Web".
+  expect(stored[0]?.expectedInput).toMatch(/^Web \S+$/);
 });
 
 test("reset brings back every default setting", async ({ page }) => {
@@ -199,8 +200,10 @@ test("deleting the account removes it from the service and signs out", async ({ 
   await expect(page.getByRole("heading", { name: "欢迎登录" })).toBeVisible();
 });
 
-test("the author's link opens its page; rating falls back to the store page when no app takes the market link", async ({ page, baseURL }) => {
+test("the author's link opens its page; rating falls back to the store page when no app takes the market link", async ({ page }) => {
+  // Outside pages cannot load here: each answers with a stand-in page at its own address.
   await page.context().route("https://www.xiaohongshu.com/**", (route) => route.fulfill({ contentType: "text/html", body: "<title>author</title>" }));
+  await page.context().route("https://play.google.com/**", (route) => route.fulfill({ contentType: "text/html", body: "<title>store</title>" }));
   await openProfile(page, newAccount());
   const authorPage = page.waitForEvent("popup");
   await profile(page).getByRole("button", { name: /联系作者/ }).click();
@@ -215,7 +218,7 @@ test("the author's link opens its page; rating falls back to the store page when
   await profile(page).getByRole("button", { name: /给我们点赞/ }).click();
   const store = await storePage;
   await store.waitForLoadState();
-  expect(store.url()).toBe(`${baseURL ?? ""}/`);
+  expect(store.url()).toBe("https://play.google.com/store/apps/details?id=app.mavelin.trainer");
   await expect(messageBar(page)).toBeEmpty();
 });
 

@@ -1,6 +1,6 @@
 import type { AddressInfo } from "node:net";
-import type { Server } from "node:http";
-import { serve } from "@hono/node-server";
+import { createServer, type Server } from "node:http";
+import { getRequestListener } from "@hono/node-server";
 import { loadSecret } from "./auth/secret.ts";
 import { SignInLimiter } from "./auth/signInLimiter.ts";
 import { TokenService } from "./auth/tokens.ts";
@@ -8,7 +8,10 @@ import type { SettingsFile, StartupSettings } from "./config/settings.ts";
 import { loadPackSources, seedPackSources, type PackSource } from "./content/seedContent.ts";
 import { openDatabase, type ServiceDatabase } from "./db/database.ts";
 import { migrateToLatest } from "./db/migrate.ts";
+import { adapterRefusal, answerClientErrors } from "./http/adapterRefusals.ts";
 import { createApp } from "./http/app.ts";
+import { ServiceOrigins } from "./http/publicOrigin.ts";
+import { Refusal } from "./http/refusal.ts";
 import { RateCounters } from "./limits/rateCounters.ts";
 import type { RouteModule, ServiceContext } from "./http/serviceEnv.ts";
 import { consoleLogger, type Logger } from "./logger.ts";
@@ -59,6 +62,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     throw error;
   }
 
+  let origins: ServiceOrigins | undefined;
   const context: ServiceContext = {
     db: database.db,
     engine: database.engine,
@@ -69,6 +73,10 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     now,
     log,
     staticDir: startup.staticDir,
+    origins: () => {
+      if (origins === undefined) throw new Error("the service does not listen yet");
+      return origins;
+    },
   };
   const app = createApp(context, options.modules);
   const server = await listen(app.fetch, startup.host, startup.port).catch(async (error: unknown) => {
@@ -77,6 +85,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   });
   const port = (server.address() as AddressInfo).port;
   const shownHost = startup.host.includes(":") ? `[${startup.host}]` : startup.host;
+  origins = new ServiceOrigins(startup.publicOrigin, `http://${shownHost}:${port}`);
 
   let stopping: Promise<void> | undefined;
   return {
@@ -107,13 +116,21 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   };
 }
 
-function listen(fetch: Parameters<typeof serve>[0]["fetch"], hostname: string, port: number): Promise<Server> {
+function listen(fetch: Parameters<typeof getRequestListener>[0], hostname: string, port: number): Promise<Server> {
   return new Promise((resolve, reject) => {
-    const server = serve({ fetch, hostname, port }) as Server;
+    // The adapter refuses some requests before the app sees them (an encoded ".." in the path, a bad
+    // Host); those answers, and the parser's, are envelopes too.
+    const listener = getRequestListener(fetch, { hostname, errorHandler: () => adapterRefusal(Refusal.badRequest, "请求地址无效") });
+    const server = createServer((incoming, outgoing) => {
+      // The listener answers every failure itself (see errorHandler); nothing is left to catch here.
+      void listener(incoming, outgoing);
+    });
+    answerClientErrors(server);
     server.once("error", reject);
     server.once("listening", () => {
       server.off("error", reject);
       resolve(server);
     });
+    server.listen(port, hostname);
   });
 }

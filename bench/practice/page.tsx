@@ -5,6 +5,7 @@ import { WebHost } from "../../src/host/webHost.ts";
 import { renderPracticeKeyboard } from "../../src/keyboards/PracticeKeyboard.tsx";
 import { PracticeScreen } from "../../src/practice/PracticeScreen.tsx";
 import { MavelinApiClient } from "../../src/service/apiClient.ts";
+import { LearningLanguage } from "../../src/store/learningLanguage.ts";
 import { MavelinAppState } from "../../src/store/MavelinAppState.ts";
 import "../../src/ui/theme.css";
 
@@ -24,4 +25,6 @@ if (root === null) throw new Error("#root is missing");
 createRoot(root).render(
   <PracticeScreen store={store} host={host} isActive audioBaseUrl={location.origin} renderKeyboard={renderPracticeKeyboard} />,
 );
-void store.loadLibraries();
+// "language=han" (a language code: en, ja, han, ru) practises that language.
+const language = LearningLanguage.fromCode(fragment.get("language") ?? "") ?? store.learningLanguage;
+void (language === store.learningLanguage ? store.loadLibraries() : store.selectLanguage(language));

@@ -43,9 +43,9 @@ function serviceEnv(dataDir: string): NodeJS.ProcessEnv {
   return { ...process.env, MAVELIN_DATA_DIR: dataDir, MAVELIN_SETTINGS: join(dataDir, "settings.json") };
 }
 
-/** The reference service on SQLite in `dataDir`, answering on `port` once this resolves. */
-export async function startService(dataDir: string, port: number): Promise<ChildProcess> {
-  const env = { ...serviceEnv(dataDir), HOST: "127.0.0.1", PORT: String(port), DATABASE_URL: "", MAVELIN_SECRET: "" };
+/** The reference service on SQLite in `dataDir`, answering on `port` once this resolves; it serves the app built into `staticDir`. */
+export async function startService(dataDir: string, port: number, staticDir?: string): Promise<ChildProcess> {
+  const env = { ...serviceEnv(dataDir), HOST: "127.0.0.1", PORT: String(port), DATABASE_URL: "", MAVELIN_SECRET: "", ...(staticDir === undefined ? {} : { MAVELIN_STATIC_DIR: staticDir }) };
   const service = spawn(join(root, "node_modules/.bin/tsx"), [join(root, "server/main.ts")], { cwd: root, env, stdio: "ignore" });
   for (let attempt = 0; attempt < 300; attempt += 1) {
     try {
@@ -97,14 +97,48 @@ export async function serveBuiltSite(context: BrowserContext, origin: string, ba
 
 /** What a measured page's init script collected: one entry per input. */
 export interface Measured {
+  /** Input event to the first animation frame after it. */
   readonly latency: number[];
+  /** Input event to just after that frame's work (a message posted from the frame callback). */
+  readonly afterFrame: number[];
   readonly processing: number[];
 }
 
-export async function samplesOf(page: Page): Promise<Measured> {
-  const samples = await page.evaluate(() => (window as unknown as { benchSamples: { latency: number; processing: number }[] }).benchSamples);
-  return { latency: samples.map((s) => s.latency), processing: samples.map((s) => s.processing) };
+interface Sample {
+  readonly latency: number;
+  readonly afterFrame: number;
+  readonly processing: number;
 }
+
+/** Takes the page's samples so far, leaving its list empty for the next stretch. */
+export async function samplesOf(page: Page): Promise<Measured> {
+  const samples = await page.evaluate(() => (window as unknown as { benchSamples: Sample[] }).benchSamples.splice(0));
+  return { latency: samples.map((s) => s.latency), afterFrame: samples.map((s) => s.afterFrame), processing: samples.map((s) => s.processing) };
+}
+
+/** The lines of a ratio table: subject against floor A and floor B against floor A, at p50 and p95, per figure. */
+export function ratioLines(label: string, subject: Measured, floorA: Measured, floorB: Measured): string[] {
+  const ratio = (a: readonly number[], b: readonly number[], p: number) => (percentile(a, p) / percentile(b, p)).toFixed(2).padStart(6);
+  const lines: string[] = [];
+  for (const [figure, key] of [
+    ["key → first frame", "latency"],
+    ["key → after frame", "afterFrame"],
+    ["handler time", "processing"],
+  ] as const) {
+    const [s, a, b] = [subject[key], floorA[key], floorB[key]];
+    lines.push(`${`${label}: ${figure}`.padEnd(40)} ${ratio(s, a, 50)}  ${ratio(s, a, 95)}   ${ratio(b, a, 50)}  ${ratio(b, a, 95)}`);
+  }
+  return lines;
+}
+
+/** The handler p95 in milliseconds against a budget, with the floor's beside it. */
+export function handlerBudgetLine(label: string, subject: Measured, floor: Measured, budgetMs: number): string {
+  const p95 = percentile(subject.processing, 95);
+  const verdict = p95 <= budgetMs ? "within" : "OVER";
+  return `${`${label}: handler p95`.padEnd(40)} ${p95.toFixed(2)} ms (floor ${percentile(floor.processing, 95).toFixed(2)} ms), ${verdict} the ${String(budgetMs)} ms budget`;
+}
+
+export const ratioHeader = `${"ratio (subject / floor A)".padEnd(40)}    p50     p95   floor B / floor A: p50, p95`;
 
 export function percentile(values: readonly number[], p: number): number {
   const sorted = [...values].sort((a, b) => a - b);

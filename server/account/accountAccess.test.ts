@@ -1,13 +1,13 @@
 import { expect, it } from "vitest";
 import { describeEngines, useTestService } from "../testing/describeEngines.ts";
-import { fixturePack } from "../testing/fixturePack.ts";
+import { fixturePack, practicePacks } from "../testing/fixturePack.ts";
 import { rawRequest } from "../testing/http.ts";
 import { quietClient, signedIn, syncRecord, TestClock } from "../practice/testing/practiceTesting.ts";
 import { setAccountEnabled } from "./accountStatus.ts";
 
 describeEngines("account access", (engine) => {
   const clock = new TestClock();
-  const service = useTestService(engine, { now: clock.now, packs: [fixturePack] });
+  const service = useTestService(engine, { now: clock.now, packs: [...practicePacks, fixturePack] });
 
   /** The status of each request a holder of `token` might make for `userId`. */
   async function statuses(userId: number, token: string): Promise<Record<string, number>> {

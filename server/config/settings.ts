@@ -2,10 +2,11 @@ import { readFileSync, statSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { z } from "zod";
+import { parsePublicOrigin } from "../http/publicOrigin.ts";
 
 /**
  * The settings file (JSON, `<data>/settings.json` unless `MAVELIN_SETTINGS` says otherwise). Every key is optional.
- * Start-up keys (`host`, `port`, `databaseUrl`) are read once and lose to the environment; the other sections are
+ * Start-up keys (`host`, `port`, `databaseUrl`, `publicOrigin`) are read once and lose to the environment; the other sections are
  * read again whenever the file changes, so an edited runtime setting takes effect without a restart. Keys this
  * schema does not know are kept for the modules that read their own section (see `SettingsFile.section`).
  */
@@ -15,6 +16,7 @@ export const settingsFileSchema = z.looseObject({
   host: z.string().min(1).optional(),
   port: z.number().int().min(0).max(65535).optional(),
   databaseUrl: z.string().optional(),
+  publicOrigin: z.string().optional(),
   appUpdate: z
     .looseObject({
       androidLatestVersion: optionalText,
@@ -134,6 +136,8 @@ export interface StartupSettings {
   readonly secret: string | undefined;
   /** The built app served at `/`. */
   readonly staticDir: string;
+  /** Where learners reach the service (behind a proxy, say); undefined: the listening address. */
+  readonly publicOrigin: string | undefined;
 }
 
 export const DEFAULT_HOST = "127.0.0.1";
@@ -157,8 +161,13 @@ export function readStartupSettings(
     sqliteFile: join(dataDir, "mavelin.sqlite"),
     secret: nonBlank(env.MAVELIN_SECRET),
     staticDir: resolve(nonBlank(env.MAVELIN_STATIC_DIR) ?? join(REPO_ROOT, "dist")),
+    publicOrigin: publicOriginFrom(nonBlank(env.MAVELIN_PUBLIC_ORIGIN) ?? nonBlank(content.publicOrigin)),
   };
   return { settings, file };
+}
+
+function publicOriginFrom(text: string | undefined): string | undefined {
+  return text === undefined ? undefined : parsePublicOrigin(text);
 }
 
 function nonBlank(value: string | undefined): string | undefined {

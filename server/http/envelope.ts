@@ -14,10 +14,15 @@ const JSON_TYPE = { "content-type": "application/json; charset=utf-8" } as const
 export async function ok(c: Context<ServiceEnv>, data: unknown): Promise<Response> {
   const seal = c.get("sealPayload");
   const payload = seal === undefined ? data : await seal(data);
-  return c.body(JSON.stringify({ code: SUCCESS_CODE, data: payload ?? null }), 200, JSON_TYPE);
+  return json(c, JSON.stringify({ code: SUCCESS_CODE, data: payload ?? null }), 200);
 }
 
 /** Answers `{"code":<refusal code>,"message":message}` with the refusal's HTTP status. */
 export function refuse(c: Context, refusal: Refusal, message: string = refusal.label): Response {
-  return c.body(JSON.stringify({ code: refusal.code, message }), refusal.status, JSON_TYPE);
+  return json(c, JSON.stringify({ code: refusal.code, message }), refusal.status);
+}
+
+/** The length goes with the body, so that answers too small to gain from compression are sent as they stand. */
+function json(c: Context, text: string, status: Refusal["status"] | 200): Response {
+  return c.body(text, status, { ...JSON_TYPE, "content-length": String(Buffer.byteLength(text)) });
 }

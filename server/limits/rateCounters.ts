@@ -23,9 +23,9 @@ export class RateCounters {
 
   constructor(private readonly db: Kysely<Database>) {}
 
-  /** Adds `cost` to the key's counter of `window` and answers the counter's new value. */
+  /** Adds `cost` to the key's counter of `window` and answers the counter's new value; `db` may be a transaction. */
   async add(key: string, window: CounterWindow, cost: number, now: number, db: Kysely<Database> = this.db): Promise<number> {
-    await this.sweep(now);
+    await this.sweep(now, db);
     const row = await db
       .insertInto("rateCounter")
       .values({ counterKey: key, windowStart: window.start, hits: cost, expiresAt: window.expiresAt })
@@ -37,9 +37,10 @@ export class RateCounters {
 
   // Expired windows of every key go at most once a minute per instance, so the table holds only
   // live windows whatever number of accounts come and go.
-  private async sweep(now: number): Promise<void> {
+  // (On the caller's connection: inside a transaction SQLite has no other.)
+  private async sweep(now: number, db: Kysely<Database>): Promise<void> {
     if (now < this.nextSweep) return;
     this.nextSweep = now + SWEEP_EVERY_MS;
-    await this.db.deleteFrom("rateCounter").where("expiresAt", "<=", now).execute();
+    await db.deleteFrom("rateCounter").where("expiresAt", "<=", now).execute();
   }
 }

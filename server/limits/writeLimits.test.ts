@@ -2,14 +2,14 @@ import { expect, it } from "vitest";
 import { MAX_FEEDBACK_NOTE_LENGTH, type PracticeFeedbackRecord } from "../../src/service/index.ts";
 import { signedIn, syncRecord, TestClock } from "../practice/testing/practiceTesting.ts";
 import { describeEngines, useTestService } from "../testing/describeEngines.ts";
-import { fixturePack } from "../testing/fixturePack.ts";
+import { fixturePack, practicePacks } from "../testing/fixturePack.ts";
 import { rawRequest, type RawRequest } from "../testing/http.ts";
 
 const LIMITS = { syncPerMinute: 3, feedbackPerMinute: 2, feedbackPerDay: 3, renamePerMinute: 2 };
 
 describeEngines("write limits", (engine) => {
   const clock = new TestClock();
-  const service = useTestService(engine, { now: clock.now, packs: [fixturePack], settings: { limits: LIMITS } });
+  const service = useTestService(engine, { now: clock.now, packs: [...practicePacks, fixturePack], settings: { limits: LIMITS } });
 
   const appFeedback = (userId: number, note: string | null = null): PracticeFeedbackRecord => ({
     userId,

@@ -71,6 +71,18 @@ it("loses no acknowledged sync when the process is killed mid-storm", { timeout:
     { phone: "13900000000", password: "storm-pass", displayName: "风暴" },
     Date.now(),
   );
+  // The first English subcategory of the shipped packs, and how many words it holds.
+  const scope = await database.db
+    .selectFrom("subcategory")
+    .innerJoin("category", "category.id", "subcategory.categoryId")
+    .innerJoin("library", "library.id", "category.libraryId")
+    .innerJoin("word", "word.subcategoryId", "subcategory.id")
+    .select(["library.libraryKey", "category.id as categoryId", "subcategory.id as subcategoryId", (eb) => eb.fn.countAll<number>().as("words")])
+    .where("library.language", "=", "en")
+    .groupBy(["library.libraryKey", "category.id", "subcategory.id"])
+    .orderBy("subcategory.id")
+    .executeTakeFirstOrThrow();
+  const wordTotal = scope.words;
   await database.close();
 
   const client = quietClient(first.baseUrl);
@@ -89,9 +101,10 @@ it("loses no acknowledged sync when the process is killed mid-storm", { timeout:
       const record = syncRecord({
         activeDate: today,
         learningLanguage: "en",
-        currentWordIndex: (lane * 1000 + i) % 500,
-        wordTotal: 500,
-        inputChars: 1 + (i % 7),
+        scope,
+        currentWordIndex: (lane * 1000 + i) % wordTotal,
+        wordTotal,
+        inputChars: 1,
         practiceMs: 500 + i,
       });
       try {

@@ -2,7 +2,7 @@ import fc from "fast-check";
 import { expect, it } from "vitest";
 import type { LeaderboardEntry } from "../../src/service/index.ts";
 import { describeEngines, useTestService } from "../testing/describeEngines.ts";
-import { fixturePack } from "../testing/fixturePack.ts";
+import { fixturePack, practicePacks } from "../testing/fixturePack.ts";
 import { rawRequest } from "../testing/http.ts";
 import { formatDateOnly, parseDateOnly } from "./calendarDays.ts";
 import { leaderboard } from "./leaderboard.ts";
@@ -17,7 +17,7 @@ const row = (entry: LeaderboardEntry) =>
 
 describeEngines("leaderboard", (engine) => {
   const clock = new TestClock(); // Wednesday 2026-03-04
-  const service = useTestService(engine, { now: clock.now, packs: [fixturePack] });
+  const service = useTestService(engine, { now: clock.now, packs: [...practicePacks, fixturePack] });
 
   it("ranks by input × speed factor × streak factor over today, this week and all time", async () => {
     const practise = (who: SignedIn, inputChars: number, practiceMs: number) =>
@@ -30,7 +30,8 @@ describeEngines("leaderboard", (engine) => {
     // Burst: 1000 characters at 30 WPM on Friday 03-06, and 110 on 03-11. Fast: 150 at 180 WPM on 03-11.
     for (let day = 0; day < 8; day += 1) {
       await practise(steady, 100, 40_000);
-      if (clock.today() === "2026-03-06") await practise(burst, 1000, 400_000);
+      // No word is longer than 200 characters: the burst is five of them.
+      if (clock.today() === "2026-03-06") for (let word = 0; word < 5; word += 1) await practise(burst, 200, 80_000);
       if (day < 7) clock.advanceDays(1);
     }
     expect(clock.today()).toBe("2026-03-11");
@@ -199,7 +200,7 @@ describeEngines("leaderboard", (engine) => {
       wait: fc.constantFrom(0, 0, 1, 1, 2),
       // The client's calendar may be a day behind or ahead of the service's.
       offset: fc.constantFrom(-1, 0, 0, 0, 1),
-      inputChars: fc.integer({ min: 1, max: 300 }),
+      inputChars: fc.integer({ min: 1, max: 200 }),
       practiceMs: fc.integer({ min: 1, max: 60_000 }),
     });
     await fc.assert(

@@ -33,7 +33,7 @@ interface Scored extends Candidate {
 export interface LeaderboardRequest {
   readonly learningLanguage: string;
   readonly range: LeaderboardRangeCode;
-  /** Today's day number in the service's time zone. */
+  /** The day number of "today" for this board: the learner's local date when the client gave it, else the service's. */
   readonly today: number;
   readonly page: number;
   readonly pageSize: number;

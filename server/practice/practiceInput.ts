@@ -94,6 +94,8 @@ export function leaderboardQuery(maxPageSize: number) {
     range: z.enum(LEADERBOARD_RANGES),
     page: positiveInt.refine((page) => page <= 1000).default(1),
     pageSize: positiveInt.refine((size) => size <= maxPageSize).default(50),
+    // The learner's local date, whose day and week the board ranks; without it, the service's.
+    day: dateOnly.optional(),
   });
 }
 

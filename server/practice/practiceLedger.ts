@@ -28,7 +28,8 @@ type Trx = PracticeTransaction;
 
 /**
  * Records `record` for `userId` and answers with the new summary and scope progress. A record whose
- * clientEventId is already stored changes nothing and gets the answer the first one got.
+ * clientEventId is already stored changes nothing and gets the answer the first one got. `admit` runs
+ * in the transaction for a new record only, and may refuse it by throwing (nothing is stored then).
  */
 export async function recordSync(
   db: PracticeDatabase,
@@ -36,6 +37,7 @@ export async function recordSync(
   record: SyncRecord,
   now: number,
   today: number,
+  admit: (trx: Trx) => Promise<void> = () => Promise.resolve(),
 ): Promise<SyncAnswer> {
   return db.transaction().execute(async (trx) => {
     const event = await trx
@@ -45,6 +47,7 @@ export async function recordSync(
       .returning("id")
       .executeTakeFirst();
     if (event === undefined) return replay(trx, userId, record);
+    await admit(trx);
 
     const { learningLanguage } = record.scope;
     const day = parseDateOnly(record.activeDate) ?? 0;

@@ -7,6 +7,7 @@ import { ApiError, Refusal } from "../http/refusal.ts";
 import type { RouteModule, ServiceEnv } from "../http/serviceEnv.ts";
 import { dayInTimeZone, parseDateOnly } from "./calendarDays.ts";
 import { leaderboard } from "./leaderboard.ts";
+import { chargeCredited, checkSyncedWord, practiceSpeedLimit } from "./practiceChecks.ts";
 import { recordSync } from "./practiceLedger.ts";
 import { dailyQuery, languageQuery, leaderboardQuery, scopeQuery, syncRecordSchema } from "./practiceInput.ts";
 import { practiceSettings } from "./practiceSettings.ts";
@@ -20,6 +21,13 @@ const PRACTICE = "/api/users/:userId/practice";
 // anywhere, and accepting it would let a client invent streaks.
 const ACTIVE_DATE_TOLERANCE_DAYS = 1;
 
+/** The day number of a learner's local date `text` (the query or record key `name`), refused when it is not near `today`. */
+function checkLocalDay(name: string, text: string, today: number): number {
+  const day = parseDateOnly(text) ?? Number.NaN;
+  if (!(Math.abs(day - today) <= ACTIVE_DATE_TOLERANCE_DAYS)) throw new ApiError(Refusal.badRequest, `参数 ${name} 与当前日期相差过大`);
+  return day;
+}
+
 export const practiceRoutes: RouteModule = {
   name: "practice",
   routes(app, context) {
@@ -30,11 +38,12 @@ export const practiceRoutes: RouteModule = {
     app.post(`${PRACTICE}/sync`, async (c) => {
       const record = await readJsonBody(c, syncRecordSchema);
       const day = today();
-      const activeDay = parseDateOnly(record.activeDate) ?? Number.NaN;
-      if (!(Math.abs(activeDay - day) <= ACTIVE_DATE_TOLERANCE_DAYS)) {
-        throw new ApiError(Refusal.badRequest, "参数 activeDate 与当前日期相差过大");
-      }
-      return ok(c, await recordSync(db, userId(c), record, context.now(), day));
+      checkLocalDay("activeDate", record.activeDate, day);
+      await checkSyncedWord(context.db, record);
+      const speed = practiceSpeedLimit(context.settings);
+      const charge = (trx: Parameters<typeof chargeCredited>[1]) =>
+        chargeCredited(context.rateCounters, trx, userId(c), record, speed, context.now());
+      return ok(c, await recordSync(db, userId(c), record, context.now(), day, charge));
     });
 
     app.get(`${PRACTICE}/summary`, async (c) => {
@@ -60,8 +69,10 @@ export const practiceRoutes: RouteModule = {
     });
 
     app.get(`${PRACTICE}/leaderboard`, async (c) => {
-      const query = readQuery(c, leaderboardQuery(practiceSettings(context.settings).leaderboardMaxPageSize));
-      return ok(c, await leaderboard(db, { ...query, today: today() }));
+      const { day, ...query } = readQuery(c, leaderboardQuery(practiceSettings(context.settings).leaderboardMaxPageSize));
+      const serviceDay = today();
+      const learnerDay = day === undefined ? serviceDay : checkLocalDay("day", day, serviceDay);
+      return ok(c, await leaderboard(db, { ...query, today: learnerDay }));
     });
   },
 };

@@ -1,9 +1,13 @@
 import { expect, it } from "vitest";
 import { StatusError, userFacingError } from "../../src/service/index.ts";
 import { describeEngines, useTestService } from "../testing/describeEngines.ts";
-import { fixturePack } from "../testing/fixturePack.ts";
+import { fixturePack, practicePacks, practiceScope } from "../testing/fixturePack.ts";
 import { rawRequest } from "../testing/http.ts";
 import { quietClient, signedIn, syncRecord, TestClock } from "./testing/practiceTesting.ts";
+
+const ja = practiceScope("ja");
+const en = practiceScope("en");
+const ru = practiceScope("ru");
 
 const month = (clock: TestClock): [Date, Date] => {
   const [y, m] = clock.today().split("-").map(Number) as [number, number];
@@ -12,12 +16,12 @@ const month = (clock: TestClock): [Date, Date] => {
 
 describeEngines("practice sync and its views", (engine) => {
   const clock = new TestClock();
-  const service = useTestService(engine, { now: clock.now, packs: [fixturePack] });
+  const service = useTestService(engine, { now: clock.now, packs: [...practicePacks, fixturePack] });
 
   it("answers each sync with the summary and scope progress that the views then show", async () => {
     const { client, userId } = await signedIn(service(), "小明");
     expect(await client.fetchCurrentScopeProgress(userId, "ja")).toBeUndefined();
-    expect(await client.fetchScopeProgress(userId, "ja", "subcategory", "ja-basic", 7, 11)).toBeUndefined();
+    expect(await client.fetchScopeProgress(userId, "ja", "subcategory", ja.libraryKey, ja.categoryId, ja.subcategoryId)).toBeUndefined();
 
     const today = clock.today();
     // Records without a practice time count as practised when they arrive.
@@ -38,8 +42,8 @@ describeEngines("practice sync and its views", (engine) => {
     const [from, to] = month(clock);
     expect(await client.fetchPracticeDaily(userId, "ja", from, to)).toEqual([{ activeDate: today }]);
     const progress = { currentWordIndex: 3, wordTotal: 10, completedCount: 3, practicedAt };
-    expect(await client.fetchScopeProgress(userId, "ja", "subcategory", "ja-basic", 7, 11)).toEqual(progress);
-    const scope = { scopeType: "subcategory", libraryKey: "ja-basic", categoryId: 7, subcategoryId: 11 };
+    expect(await client.fetchScopeProgress(userId, "ja", "subcategory", ja.libraryKey, ja.categoryId, ja.subcategoryId)).toEqual(progress);
+    const scope = { scopeType: "subcategory", libraryKey: ja.libraryKey, categoryId: ja.categoryId, subcategoryId: ja.subcategoryId };
     expect(await client.fetchCurrentScopeProgress(userId, "ja")).toEqual({ ...progress, scope });
 
     // Practising a category scope makes it the current one; each scope keeps its own progress.
@@ -47,10 +51,10 @@ describeEngines("practice sync and its views", (engine) => {
     const categoryProgress = { currentWordIndex: 5, wordTotal: 40, completedCount: 1, practicedAt };
     expect(await client.fetchCurrentScopeProgress(userId, "ja")).toEqual({
       ...categoryProgress,
-      scope: { scopeType: "category", libraryKey: "ja-basic", categoryId: 7, subcategoryId: undefined },
+      scope: { scopeType: "category", libraryKey: ja.libraryKey, categoryId: ja.categoryId, subcategoryId: undefined },
     });
-    expect(await client.fetchScopeProgress(userId, "ja", "category", "ja-basic", 7)).toEqual(categoryProgress);
-    expect(await client.fetchScopeProgress(userId, "ja", "subcategory", "ja-basic", 7, 11)).toMatchObject({ completedCount: 3 });
+    expect(await client.fetchScopeProgress(userId, "ja", "category", ja.libraryKey, ja.categoryId)).toEqual(categoryProgress);
+    expect(await client.fetchScopeProgress(userId, "ja", "subcategory", ja.libraryKey, ja.categoryId, ja.subcategoryId)).toMatchObject({ completedCount: 3 });
 
     // Languages are apart.
     expect(await client.fetchPracticeSummary(userId, "ru")).toEqual({ totalCheckinDays: 0, currentStreakDays: 0 });
@@ -60,11 +64,11 @@ describeEngines("practice sync and its views", (engine) => {
   it("counts a shrunken scope's completed words only within its new size", async () => {
     const { client, userId } = await signedIn(service(), "阿花");
     for (const currentWordIndex of [0, 7, 8]) {
-      await client.syncPractice(userId, syncRecord({ activeDate: clock.today(), currentWordIndex, subcategoryId: 12 }));
+      await client.syncPractice(userId, syncRecord({ activeDate: clock.today(), currentWordIndex, subcategoryId: ja.smallSubcategoryIds[0] }));
     }
     const answer = await client.syncPractice(
       userId,
-      syncRecord({ activeDate: clock.today(), currentWordIndex: 1, wordTotal: 5, subcategoryId: 12 }),
+      syncRecord({ activeDate: clock.today(), currentWordIndex: 1, wordTotal: 5, subcategoryId: ja.smallSubcategoryIds[0] }),
     );
     expect(answer.scopeProgress).toEqual({ currentWordIndex: 1, wordTotal: 5, completedCount: 2, practicedAt: clock.now() });
   });
@@ -72,7 +76,7 @@ describeEngines("practice sync and its views", (engine) => {
   it("keeps a scope's position at the word practised last, whatever order the records arrive in", async () => {
     const { client, userId } = await signedIn(service(), "迟到");
     const at = (secondsAgo: number) => clock.now() - secondsAgo * 1000;
-    const word = (currentWordIndex: number, practicedAt?: number, subcategoryId = 21) =>
+    const word = (currentWordIndex: number, practicedAt?: number, subcategoryId = en.subcategoryId) =>
       syncRecord({ activeDate: clock.today(), learningLanguage: "en", currentWordIndex, subcategoryId, ...(practicedAt === undefined ? {} : { practicedAt }) });
     const position = async (record: ReturnType<typeof word>) => {
       const { scopeProgress } = await client.syncPractice(userId, record);
@@ -82,7 +86,7 @@ describeEngines("practice sync and its views", (engine) => {
     expect(await position(word(5, at(50)))).toEqual([5, 1]);
     // Word 4 was practised before word 5; its record (a resend) arrives after.
     expect(await position(word(4, at(60)))).toEqual([5, 2]);
-    expect(await client.fetchScopeProgress(userId, "en", "subcategory", "ja-basic", 7, 21)).toMatchObject({
+    expect(await client.fetchScopeProgress(userId, "en", "subcategory", en.libraryKey, en.categoryId, en.subcategoryId)).toMatchObject({
       currentWordIndex: 5,
       practicedAt: at(50),
     });
@@ -90,8 +94,8 @@ describeEngines("practice sync and its views", (engine) => {
     expect(await position(word(2))).toEqual([2, 3]);
 
     // The scope practised last stays the current one when another scope's older record arrives.
-    await client.syncPractice(userId, word(0, at(70), 22));
-    expect(await client.fetchCurrentScopeProgress(userId, "en")).toMatchObject({ currentWordIndex: 2, scope: { subcategoryId: 21 } });
+    await client.syncPractice(userId, word(0, at(70), en.smallSubcategoryIds[0]));
+    expect(await client.fetchCurrentScopeProgress(userId, "en")).toMatchObject({ currentWordIndex: 2, scope: { subcategoryId: en.subcategoryId } });
   });
 
   it("keeps streaks across days, and counts a late record for a missing day", async () => {
@@ -203,6 +207,21 @@ describeEngines("practice sync and its views", (engine) => {
     }
   });
 
+  it("ranks the day and the week of the learner's own date, when the client names it", async () => {
+    const { client, userId } = await signedIn(service(), "洛杉矶");
+    // Monday 2026-03-09 at 04:00 UTC: noon in Shanghai (the service's zone), still Sunday evening in Los Angeles.
+    clock.advanceMs(Date.parse("2026-03-09T04:00:00Z") - clock.now());
+    await client.syncPractice(userId, syncRecord({ activeDate: "2026-03-08", learningLanguage: "han" }));
+    const listed = async (code: string, day?: Date) =>
+      (await client.fetchLeaderboard(userId, "han", { code }, day)).some((entry) => entry.userId === userId);
+    const sunday = new Date(2026, 2, 8);
+    expect([await listed("today"), await listed("week")]).toEqual([false, false]);
+    expect([await listed("today", sunday), await listed("week", sunday), await listed("total", sunday)]).toEqual([true, true, true]);
+    // No further from the service's date than a practice date may be.
+    const far = await client.fetchLeaderboard(userId, "han", { code: "today" }, new Date(2026, 2, 7)).catch((e: unknown) => userFacingError(e));
+    expect(far).toBe("参数 day 与当前日期相差过大");
+  });
+
   it("refuses views with bad queries and another user's path", async () => {
     const { userId, token } = await signedIn(service(), "查询");
     const other = await signedIn(service(), "别人");
@@ -214,6 +233,7 @@ describeEngines("practice sync and its views", (engine) => {
       [`/api/users/${userId}/practice/leaderboard?learningLanguage=ja&range=month`, 400],
       [`/api/users/${userId}/practice/leaderboard?learningLanguage=ja&range=today&pageSize=101`, 400],
       [`/api/users/${userId}/practice/leaderboard?learningLanguage=ja&range=today&page=0`, 400],
+      [`/api/users/${userId}/practice/leaderboard?learningLanguage=ja&range=today&day=2026-3-4`, 400],
       [`/api/users/${other.userId}/practice/summary?learningLanguage=ja`, 403],
     ];
     for (const [path, status] of cases) {
@@ -225,7 +245,7 @@ describeEngines("practice sync and its views", (engine) => {
 
 describeEngines("concurrent syncs", (engine) => {
   const clock = new TestClock();
-  const service = useTestService(engine, { now: clock.now, packs: [fixturePack] });
+  const service = useTestService(engine, { now: clock.now, packs: [...practicePacks, fixturePack] });
 
   it("lose nothing and count nothing twice, with a third of them retries", async () => {
     const { client, userId } = await signedIn(service(), "并发");
@@ -249,7 +269,7 @@ describeEngines("concurrent syncs", (engine) => {
     const [row] = await client.fetchLeaderboard(userId, "en", { code: "total" });
     expect(row).toMatchObject({ userId, inputChars: chars, practiceMs: ms, streakDays: 1 });
     expect(await client.fetchPracticeSummary(userId, "en")).toEqual({ totalCheckinDays: 1, currentStreakDays: 1 });
-    expect(await client.fetchScopeProgress(userId, "en", "subcategory", "ja-basic", 7, 11)).toMatchObject({
+    expect(await client.fetchScopeProgress(userId, "en", "subcategory", en.libraryKey, en.categoryId, en.subcategoryId)).toMatchObject({
       wordTotal: 20,
       completedCount: 20,
     });
@@ -269,7 +289,7 @@ describeEngines("concurrent syncs", (engine) => {
       return syncRecord({
         activeDate: clock.today(),
         learningLanguage: "ru",
-        subcategoryId: 100 + scope,
+        subcategoryId: ru.smallSubcategoryIds[scope] ?? 0,
         currentWordIndex: 9 - step,
         practicedAt: clock.now() - step * 1000,
       });
@@ -278,7 +298,7 @@ describeEngines("concurrent syncs", (engine) => {
 
     const client = clientOf();
     const rows = await Promise.all(
-      Array.from({ length: 10 }, (_, scope) => client.fetchScopeProgress(userId, "ru", "subcategory", "ja-basic", 7, 100 + scope)),
+      Array.from({ length: 10 }, (_, scope) => client.fetchScopeProgress(userId, "ru", "subcategory", ru.libraryKey, ru.categoryId, ru.smallSubcategoryIds[scope])),
     );
     expect(rows.map((row) => row?.currentWordIndex)).toEqual(Array.from({ length: 10 }, () => 9));
   });

@@ -11,6 +11,7 @@ describe("build settings", () => {
       appVersion: packageInfo.version,
       weChatAuthorizeUrl: "http://127.0.0.1:4174/dev/wechat/authorize",
       weChatCallbackUrl: "http://127.0.0.1:4174/wechat-callback.html",
+      storePageUrl: "https://play.google.com/store/apps/details?id=app.mavelin.trainer",
     });
   });
 

@@ -26,12 +26,15 @@ type Env = Readonly<Record<string, string | boolean | undefined>>;
 
 export function readBuildSettings(env: Env, pageOrigin: string): BuildSettings {
   const serviceBaseUrl = trimSlash(setting(env, "VITE_MAVELIN_SERVICE_BASE_URL") ?? pageOrigin);
+  const applicationId = setting(env, "VITE_MAVELIN_APPLICATION_ID") ?? "app.mavelin.trainer";
   return Object.freeze({
     serviceBaseUrl,
     audioBaseUrl: trimSlash(setting(env, "VITE_MAVELIN_AUDIO_BASE_URL") ?? `${serviceBaseUrl}/audio`),
     appVersion: setting(env, "VITE_MAVELIN_APP_VERSION") ?? packageInfo.version,
-    applicationId: setting(env, "VITE_MAVELIN_APPLICATION_ID") ?? "app.mavelin.trainer",
-    storePageUrl: setting(env, "VITE_MAVELIN_STORE_PAGE_URL") ?? `${serviceBaseUrl}/`,
+    applicationId,
+    // The web page of the store the market: link opens, for the same application: rating from a
+    // browser, which no market app takes, lands where rating is possible (never on the app itself).
+    storePageUrl: setting(env, "VITE_MAVELIN_STORE_PAGE_URL") ?? `https://play.google.com/store/apps/details?id=${encodeURIComponent(applicationId)}`,
     authorContactUrl: setting(env, "VITE_MAVELIN_AUTHOR_CONTACT_URL") ?? "https://www.xiaohongshu.com/",
     weChatAppId: setting(env, "VITE_MAVELIN_WECHAT_APP_ID") ?? "mavelin-dev",
     weChatAuthorizeUrl: setting(env, "VITE_MAVELIN_WECHAT_AUTHORIZE_URL") ?? `${serviceBaseUrl}/dev/wechat/authorize`,

@@ -4,9 +4,26 @@ import { MavelinApiClient } from "../service/apiClient.ts";
 import { buildSettings } from "./buildSettings.ts";
 import { closeBrowserApplication } from "./closeApplication.ts";
 import { MavelinApp } from "./MavelinApp.tsx";
+import { registerOfflineShell, takeUpWaitingBuild } from "./offlineShell.ts";
 
-/** Starts the user interface with the application object; nothing else happens before it. */
+/**
+ * Starts the user interface with the application object; before it only a newer build of the app,
+ * downloaded on an earlier visit, may take over (and reload the page).
+ */
 export function main(container: HTMLElement): void {
+  // The development server has no service worker.
+  if (!import.meta.env.PROD) {
+    render(container);
+    return;
+  }
+  void takeUpWaitingBuild(window).then((reloading) => {
+    if (reloading) return;
+    render(container);
+    registerOfflineShell(window);
+  });
+}
+
+function render(container: HTMLElement): void {
   const settings = buildSettings();
   const host = new WebHost({
     window,

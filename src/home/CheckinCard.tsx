@@ -13,14 +13,17 @@ export interface CheckinCardProps {
   readonly totalDays: number;
   readonly streakDays: number;
   readonly entries: readonly PracticeDailyEntry[];
+  /** Days practised whose words still wait to be synced (also among `entries`): marked as not yet synced. */
+  readonly pendingDates?: readonly string[];
   /** The first day of the month shown. */
   readonly month: Date;
   readonly onShiftMonth: (delta: number) => void;
 }
 
 /** The month's practice days as lit flames, with the month's count, the total and the streak. */
-export function CheckinCard({ totalDays, streakDays, entries, month, onShiftMonth }: CheckinCardProps) {
+export function CheckinCard({ totalDays, streakDays, entries, pendingDates = [], month, onShiftMonth }: CheckinCardProps) {
   const days = practiceDaySet(entries);
+  const pending = new Set(pendingDates);
   const monthNumber = month.getMonth() + 1;
   // Read at every build: the card does not redraw by itself at midnight.
   const today = calendarDateText(new Date());
@@ -65,7 +68,13 @@ export function CheckinCard({ totalDays, streakDays, entries, month, onShiftMont
       </div>
       <div className="mv-checkin__grid">
         {markedMonthCells(month, days, today).map((mark) => (
-          <CalendarDayCell key={mark.day.date.getTime()} {...mark.day} isPracticeDay={mark.isPracticeDay} isToday={mark.isToday} />
+          <CalendarDayCell
+            key={mark.day.date.getTime()}
+            {...mark.day}
+            isPracticeDay={mark.isPracticeDay}
+            isPending={pending.has(calendarDateText(mark.day.date))}
+            isToday={mark.isToday}
+          />
         ))}
       </div>
     </div>
@@ -93,22 +102,27 @@ export function WeekdayLabel({ text }: { readonly text: string }) {
 
 interface CalendarDayCellProps extends CalendarDay {
   readonly isPracticeDay: boolean;
+  /** Practised on this device, not yet synced. */
+  readonly isPending?: boolean;
   readonly isToday: boolean;
 }
 
 /** The day's number above a flame: lit on practice days; the box is tinted on practice days and today. */
-export function CalendarDayCell({ date, isCurrentMonth, isPracticeDay, isToday }: CalendarDayCellProps) {
+export function CalendarDayCell({ date, isCurrentMonth, isPracticeDay, isPending = false, isToday }: CalendarDayCellProps) {
   const text = calendarDateText(date);
   const classes = ["mv-day"];
   if (isPracticeDay || isToday) classes.push("mv-day--tinted");
+  if (isPending) classes.push("mv-day--pending");
   if (!isCurrentMonth) classes.push("mv-day--outside");
+  const label = isPracticeDay ? `${text} 已打卡${isPending ? "（未同步）" : ""}` : text;
   return (
     <div
       className={classes.join(" ")}
       data-date={text}
       data-practice-day={isPracticeDay}
       data-today={isToday || undefined}
-      aria-label={isPracticeDay ? `${text} 已打卡` : text}
+      data-pending={isPending || undefined}
+      aria-label={label}
     >
       <span className="mv-day__number">{date.getDate()}</span>
       <Flame className={isPracticeDay ? "mv-flame mv-flame--lit" : "mv-flame"} size={12} strokeWidth={2.4} aria-hidden="true" />

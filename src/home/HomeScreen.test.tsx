@@ -85,6 +85,36 @@ describe("HomeScreen", () => {
     expect(screen.queryByRole("alert")).toBeNull();
   });
 
+  it("offers a retry with a failed load, and retries by itself when the network comes back", async () => {
+    const user = userEvent.setup();
+    service.on(routes.libraries, "drop");
+    const store = await homeAfterLoad();
+    expect(screen.getByText("请选择词库")).toBeTruthy();
+    expect(screen.getByRole("alert").textContent).toBe("网络连接异常，请稍后重试");
+
+    scriptJapaneseHome(service);
+    await user.click(screen.getByRole("button", { name: "重试" }));
+    await waitFor(() => {
+      expect(screen.getByText("基础 / 学校 / 教室")).toBeTruthy();
+    });
+    expect([screen.queryByRole("alert"), screen.queryByRole("button", { name: "重试" })]).toEqual([null, null]);
+
+    service.on(routes.categories, "drop");
+    await act(() => store.selectLibrary({ id: 1, libraryKey: "ja-basic", title: "基础" }));
+    expect(screen.getByRole("alert")).toBeTruthy();
+    scriptJapaneseHome(service);
+    service.clearLog();
+    // What the shell does when the browser says the network is back.
+    act(() => {
+      store.connectionReturned();
+    });
+    await waitFor(() => {
+      expect([store.isLoading, screen.queryByRole("alert")]).toEqual([false, null]);
+    });
+    // The same load again: the selection, not the home load.
+    expect(service.log[0]).toBe("GET /api/categories?libraryKey=ja-basic");
+  });
+
   it("lists the four languages with the current one checked, and switches through the store", async () => {
     const user = userEvent.setup();
     const store = await homeAfterLoad();

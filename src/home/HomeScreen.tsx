@@ -12,6 +12,7 @@ import "./home.css";
 export function HomeScreen({ store }: { readonly store: MavelinAppState }) {
   useStore(store);
   const overlays = useOverlayHost();
+
   return (
     <div className="mv-home mv-tab-page">
       <PageHeader
@@ -28,18 +29,22 @@ export function HomeScreen({ store }: { readonly store: MavelinAppState }) {
         library={store.selectedLibrary}
         categoryName={store.categoryName}
         subcategoryName={store.subcategoryName}
-        completedCount={store.scopeProgress?.completedCount ?? 0}
+        completedCount={store.shownScopeProgress?.completedCount ?? 0}
         totalCount={store.totalWordCount}
         libraries={store.libraries}
         onOpenSelection={() => {
           showHomeSelectionSheet(overlays, store);
         }}
+        onRetry={() => {
+          void store.retryLoad();
+        }}
       />
       <AppCard>
         <CheckinCard
-          totalDays={store.practiceSummary?.totalCheckinDays ?? 0}
-          streakDays={store.practiceSummary?.currentStreakDays ?? 0}
-          entries={store.calendarEntries}
+          totalDays={store.shownPracticeSummary?.totalCheckinDays ?? 0}
+          streakDays={store.shownPracticeSummary?.currentStreakDays ?? 0}
+          entries={store.shownCalendarEntries}
+          pendingDates={store.pendingPracticeDates}
           month={store.calendarMonth}
           onShiftMonth={(delta) => {
             void store.shiftCalendarMonth(delta);

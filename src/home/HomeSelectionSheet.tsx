@@ -5,6 +5,7 @@ import { useStore } from "../store/useStore.ts";
 import type { OverlayHost } from "../ui/OverlayHost.tsx";
 import { useSheetFocus } from "../ui/sheetFocus.ts";
 import { type SelectionChipModel, selectionSections } from "./selectionSections.ts";
+import { useBackClose } from "../ui/backStack.ts";
 
 /**
  * The heights the sheet rests at, as shares of the screen: it opens at the middle one. One array for
@@ -29,6 +30,9 @@ export function HomeSelectionSheet({ store, onClosed }: { readonly store: Maveli
   const [snapPoint, setSnapPoint] = useState<number | string | null>(OPEN_SNAP_POINT);
   const resting = typeof snapPoint === "number" ? snapPoint : OPEN_SNAP_POINT;
   const focus = useSheetFocus();
+  useBackClose(open, () => {
+    setOpen(false);
+  });
   return (
     <Drawer.Root
       open={open}

@@ -1,7 +1,9 @@
+import { useState } from "react";
 import * as DropdownMenu from "@radix-ui/react-dropdown-menu";
 import { Check } from "lucide-react";
 import { LearningLanguage } from "../store/learningLanguage.ts";
 import { Spinner } from "./Spinner.tsx";
+import { useBackClose } from "../ui/backStack.ts";
 
 export interface PageHeaderProps {
   readonly title: string;
@@ -12,10 +14,14 @@ export interface PageHeaderProps {
 
 /** The title and the round language button; while the store loads the button spins and cannot be pressed. */
 export function PageHeader({ title, language, isLoading, onLanguageSelected }: PageHeaderProps) {
+  const [menuOpen, setMenuOpen] = useState(false);
+  useBackClose(menuOpen, () => {
+    setMenuOpen(false);
+  });
   return (
     <header className="mv-page-header">
       <h1 className="mv-page-header__title">{title}</h1>
-      <DropdownMenu.Root modal={false}>
+      <DropdownMenu.Root modal={false} open={menuOpen} onOpenChange={setMenuOpen}>
         <DropdownMenu.Trigger className="mv-round-button mv-page-header__language" aria-label="选择语言" title="选择语言" disabled={isLoading}>
           {isLoading ? <Spinner /> : <span className="mv-page-header__flag">{language.flag}</span>}
         </DropdownMenu.Trigger>

@@ -24,7 +24,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
     if (element === null) return undefined;
     const firstY = (event: TouchEvent) => event.touches[0]?.clientY ?? 0;
     const start = (event: TouchEvent) => {
-      state.begin(firstY(event), element.scrollTop <= 0);
+      state.begin(firstY(event), element.scrollTop);
     };
     const move = (event: TouchEvent) => {
       if (state.move(firstY(event)) && event.cancelable) event.preventDefault();
@@ -50,7 +50,7 @@ export function PullToRefresh({ onRefresh, children }: PullToRefreshProps) {
       className="mv-pull"
       onPointerDown={(event) => {
         if (event.pointerType !== "mouse" || event.button !== 0) return;
-        state.begin(event.clientY, event.currentTarget.scrollTop <= 0);
+        state.begin(event.clientY, event.currentTarget.scrollTop);
       }}
       onPointerMove={(event) => {
         if (event.pointerType !== "mouse") return;

@@ -19,6 +19,7 @@ function card(completedCount: number, totalCount: number) {
       totalCount={totalCount}
       libraries={[library]}
       onOpenSelection={() => undefined}
+      onRetry={() => undefined}
     />,
   );
   const fill = document.querySelector<HTMLElement>(".mv-range__bar-fill")?.style.transform;

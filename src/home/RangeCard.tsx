@@ -14,6 +14,8 @@ export interface RangeCardProps {
   readonly totalCount: number;
   readonly libraries: readonly LibraryMenuItem[];
   readonly onOpenSelection: () => void;
+  /** Runs the failed load again; offered with the error while no load runs. */
+  readonly onRetry: () => void;
 }
 
 /** The scope being practised and how far the learner has come in it. */
@@ -37,9 +39,16 @@ export function RangeCard(props: RangeCardProps) {
         </button>
       </div>
       {errorMessage === undefined ? null : (
-        <p className="mv-range__error" role="alert">
-          {errorMessage}
-        </p>
+        <div className="mv-range__error-row">
+          <p className="mv-range__error" role="alert">
+            {errorMessage}
+          </p>
+          {isLoading ? null : (
+            <button type="button" className="mv-range__retry" onClick={props.onRetry}>
+              重试
+            </button>
+          )}
+        </div>
       )}
       {props.libraries.length === 0 ? null : <p className="mv-range__hint">点击右侧按钮切换范围</p>}
       <p className="mv-caption mv-range__progress-caption">当前范围进度</p>

@@ -4,6 +4,11 @@ import { ChangeNotifier } from "../store/changeNotifier.ts";
 export const PULL_TRIGGER = 64;
 /** The indicator follows the finger at half its travel, up to this far. */
 export const PULL_MAX_OFFSET = 80;
+/**
+ * How far (in CSS pixels) the list may be scrolled for a pull to start: a list brought back to the
+ * top by a swipe can come to rest a fraction of a pixel, or a whole one, below it.
+ */
+export const PULL_TOP_TOLERANCE = 1;
 
 /**
  * The pull-to-refresh gesture without the DOM: a pull begins only with the list scrolled to its top,
@@ -34,9 +39,9 @@ export class PullToRefreshState extends ChangeNotifier {
     return this.startY !== undefined && this.pulled > 0;
   }
 
-  /** Where a touch went down; `atTop` is whether the list is scrolled to its top. */
-  begin(y: number, atTop: boolean): void {
-    this.startY = atTop && !this.running ? y : undefined;
+  /** Where a touch went down, and how far the list is scrolled then. */
+  begin(y: number, scrollTop: number): void {
+    this.startY = scrollTop <= PULL_TOP_TOLERANCE && !this.running ? y : undefined;
     this.pulled = 0;
   }
 

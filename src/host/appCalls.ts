@@ -29,6 +29,15 @@ export async function currentPlatformName(host: NativeHost): Promise<string> {
   }
 }
 
+/** True when the host is starting the app again from its newest build; false from a host that cannot. */
+export async function reloadApp(host: NativeHost): Promise<boolean> {
+  try {
+    return (await host.invokeMethod(HostChannel.app, AppMethod.reloadApp)) === true;
+  } catch {
+    return false;
+  }
+}
+
 /** Completes once the host opened the link; fails when nothing could open it. */
 export async function openExternalUrl(host: NativeHost, url: string): Promise<void> {
   await host.invokeMethod(HostChannel.app, AppMethod.openUrl, { url });

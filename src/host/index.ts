@@ -5,4 +5,5 @@ export * from "./audioCalls.ts";
 export * from "./inMemoryHost.ts";
 export * from "./keepCalls.ts";
 export * from "./methodChannel.ts";
+export * from "./offlineCalls.ts";
 export { WebHost, type WebHostOptions } from "./webHost.ts";

@@ -16,6 +16,11 @@ export const HostChannel = Object.freeze({
    * (reload, Back past the first page, a discarded background tab). A host without it keeps nothing.
    */
   keep: "mavelin/keep",
+  /**
+   * What lets the app practise without a network: per account, the practice records not yet
+   * acknowledged by the service and a copy of the content last loaded.
+   */
+  offline: "mavelin/offline",
 });
 
 export const AppMethod = Object.freeze({
@@ -25,6 +30,8 @@ export const AppMethod = Object.freeze({
   openUrl: "openUrl",
   /** The platform's name for texts that name it ("Android", "Web"); optional for a host. */
   getPlatformName: "getPlatformName",
+  /** Starts the app again from its newest build (a browser reloads the page); optional for a host. */
+  reloadApp: "reloadApp",
 });
 
 export const AudioMethod = Object.freeze({
@@ -44,6 +51,17 @@ export const KeepMethod = Object.freeze({
   readPreferences: "readPreferences",
   writePreferences: "writePreferences",
   forgetPreferences: "forgetPreferences",
+});
+
+export const OfflineMethod = Object.freeze({
+  /** The account's waiting practice records, oldest first. */
+  listOutbox: "listOutbox",
+  addToOutbox: "addToOutbox",
+  removeFromOutbox: "removeFromOutbox",
+  readContent: "readContent",
+  writeContent: "writeContent",
+  /** Drops everything kept for the account. */
+  forgetAccount: "forgetAccount",
 });
 
 export const WeChatMethod = Object.freeze({

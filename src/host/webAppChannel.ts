@@ -40,6 +40,10 @@ export class WebAppChannel {
         return this.options.appVersion;
       case AppMethod.getPlatformName:
         return WEB_PLATFORM_NAME;
+      case AppMethod.reloadApp:
+        // A reload fetches the newest build; the page then checks the configuration again.
+        this.options.window.location.reload();
+        return true;
       case AppMethod.openUrl:
         await this.openUrl(args?.url);
         return undefined;

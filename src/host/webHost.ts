@@ -2,6 +2,7 @@ import { HostChannel, HostMethodError, type MethodArguments, type NativeHost } f
 import { WebAppChannel } from "./webAppChannel.ts";
 import { WebAudioChannel } from "./webAudioChannel.ts";
 import { WebKeepChannel } from "./webKeepChannel.ts";
+import { WebOfflineChannel } from "./webOfflineChannel.ts";
 import { WebWeChatChannel } from "./webWeChatChannel.ts";
 
 export interface WebHostOptions {
@@ -21,10 +22,13 @@ export class WebHost implements NativeHost {
   private readonly channels: ReadonlyMap<string, ChannelHandler>;
 
   constructor(options: WebHostOptions) {
+    const offline = new WebOfflineChannel(indexedDbOf(options.window));
     this.channels = new Map<string, ChannelHandler>([
       [HostChannel.app, new WebAppChannel({ appVersion: options.appVersion, window: options.window })],
       [HostChannel.audio, new WebAudioChannel(options.window)],
-      [HostChannel.keep, new WebKeepChannel(options.window)],
+      // Forgetting an account (sign-out, deletion) also drops its outbox and content copy.
+      [HostChannel.keep, new WebKeepChannel(options.window, [offline])],
+      [HostChannel.offline, offline],
       [
         HostChannel.wechat,
         new WebWeChatChannel({
@@ -41,5 +45,14 @@ export class WebHost implements NativeHost {
     const handler = this.channels.get(channel);
     if (handler === undefined) throw new HostMethodError("noChannel", `no channel ${channel}`);
     return await handler.handle(method, args);
+  }
+}
+
+/** The browser's IndexedDB, or undefined where touching it throws (blocked site data). */
+function indexedDbOf(win: Window): IDBFactory | undefined {
+  try {
+    return win.indexedDB;
+  } catch {
+    return undefined;
   }
 }

@@ -42,13 +42,12 @@ function russianGlow(state: RussianKeyboardState, hint: string | undefined): str
 }
 
 describe("layouts", () => {
-  it("have the documented key counts and only е carries an alternate", () => {
+  it("have the documented key counts; е carries ё and ь carries ъ as alternates", () => {
     expect(ENGLISH_LETTER_ROWS.map((row) => row.length)).toEqual([10, 9, 7]);
     expect(KOREAN_KEY_ROWS.map((row) => row.length)).toEqual([10, 9, 7]);
     expect(RUSSIAN_KEY_ROWS.map((row) => row.length)).toEqual([11, 11, 9]);
     expect(KOREAN_KEY_ROWS.flat().filter((spec) => spec.shifted !== undefined).map((spec) => spec.shifted).join("")).toBe("ㅃㅉㄸㄲㅆㅒㅖ");
-    expect(RUSSIAN_KEY_ROWS.flat().filter((spec) => spec.alternate !== undefined).map((spec) => spec.keyName)).toEqual(["t"]);
-    expect(RUSSIAN_KEY_ROWS.flat().some((spec) => spec.base === "ъ")).toBe(false);
+    expect(RUSSIAN_KEY_ROWS.flat().flatMap((spec) => (spec.alternate === undefined ? [] : [`${spec.base}→${spec.alternate}`]))).toEqual(["е→ё", "ь→ъ"]);
   });
 
   it.each([

@@ -9,7 +9,7 @@ import { RussianKeyboardState } from "./LetterKeyboardState.ts";
 import { RussianAlternateBadge, RussianAlternatePopup } from "./RussianAlternatePopup.tsx";
 import { useLetterKeyboardState } from "./useLetterKeyboardState.ts";
 
-/** The Cyrillic keyboard; ё is the long-press alternate of е. */
+/** The Cyrillic keyboard; ё is the long-press alternate of е, ъ that of ь. */
 export function RussianKeyboardPreview(props: LetterKeyboardProps) {
   const { hint, fontFamily } = props;
   const state = useLetterKeyboardState((actions) => new RussianKeyboardState(actions), props);

@@ -36,7 +36,10 @@ export interface RussianKeySpec {
   readonly keyName: string;
   readonly base: string;
   readonly shifted: string;
-  /** A second letter reached by a long press. */
+  /**
+   * A second letter reached by a long press: ё on е, and ъ on ь, which has no key of its own (without
+   * it подъезд or объяснить could never be finished on this keyboard).
+   */
   readonly alternate: string | undefined;
 }
 
@@ -48,7 +51,7 @@ export const RUSSIAN_KEY_ROWS: readonly (readonly RussianKeySpec[])[] = Object.f
     [
       [["q", "й"], ["w", "ц"], ["e", "у"], ["r", "к"], ["t", "е", "ё"], ["y", "н"], ["u", "г"], ["i", "ш"], ["o", "щ"], ["p", "з"], ["bracket", "х"]],
       [["a", "ф"], ["s", "ы"], ["d", "в"], ["f", "а"], ["g", "п"], ["h", "р"], ["j", "о"], ["k", "л"], ["l", "д"], ["semicolon", "ж"], ["quote", "э"]],
-      [["z", "я"], ["x", "ч"], ["c", "с"], ["v", "м"], ["b", "и"], ["n", "т"], ["m", "ь"], ["comma", "б"], ["period", "ю"]],
+      [["z", "я"], ["x", "ч"], ["c", "с"], ["v", "м"], ["b", "и"], ["n", "т"], ["m", "ь", "ъ"], ["comma", "б"], ["period", "ю"]],
     ] as const
   ).map((row) => Object.freeze(row.map(russianKey))),
 );

@@ -25,3 +25,5 @@ export type { FlickDirectionName } from "./flickDirection.ts";
 export { kanaHintFor, kanaInputHint } from "./kanaHints.ts";
 export type { KanaHint } from "./kanaHints.ts";
 export { directInputHint, koreanTwoSetInputHint, romajiReadingInputHint } from "./hints.ts";
+export { creditedCharacters, kanaTarget, romajiTarget, russianTarget, titleTarget } from "./practiceTargets.ts";
+export type { PracticeWordTexts } from "./practiceTargets.ts";

@@ -12,6 +12,7 @@ import { PracticeFeedbackIssueType } from "./practiceFeedback.ts";
 import type { PracticeFeedbackResult } from "./practiceFeedback.ts";
 import { paletteColor } from "./practiceColors.ts";
 import type { PracticeScreenState } from "./PracticeScreenState.ts";
+import { useBackClose } from "../ui/backStack.ts";
 
 const issueIcons: Readonly<Record<PracticeFeedbackIssueType["name"], ReactNode>> = {
   content: <TextCursorInput size={20} />,
@@ -169,6 +170,9 @@ export const PracticeFeedbackSheetModal = memo(function PracticeFeedbackSheetMod
 }) {
   const keyboardInset = useBottomViewInset();
   const focus = useSheetFocus();
+  useBackClose(word !== undefined, () => {
+    controller.closePracticeFeedbackSheet(undefined);
+  });
   return (
     <Drawer.Root
       open={word !== undefined}

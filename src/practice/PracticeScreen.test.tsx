@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import { Profiler } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AudioMethod, HostChannel } from "../host/methodChannel.ts";
 import { renderPracticeKeyboard } from "../keyboards/PracticeKeyboard.tsx";
@@ -7,12 +8,26 @@ import { LearningLanguage } from "../store/learningLanguage.ts";
 import type { MavelinAppState } from "../store/MavelinAppState.ts";
 import { JapanesePracticeInputMode } from "../store/preferenceOptions.ts";
 import { useStore } from "../store/useStore.ts";
+import { keyboardCrossFadeMs } from "./KeyboardArea.tsx";
 import { PracticeScreen } from "./PracticeScreen.tsx";
 import type { PracticeKeyboardProps } from "./PracticeScreen.tsx";
 import { PracticeContentServer } from "./testing/practiceContentServer.ts";
 import type { ServedLanguage } from "./testing/practiceContentServer.ts";
 import { audioHost, testAudioBaseUrl } from "./testing/practiceHarness.ts";
 import { keyRenders } from "../keyboards/testing/keyRenderCounts.ts";
+
+/** How often the strip has been drawn: it is drawn whenever the screen's column is. */
+const stripRenders = { count: 0 };
+vi.mock("./ReadingProgress.tsx", async (importOriginal) => {
+  const original = await importOriginal<typeof import("./ReadingProgress.tsx")>();
+  return {
+    ...original,
+    ReadingProgress: (props: Parameters<typeof original.ReadingProgress>[0]) => {
+      stripRenders.count += 1;
+      return original.ReadingProgress(props);
+    },
+  };
+});
 
 vi.mock("../keyboards/useKeyGestures.ts", async (importOriginal) => {
   const { withKeyRenderCounts } = await import("../keyboards/testing/keyRenderCounts.ts");
@@ -191,6 +206,49 @@ describe("PracticeScreen", () => {
     expect(screen.getByTestId("practice-timer").textContent).toMatch(/^[1-9]\d*ms$/);
     expect(renders.length).toBe(screenRenders);
     expect(otherTabRenders).toBe(otherBefore);
+  });
+
+  it("a keystroke re-renders no component of the column: through the hidden field nothing at all, on the on-screen keyboard the keyboard alone", async () => {
+    const subject = await storeFor({ en: english }, LearningLanguage.english);
+    subject.updateTrainingPreferences({ autoAdvance: false });
+    const renders: PracticeKeyboardProps[] = [];
+    const host = audioHost();
+    let commits = 0;
+    render(
+      <Profiler id="practice" onRender={() => (commits += 1)}>
+        <PracticeScreen store={subject} host={host} isActive audioBaseUrl={testAudioBaseUrl} renderKeyboard={letterKeyboard(renders)} />
+      </Profiler>,
+    );
+    const cells = () => screen.getAllByTestId("reading-target-cell").map((cell) => cell.dataset.state ?? "").join(" ");
+    const pending = () => screen.getByTestId("pending-line").textContent;
+
+    // The first key makes restart available (the toolbar redraws); later keys redraw the keyboard alone.
+    fireEvent.click(screen.getByText("key-c"));
+    const [stripBefore, keyboardBefore] = [stripRenders.count, renders.length];
+    fireEvent.click(screen.getByText("key-x"));
+    expect([cells(), pending()]).toEqual(["matched error pending", "x"]);
+    fireEvent.click(screen.getByText("key-delete"));
+    fireEvent.click(screen.getByText("key-a"));
+    expect([cells(), pending()]).toEqual(["matched matched current", " "]);
+    expect(stripRenders.count).toBe(stripBefore);
+    // "c" → "cx" → "c" → "ca": the hint stayed on "a" until the last key moved it to "t", the keyboard's one redraw.
+    expect(renders.slice(keyboardBefore).map((props) => props.hint)).toEqual(["t"]);
+
+    vi.useFakeTimers();
+    fireEvent.click(screen.getByRole("button", { name: "切换键盘" }));
+    // The on-screen keyboard fades out first, following the hint while it does.
+    act(() => {
+      vi.advanceTimersByTime(keyboardCrossFadeMs);
+    });
+    const input = screen.getByTestId<HTMLInputElement>("system-input");
+    const commitsBefore = commits;
+    fireEvent.change(input, { target: { value: "cax" } });
+    expect([cells(), pending()]).toEqual(["matched matched error", "x"]);
+    fireEvent.change(input, { target: { value: "ca" } });
+    expect(commits - commitsBefore).toBe(0);
+    fireEvent.change(input, { target: { value: "cat" } });
+    expect(cells()).toBe("matched matched matched");
+    expect([commits - commitsBefore, stripRenders.count]).toEqual([0, stripBefore + 1]);
   });
 
   it("shows no timer text with the timer preference off", async () => {

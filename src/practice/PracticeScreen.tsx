@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from "react";
+import { useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import type { ReactNode } from "react";
 import type { NativeHost } from "../host/methodChannel.ts";
 import type { KanaHint } from "../matching/index.ts";
@@ -18,8 +18,9 @@ import { PracticeScreenState } from "./PracticeScreenState.ts";
 import { PracticeTopBar } from "./PracticeTopBar.tsx";
 import { paletteColor } from "./practiceColors.ts";
 import { practiceLang } from "./practiceLang.ts";
-import type { OnScreenKeyboardIdentity } from "./practiceMode.ts";
+import type { OnScreenKeyboardIdentity, PracticeHint } from "./practiceMode.ts";
 import { ReadingProgress } from "./ReadingProgress.tsx";
+import type { ReadingProgressSource } from "./ReadingProgress.tsx";
 import { SystemKeyboardPrompt } from "./SystemKeyboardPrompt.tsx";
 import "./practiceScreen.css";
 
@@ -128,6 +129,7 @@ function PracticeScreenBody({ controller, store, isActive, renderKeyboard }: Pra
     if (isActive) controller.scheduleAutoPlay();
   });
   const actions = useMemo(() => screenActions(controller), [controller]);
+  const progress = useMemo(() => readingProgressOf(controller), [controller]);
   const keyboardActions = useMemo(
     () => ({
       onInput: (text: string) => {
@@ -161,26 +163,24 @@ function PracticeScreenBody({ controller, store, isActive, renderKeyboard }: Pra
   const weight = practiceFontWeight(fontFamily);
   const isJapanese = language.name === "japanese";
   const originalWord = controller.usesJapaneseOriginalWordInputMode;
-  const match = controller.practiceMatchState;
   const builtIn = controller.usesBuiltInKeyboardSurface;
   const mode = controller.practiceMode;
 
   let keyboardIdentity: string;
   let keyboard: ReactNode;
   if (builtIn && mode.keyboard !== undefined && renderKeyboard !== undefined) {
-    const hint = controller.nextKeyHint;
-    const kanaHint: KanaHint | undefined = hint?.kind === "kana" ? hint.kanaHint : undefined;
     keyboardIdentity = mode.keyboard;
-    keyboard = renderKeyboard({
-      identity: mode.keyboard,
-      hint: hint?.kind === "character" ? hint.character : undefined,
-      hintKey: kanaHint?.keyId,
-      hintDirection: kanaHint?.direction ?? FlickDirection.center,
-      fontFamily,
-      lang,
-      inputResetKey: controller.inputResetKey,
-      ...keyboardActions,
-    });
+    keyboard = (
+      <HintedKeyboard
+        controller={controller}
+        identity={mode.keyboard}
+        renderKeyboard={renderKeyboard}
+        fontFamily={fontFamily}
+        lang={lang}
+        inputResetKey={controller.inputResetKey}
+        actions={keyboardActions}
+      />
+    );
   } else {
     keyboardIdentity = controller.systemKeyboardOpen ? "system-open" : originalWord ? "original-system-required" : "system-closed";
     keyboard = (
@@ -197,7 +197,6 @@ function PracticeScreenBody({ controller, store, isActive, renderKeyboard }: Pra
       }}
     >
       <div className="mv-practice__column" style={{ paddingTop: compact ? 10 : 18, paddingBottom: compact ? 10 : 18 }}>
-        <HiddenSystemInput field={controller.systemInputController} focus={controller.systemInputFocus} lang={lang} />
         <PracticeTopBar
           progressText={`${String(controller.currentIndex + 1)}/${String(store.words.length)}`}
           elapsedMs={controller.elapsedMs}
@@ -224,9 +223,7 @@ function PracticeScreenBody({ controller, store, isActive, renderKeyboard }: Pra
         <div data-testid="practice-word-gap" style={{ height: isJapanese ? (compact ? 42 : 54) : compact ? 8 : 10, flex: "none" }} />
         <ReadingProgress
           targetText={controller.targetText}
-          matchedCount={match.matchedCount}
-          pendingDisplayText={match.pendingDisplayInput}
-          hasMismatch={match.hasMismatch}
+          progress={progress}
           readingGuideVisible={controller.readingGuideVisible}
           language={language}
           readingText={originalWord && store.japaneseFuriganaVisible ? word.promptReading : undefined}
@@ -244,20 +241,11 @@ function PracticeScreenBody({ controller, store, isActive, renderKeyboard }: Pra
         ) : null}
         <div style={{ flex: 3 }} />
         <div style={{ width: "100%", maxWidth: 560, alignSelf: "center", display: "flex", flexDirection: "column", gap: 8 }}>
-          <PracticeKeyboardToolbar
-            restartEnabled={controller.input !== ""}
-            readingGuideVisible={controller.readingGuideVisible}
-            onFeedback={actions.showFeedbackSheet}
-            onPronounce={actions.pronounce}
-            onToggleReadingGuide={actions.toggleReadingGuide}
-            onToggleKeyboard={actions.toggleKeyboard}
-            onRestart={actions.restartWord}
-            onPrevious={actions.previousWord}
-            onNext={actions.nextWord}
-          />
+          <PracticeToolbar controller={controller} readingGuideVisible={controller.readingGuideVisible} actions={actions} />
           <KeyboardArea identity={keyboardIdentity}>{keyboard}</KeyboardArea>
         </div>
       </div>
+      <HiddenSystemInput field={controller.systemInputController} focus={controller.systemInputFocus} lang={lang} />
       <PracticeMessage controller={controller} />
       <PracticeFeedbackSheetModal controller={controller} word={controller.feedbackSheetWord} />
     </div>
@@ -298,6 +286,72 @@ function screenActions(controller: PracticeScreenState) {
       controller.nextWord();
     },
   };
+}
+
+/** The strip's keystroke state, read from the controller on each of its keystroke signals. */
+function readingProgressOf(controller: PracticeScreenState): ReadingProgressSource {
+  return {
+    read: () => {
+      const match = controller.practiceMatchState;
+      return { matchedCount: match.matchedCount, pendingDisplayText: match.pendingDisplayInput, hasMismatch: match.hasMismatch };
+    },
+    subscribe: controller.keystrokes.subscribe,
+  };
+}
+
+type ScreenActions = ReturnType<typeof screenActions>;
+
+/** The toolbar redraws alone when the restart button becomes available or unavailable. */
+function PracticeToolbar({ controller, readingGuideVisible, actions }: { readonly controller: PracticeScreenState; readonly readingGuideVisible: boolean; readonly actions: ScreenActions }) {
+  const hasInput = useStore(controller.hasInput).value;
+  return (
+    <PracticeKeyboardToolbar
+      restartEnabled={hasInput}
+      readingGuideVisible={readingGuideVisible}
+      onFeedback={actions.showFeedbackSheet}
+      onPronounce={actions.pronounce}
+      onToggleReadingGuide={actions.toggleReadingGuide}
+      onToggleKeyboard={actions.toggleKeyboard}
+      onRestart={actions.restartWord}
+      onPrevious={actions.previousWord}
+      onNext={actions.nextWord}
+    />
+  );
+}
+
+type KeyboardActions = Pick<PracticeKeyboardProps, "onInput" | "onReplaceLast" | "onTransform" | "onSpace" | "onDelete" | "onNext">;
+
+interface HintedKeyboardProps {
+  readonly controller: PracticeScreenState;
+  readonly identity: OnScreenKeyboardIdentity;
+  readonly renderKeyboard: RenderPracticeKeyboard;
+  readonly fontFamily: string | undefined;
+  readonly lang: string;
+  readonly inputResetKey: string;
+  readonly actions: KeyboardActions;
+}
+
+/** Equal for hints that light the same key the same way. */
+function hintSignature(hint: PracticeHint | undefined): string {
+  if (hint === undefined) return "";
+  return hint.kind === "character" ? `c|${hint.character}` : `k|${hint.kanaHint.keyId}|${hint.kanaHint.direction.name}`;
+}
+
+/** The on-screen keyboard, redrawn on the keystrokes that move its hint; the column around it is not. */
+function HintedKeyboard({ controller, identity, renderKeyboard, fontFamily, lang, inputResetKey, actions }: HintedKeyboardProps) {
+  useSyncExternalStore(controller.keystrokes.subscribe, () => hintSignature(controller.nextKeyHint));
+  const hint = controller.nextKeyHint;
+  const kanaHint: KanaHint | undefined = hint?.kind === "kana" ? hint.kanaHint : undefined;
+  return renderKeyboard({
+    identity,
+    hint: hint?.kind === "character" ? hint.character : undefined,
+    hintKey: kanaHint?.keyId,
+    hintDirection: kanaHint?.direction ?? FlickDirection.center,
+    fontFamily,
+    lang,
+    inputResetKey,
+    ...actions,
+  });
 }
 
 function PracticeMessage({ controller }: { readonly controller: PracticeScreenState }) {

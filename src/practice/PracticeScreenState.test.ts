@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AudioMethod } from "../host/methodChannel.ts";
+import { showMatch } from "../matching/testSupport.ts";
 import { LearningLanguage } from "../store/learningLanguage.ts";
 import { JapanesePracticeInputMode } from "../store/preferenceOptions.ts";
 import { PracticeContentServer } from "./testing/practiceContentServer.ts";
@@ -435,6 +436,79 @@ describe("tab changes and the system keyboard", () => {
     controller.openSystemKeyboard();
     store.updateTrainingPreferences({ showTimer: false });
     expect(controller.builtInKeyboardVisible).toBe(false);
+  });
+});
+
+describe("input-method composition on the system keyboard", () => {
+  const korean: ServedLanguage = {
+    words: [
+      { wordId: 301, word: "한국", translation: "韩国" },
+      { wordId: 302, word: "다리", translation: "桥" },
+    ],
+  };
+
+  it("shows kana still being composed in the original-word mode as pending, never wrong, until committed", async () => {
+    await start({ ja: japanese }, LearningLanguage.japanese);
+    const { controller, store } = harness;
+    store.updateTrainingPreferences({ japaneseInputMode: JapanesePracticeInputMode.originalWord });
+    controller.openSystemKeyboard();
+    const shown = () => `${showMatch(controller.practiceMatchState)} ${controller.isCompleted ? "complete" : "open"}`;
+    const seen: string[] = [];
+    for (const composing of ["み", "みず"]) {
+      harness.compose(["", composing]);
+      seen.push(shown());
+    }
+    // Converted but not yet confirmed: still not the word.
+    harness.compose(["", "水"]);
+    seen.push(shown());
+    harness.compose(["水"]);
+    seen.push(shown());
+    expect(seen).toEqual(["|み| open", "|みず| open", "|水| open", "水|| complete"]);
+  });
+
+  it("judges committed text as typed while a later part is still composed", async () => {
+    await start({ ja: japanese }, LearningLanguage.japanese);
+    const { controller, store } = harness;
+    store.updateTrainingPreferences({ japaneseInputMode: JapanesePracticeInputMode.originalWord });
+    controller.resetPracticeState(0);
+    controller.openSystemKeyboard();
+    harness.compose(["学", "こう"]);
+    expect(showMatch(controller.practiceMatchState)).toBe("学|こう|");
+    harness.compose(["水", "こう"]);
+    expect(showMatch(controller.practiceMatchState)).toBe("|水こう|!");
+  });
+
+  // The input method's commit of a composition the automatic advance cleared belongs to the word before.
+  it.each([
+    ["Korean", "han", korean, [["", "ㅎ"], ["", "하"], ["", "한"], ["한", "ㄱ"], ["한", "구"], ["한", "국"]], "국"],
+    ["Japanese kana", "ja", japanese, [["", "が"], ["", "がっ"], ["", "がっこ"], ["", "がっこう"]], "がっこう"],
+  ] as const)("%s: a word completed under an open composition leaves the next word empty", async (_name, code, served, steps, commit) => {
+    const language = code === "han" ? LearningLanguage.korean : LearningLanguage.japanese;
+    await start({ [code]: served }, language);
+    const { controller } = harness;
+    // A Japanese learner with progress resumes at the second word; start from the first.
+    controller.resetPracticeState(0);
+    controller.openSystemKeyboard();
+    harness.compose(...steps);
+    expect(controller.isCompleted).toBe(true);
+    vi.advanceTimersByTime(160);
+    expect(controller.currentIndex).toBe(1);
+    harness.compose([commit]);
+    expect([controller.input, controller.systemInputController.text]).toEqual(["", ""]);
+    // What the learner types next is the next word's.
+    harness.compose(["", commit]);
+    expect(controller.input).toBe(commit);
+  });
+
+  it("keeps the first text of the next word when it is not the abandoned composition", async () => {
+    await start({ han: korean }, LearningLanguage.korean);
+    const { controller } = harness;
+    controller.openSystemKeyboard();
+    harness.compose(["한", "국"]);
+    vi.advanceTimersByTime(160);
+    harness.compose(["", "ㄷ"]);
+    harness.compose(["국"]);
+    expect(controller.input).toBe("국");
   });
 });
 

@@ -2,8 +2,7 @@
 // long it took. Free of React and the DOM; the practice view creates one and disposes it on unmount.
 import { playSuccessEffect as hostPlaySuccessEffect, playUrl, speak } from "../host/audioCalls.ts";
 import type { NativeHost } from "../host/methodChannel.ts";
-import { nextKanaTransform } from "../matching/index.ts";
-import type { PracticeMatchState } from "../matching/index.ts";
+import { PracticeMatchState, creditedCharacters, nextKanaTransform } from "../matching/index.ts";
 import type { TrainingWord } from "../service/records.ts";
 import { ChangeNotifier } from "../store/changeNotifier.ts";
 import type { LearningLanguage } from "../store/learningLanguage.ts";
@@ -15,7 +14,9 @@ import type { OnScreenKeyboardIdentity, PracticeHint, PracticeMode } from "./pra
 import type { PracticeSessionStore } from "./practiceSessionStore.ts";
 import { playTypingSoundOption, pronunciationPlan } from "./pronunciation.ts";
 import { Stopwatch } from "./stopwatch.ts";
-import { FocusHandle, SystemTextFieldController } from "./systemTextField.ts";
+import { Signal } from "./signal.ts";
+import { FocusHandle, SystemTextFieldController, sameCompositionRange } from "./systemTextField.ts";
+import type { CompositionRange } from "./systemTextField.ts";
 import { ValueNotifier } from "./valueNotifier.ts";
 
 export const practiceTiming = Object.freeze({
@@ -58,12 +59,23 @@ function withoutLastCharacter(text: string): string {
 const modulo = (value: number, n: number) => ((value % n) + n) % n;
 const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), high);
 
+/**
+ * Two kinds of notification: the controller's own (`subscribe`) for what redraws the screen's column
+ * (another word, a toggle, a sheet), and `keystrokes` for what one keystroke changes (the input, its
+ * match state and hint, completion), which small binders apply to the column's DOM without React.
+ */
 export class PracticeScreenState extends ChangeNotifier {
   currentIndex: number;
   input = "";
+  /** The part of `input` the phone's input method is still composing. */
+  inputComposition: CompositionRange | undefined;
   isCompleted = false;
   /** The current word's time; the top bar's timer text listens to this cell alone. */
   readonly elapsedMs = new ValueNotifier(0);
+  /** After every change of the input, its match state or completion. */
+  readonly keystrokes = new Signal();
+  /** Whether there is input to restart; the toolbar's restart button listens to this cell alone. */
+  readonly hasInput = new ValueNotifier(false);
   readonly typingStopwatch = new Stopwatch();
   lastAutoPlayedWordKey: string | undefined;
   observedLanguage: LearningLanguage;
@@ -94,6 +106,14 @@ export class PracticeScreenState extends ChangeNotifier {
   private closeFeedbackSheet: ((result: PracticeFeedbackResult | undefined) => void) | undefined;
   private readonly unsubscribers: (() => void)[] = [];
   private inputResetCount = 0;
+  /** A composition that was still open when the field was cleared for another word (see `syncSystemInput`). */
+  private abandonedComposition: string | undefined;
+  // One keystroke reads the match state several times (strip, hint, completion): it is computed once
+  // per input, composition and target, and the target once per word and mode.
+  private targetCache: { readonly word: TrainingWord | undefined; readonly mode: PracticeMode; readonly text: string } | undefined;
+  private matchCache:
+    | { readonly input: string; readonly composition: CompositionRange | undefined; readonly target: string; readonly mode: PracticeMode; readonly state: PracticeMatchState }
+    | undefined;
 
   constructor(options: PracticeScreenStateOptions) {
     super();
@@ -160,12 +180,40 @@ export class PracticeScreenState extends ChangeNotifier {
 
   get targetText(): string {
     const word = this.currentWord;
-    return word === undefined ? "" : this.practiceMode.targetText(word);
+    const mode = this.practiceMode;
+    const cached = this.targetCache;
+    if (cached !== undefined && cached.word === word && cached.mode === mode) return cached.text;
+    const text = word === undefined ? "" : mode.targetText(word);
+    this.targetCache = { word, mode, text };
+    return text;
   }
 
-  /** Computed afresh on every read. */
   get practiceMatchState(): PracticeMatchState {
-    return this.practiceMode.matchState(this.input, this.targetText);
+    const { input, inputComposition: composition } = this;
+    const target = this.targetText;
+    const mode = this.practiceMode;
+    const cached = this.matchCache;
+    if (cached?.input === input && cached.target === target && cached.mode === mode && sameCompositionRange(cached.composition, composition)) return cached.state;
+    const state = this.computeMatchState(input, composition, target);
+    this.matchCache = { input, composition, target, mode, state };
+    return state;
+  }
+
+  /**
+   * In the original-word mode the kana an input method is still composing are not the word yet (た,
+   * たべ, たべもの before 食べ物): they are shown as pending, never as wrong, and only committed text can
+   * match or complete the word.
+   */
+  private computeMatchState(input: string, composition: CompositionRange | undefined, target: string): PracticeMatchState {
+    if (composition === undefined || !this.usesJapaneseOriginalWordInputMode) return this.practiceMode.matchState(input, target);
+    const committed = input.slice(0, composition.start) + input.slice(composition.end);
+    const state = this.practiceMode.matchState(committed, target);
+    return new PracticeMatchState({
+      matchedText: state.matchedText,
+      pendingInput: state.pendingInput + input.slice(composition.start, composition.end),
+      hasMismatch: state.hasMismatch,
+      normalizedTarget: state.normalizedTarget,
+    });
   }
 
   get matchedCount(): number {
@@ -180,15 +228,12 @@ export class PracticeScreenState extends ChangeNotifier {
 
   /** Keystrokes credited for the word: the non-space characters of the target (else of the input), at least 1. */
   get effectiveInputCharacterCount(): number {
-    const target = this.targetText;
-    const counted = target.trim() === "" ? this.input : target;
-    const count = Array.from(counted).filter((character) => !/\s/u.test(character)).length;
-    return Math.max(count, 1);
+    return creditedCharacters(this.targetText, this.input);
   }
 
   /** The word after the last one completed in the scope, or 0 without progress. */
   get initialPracticeIndex(): number {
-    const { words, scopeProgress } = this.store;
+    const { words, shownScopeProgress: scopeProgress } = this.store;
     if (words.length === 0 || scopeProgress === undefined) return 0;
     return clamp(scopeProgress.currentWordIndex + 1, 0, words.length - 1);
   }
@@ -236,12 +281,18 @@ export class PracticeScreenState extends ChangeNotifier {
   /** Only a deletion neither starts the timer nor can complete the word. */
   private commitInput(next: string, growing: boolean): void {
     this.input = next;
+    this.inputComposition = undefined;
     if (growing) this.startTypingTimerIfNeeded();
     else this.syncTypingTimerWithInput();
     this.systemInputController.setText(next);
-    this.notify();
+    this.inputChanged();
     this.playTypingEffect();
     if (growing) this.completeIfNeeded();
+  }
+
+  private inputChanged(): void {
+    this.hasInput.value = this.input !== "";
+    this.keystrokes.send();
   }
 
   // Completion and timing.
@@ -257,7 +308,7 @@ export class PracticeScreenState extends ChangeNotifier {
     this.isCompleted = true;
     this.typingStopwatch.stop();
     this.elapsedMs.value = time;
-    this.notify();
+    this.keystrokes.send();
     this.playSuccessEffect();
     this.syncCompletedPractice(time);
     if (this.store.autoAdvance) {
@@ -318,17 +369,23 @@ export class PracticeScreenState extends ChangeNotifier {
   // Moving between words.
 
   resetPracticeState(index: number): void {
+    const field = this.systemInputController;
+    const abandoned = field.composition === undefined ? undefined : field.composingText;
     this.currentIndex = index;
     this.input = "";
+    this.inputComposition = undefined;
     this.inputResetCount += 1;
     this.isCompleted = false;
     // A pending automatic advance belongs to the word being left; it must not move on from the next one.
     if (this.autoAdvanceTimer !== undefined) clearTimeout(this.autoAdvanceTimer);
     this.autoAdvanceTimer = undefined;
     this.elapsedMs.value = 0;
-    this.systemInputController.setText("");
+    field.setText("");
+    // Set after clearing the field, whose own change notice must not use it up.
+    this.abandonedComposition = abandoned;
     this.typingStopwatch.stop();
     this.typingStopwatch.reset();
+    this.inputChanged();
   }
 
   nextWord(): void {
@@ -389,13 +446,33 @@ export class PracticeScreenState extends ChangeNotifier {
   /** Text from the phone's keyboard, taken whole (including what an input method is still composing). */
   syncSystemInput(): void {
     if (this.usesBuiltInKeyboardSurface || this.isCompleted) return;
-    const text = this.systemInputController.text;
-    if (text === this.input) return;
+    if (this.droppedAbandonedComposition()) return;
+    const field = this.systemInputController;
+    const text = field.text;
+    const textChanged = text !== this.input;
+    if (!textChanged && sameCompositionRange(field.composition, this.inputComposition)) return;
     this.input = text;
+    this.inputComposition = field.composition;
     this.syncTypingTimerWithInput();
-    this.notify();
-    if (text !== "") this.playTypingEffect();
+    this.inputChanged();
+    if (textChanged && text !== "") this.playTypingEffect();
     this.completeIfNeeded();
+  }
+
+  /**
+   * A word that completes while a composition is open (the last Korean syllable always is) moves on
+   * with the field cleared under the input method, which then commits the text it still holds into
+   * the next word. That first commit after the change, when it brings exactly the abandoned text, is
+   * taken back out of the field, so the next word starts empty. Returns whether it did so.
+   */
+  private droppedAbandonedComposition(): boolean {
+    const abandoned = this.abandonedComposition;
+    if (abandoned === undefined) return false;
+    this.abandonedComposition = undefined;
+    const field = this.systemInputController;
+    if (field.composition !== undefined || !field.text.startsWith(abandoned)) return false;
+    field.setText(field.text.slice(abandoned.length));
+    return true;
   }
 
   syncSystemKeyboardFocus(): void {
@@ -564,6 +641,8 @@ export class PracticeScreenState extends ChangeNotifier {
     this.practiceMessage.dispose();
     this.closeFeedbackSheet?.(undefined);
     this.elapsedMs.dispose();
+    this.keystrokes.dispose();
+    this.hasInput.dispose();
     this.systemInputController.dispose();
     this.systemInputFocus.dispose();
     this.removeAllListeners();

@@ -1,6 +1,5 @@
 import { Lightbulb, Volume2, VolumeX } from "lucide-react";
-import { memo } from "react";
-import { useStore } from "../store/useStore.ts";
+import { memo, useLayoutEffect, useRef } from "react";
 import { SmallPill } from "../ui/SmallPill.tsx";
 import { paletteColor } from "./practiceColors.ts";
 import type { ValueNotifier } from "./valueNotifier.ts";
@@ -23,9 +22,7 @@ export const PracticeTopBar = memo(function PracticeTopBar(props: PracticeTopBar
       <span data-testid="practice-progress" style={{ fontSize: 15, fontWeight: 600, color: paletteColor.textPrimary }}>
         {props.progressText}
       </span>
-      <div style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", pointerEvents: "none" }}>
-        {props.showTimer ? <ElapsedTimeText elapsedMs={props.elapsedMs} /> : null}
-      </div>
+      <div style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>{props.showTimer ? <ElapsedTimeText elapsedMs={props.elapsedMs} /> : null}</div>
       <div style={{ marginLeft: "auto", display: "flex", alignItems: "center", gap: 8, position: "relative" }}>
         {props.showHintPill ? (
           <SmallPill
@@ -46,15 +43,44 @@ export const PracticeTopBar = memo(function PracticeTopBar(props: PracticeTopBar
   );
 });
 
-/** The only part of the screen a timer tick redraws; painted as its own layer. */
+/**
+ * The running time. A tick writes the text node alone, without React; its box is out of flow, of a
+ * fixed size and `contain: strict` on its own layer, so a tick restyles, lays out and paints nothing else.
+ */
 export function ElapsedTimeText({ elapsedMs }: { readonly elapsedMs: ValueNotifier<number> }) {
-  useStore(elapsedMs);
+  const box = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (element === null) return undefined;
+    const text = document.createTextNode("");
+    element.replaceChildren(text);
+    const write = () => {
+      text.data = `${String(elapsedMs.value)}ms`;
+    };
+    write();
+    return elapsedMs.subscribe(write);
+  }, [elapsedMs]);
   return (
     <span
+      ref={box}
       data-testid="practice-timer"
-      style={{ fontSize: 15, fontVariantNumeric: "tabular-nums", color: paletteColor.textSecondary, willChange: "transform", contain: "layout paint" }}
-    >
-      {`${String(elapsedMs.value)}ms`}
-    </span>
+      style={{
+        position: "absolute",
+        left: "50%",
+        top: "50%",
+        width: 120,
+        height: 20,
+        marginLeft: -60,
+        marginTop: -10,
+        lineHeight: "20px",
+        textAlign: "center",
+        whiteSpace: "nowrap",
+        fontSize: 15,
+        fontVariantNumeric: "tabular-nums",
+        color: paletteColor.textSecondary,
+        willChange: "transform",
+        contain: "strict",
+      }}
+    />
   );
 }

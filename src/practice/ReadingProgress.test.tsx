@@ -4,12 +4,19 @@ import { afterEach, describe, expect, it } from "vitest";
 import { LearningLanguage } from "../store/learningLanguage.ts";
 import { mismatchRed, paletteColor, transformPendingGrey } from "./practiceColors.ts";
 import { ReadingProgress } from "./ReadingProgress.tsx";
-import type { ReadingProgressProps } from "./ReadingProgress.tsx";
+import type { ReadingProgressProps, ReadingProgressSource, ReadingProgressState } from "./ReadingProgress.tsx";
 
 afterEach(cleanup);
 
-function strip(overrides: Partial<ReadingProgressProps>) {
-  const props: ReadingProgressProps = {
+/** A strip whose keystroke state stands still. */
+function fixedProgress(state: ReadingProgressState): ReadingProgressSource {
+  return { read: () => state, subscribe: () => () => undefined };
+}
+
+type StripOptions = Omit<ReadingProgressProps, "progress"> & ReadingProgressState;
+
+function strip(overrides: Partial<StripOptions>) {
+  const { matchedCount, pendingDisplayText, hasMismatch, ...props }: StripOptions = {
     targetText: "hello",
     matchedCount: 0,
     pendingDisplayText: undefined,
@@ -19,7 +26,7 @@ function strip(overrides: Partial<ReadingProgressProps>) {
     pendingFontSize: 23,
     ...overrides,
   };
-  render(<ReadingProgress {...props} />);
+  render(<ReadingProgress {...props} progress={fixedProgress({ matchedCount, pendingDisplayText, hasMismatch })} />);
   const cells = screen.getAllByTestId("reading-target-cell").map((cell) => {
     const [text, bar] = [cell.firstElementChild as HTMLElement, within(cell).getByTestId("reading-target-bar")];
     return { state: cell.dataset.state, text: text.textContent, color: text.style.color, bar: bar.style.background };
@@ -96,7 +103,15 @@ describe("rows", () => {
   });
 
   it("sizes itself from readingProgressFontSize when the pending font size is 0", () => {
-    render(<ReadingProgress targetText="word" matchedCount={0} pendingDisplayText={undefined} hasMismatch={false} readingGuideVisible language={LearningLanguage.english} pendingFontSize={0} />);
+    render(
+      <ReadingProgress
+        targetText="word"
+        progress={fixedProgress({ matchedCount: 0, pendingDisplayText: undefined, hasMismatch: false })}
+        readingGuideVisible
+        language={LearningLanguage.english}
+        pendingFontSize={0}
+      />,
+    );
     const [cell] = screen.getAllByTestId("reading-target-cell");
     expect(Number.parseFloat(cell?.style.width ?? "")).toBeCloseTo(21.6, 6);
   });

@@ -1,4 +1,4 @@
-import { memo, useRef } from "react";
+import { useLayoutEffect, useRef } from "react";
 import { canTransformTo } from "../matching/index.ts";
 import { FitText } from "../reading/fitText.tsx";
 import { JapaneseRubyLayout, rubyTextWidth, rubyUsableWidth } from "../reading/japaneseRubyLayout.ts";
@@ -10,11 +10,22 @@ import { mismatchRed, paletteColor, transformPendingGrey, withOpacity } from "./
 import { practiceLang } from "./practiceLang.ts";
 import { readingProgressCharacterSlotWidth, readingProgressFontSize } from "./readingProgressLayout.ts";
 
-export interface ReadingProgressProps {
-  readonly targetText: string;
+/** What one keystroke changes in the strip. */
+export interface ReadingProgressState {
   readonly matchedCount: number;
   readonly pendingDisplayText: string | undefined;
   readonly hasMismatch: boolean;
+}
+
+/** Where the strip reads its keystroke state, and hears when it changes. */
+export interface ReadingProgressSource {
+  read(): ReadingProgressState;
+  readonly subscribe: (listener: () => void) => () => void;
+}
+
+export interface ReadingProgressProps {
+  readonly targetText: string;
+  readonly progress: ReadingProgressSource;
   readonly readingGuideVisible: boolean;
   readonly language: LearningLanguage;
   /** The reading shown above the kanji of the strip; only in the Japanese original-word mode. */
@@ -36,19 +47,39 @@ export function pendingLineText(pending: string | undefined, current: string | u
   return pending === undefined || pending === "" || pending === current ? " " : pending;
 }
 
-/** The target as rows of character slots that fill in as they are typed, with the pending keystrokes under them. */
+/**
+ * The target as rows of character slots that fill in as they are typed, with the pending keystrokes
+ * under them. React draws the slots once per word; a keystroke reaches the DOM through `StripBinder`
+ * alone, and the slots' text is fitted once per word in one batched read.
+ */
 export function ReadingProgress(props: ReadingProgressProps) {
-  const { targetText, matchedCount, pendingDisplayText, hasMismatch, readingGuideVisible, language, readingText, fontFamily } = props;
+  const { targetText, progress, readingGuideVisible, language, readingText, fontFamily } = props;
   const box = useRef<HTMLDivElement>(null);
+  const strip = useRef<HTMLDivElement>(null);
+  const pendingLine = useRef<HTMLDivElement>(null);
   const usable = rubyUsableWidth(useMeasuredWidth(box));
   const characters = Array.from(targetText);
-  const current = characters[matchedCount];
   const fontSize = props.pendingFontSize > 0 ? props.pendingFontSize : readingProgressFontSize(characters.length, language, usable);
   const slot = readingProgressCharacterSlotWidth(language, fontSize);
   const perRow = Math.max(1, Math.floor(usable / slot));
   const rows = JapaneseRubyLayout.rows(perRow, JapaneseRubyLayout.segments(targetText, readingText));
   const hasReadingLine = readingText !== undefined;
-  const cell = { slot, fontSize, fontFamily, matchedCount, hasMismatch, readingGuideVisible, hasReadingLine };
+  const cell = { slot, fontSize, fontFamily, hasReadingLine };
+  const layoutKey = `${targetText}|${String(perRow)}|${String(fontSize)}|${readingText ?? ""}`;
+  useLayoutEffect(() => {
+    if (strip.current !== null) fitSlotTexts(strip.current, slot);
+  }, [layoutKey, slot, fontFamily]);
+  useLayoutEffect(() => {
+    if (strip.current === null || pendingLine.current === null) return undefined;
+    const binder = new StripBinder(strip.current, pendingLine.current, characters, readingGuideVisible);
+    const apply = () => {
+      binder.apply(progress.read());
+    };
+    apply();
+    return progress.subscribe(apply);
+    // The characters are the target's, which the layout key carries.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [layoutKey, progress, readingGuideVisible]);
   return (
     <div
       ref={box}
@@ -56,7 +87,7 @@ export function ReadingProgress(props: ReadingProgressProps) {
       data-testid="reading-progress"
       style={{ display: "flex", flexDirection: "column", alignItems: "center", width: "100%" }}
     >
-      <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 7 }}>
+      <div key={layoutKey} ref={strip} style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 7 }}>
         {rows.map((row) => (
           <div key={row[0]?.characters[0]?.index ?? 0} data-testid="reading-progress-row" style={{ display: "flex", justifyContent: "center" }}>
             {row.map((token) => (
@@ -66,6 +97,7 @@ export function ReadingProgress(props: ReadingProgressProps) {
         ))}
       </div>
       <div
+        ref={pendingLine}
         data-testid="pending-line"
         style={{
           marginTop: 12,
@@ -73,15 +105,82 @@ export function ReadingProgress(props: ReadingProgressProps) {
           lineHeight: "22px",
           fontSize: 18,
           fontWeight: practiceFontWeight(fontFamily),
-          color: pendingLineColor(pendingDisplayText, current, hasMismatch),
           textAlign: "center",
           whiteSpace: "pre",
+          contain: "strict",
+          width: "100%",
         }}
-      >
-        {pendingLineText(pendingDisplayText, current)}
-      </div>
+      />
     </div>
   );
+}
+
+/** Natural widths of every slot's text read in one pass, then every scale written: one layout per word. */
+function fitSlotTexts(strip: HTMLElement, slot: number): void {
+  const texts = [...strip.querySelectorAll<HTMLElement>("[data-slot-text]")];
+  const widths = texts.map((text) => text.scrollWidth);
+  texts.forEach((text, index) => {
+    const natural = widths[index] ?? 0;
+    text.style.transform = natural > slot && natural > 0 ? `scale(${String(slot / natural)})` : "";
+  });
+}
+
+interface SlotLook {
+  readonly state: string;
+  readonly text: string;
+  readonly textColor: string;
+  readonly barColor: string;
+}
+
+/** Applies one keystroke's state to the strip's slots and pending line, writing only what changed. */
+class StripBinder {
+  private readonly slots: { readonly cell: HTMLElement; readonly text: Text; readonly textBox: HTMLElement; readonly bar: HTMLElement; look: SlotLook | undefined }[];
+  private readonly pendingText: Text;
+  private pendingColor: string | undefined;
+
+  constructor(
+    strip: HTMLElement,
+    private readonly pendingLine: HTMLElement,
+    private readonly characters: readonly string[],
+    private readonly guideVisible: boolean,
+  ) {
+    this.slots = [...strip.querySelectorAll<HTMLElement>("[data-testid=reading-target-cell]")].map((cell) => {
+      const textBox = cell.querySelector<HTMLElement>("[data-slot-text]") as HTMLElement;
+      const text = textBox.firstChild instanceof Text ? textBox.firstChild : textBox.appendChild(document.createTextNode(""));
+      return { cell, text, textBox: cell.firstElementChild as HTMLElement, bar: cell.querySelector<HTMLElement>("[data-testid=reading-target-bar]") as HTMLElement, look: undefined };
+    });
+    this.pendingText = pendingLine.firstChild instanceof Text ? pendingLine.firstChild : pendingLine.appendChild(document.createTextNode(""));
+  }
+
+  apply({ matchedCount, pendingDisplayText, hasMismatch }: ReadingProgressState): void {
+    this.slots.forEach((slot, index) => {
+      const look = slotLook(this.characters[index] ?? "", index, matchedCount, hasMismatch, this.guideVisible);
+      const last = slot.look;
+      if (last?.state !== look.state) slot.cell.dataset.state = look.state;
+      if (last?.text !== look.text) slot.text.data = look.text;
+      if (last?.textColor !== look.textColor) slot.textBox.style.color = look.textColor;
+      if (last?.barColor !== look.barColor) slot.bar.style.background = look.barColor;
+      slot.look = look;
+    });
+    const current = this.characters[matchedCount];
+    const text = pendingLineText(pendingDisplayText, current);
+    if (this.pendingText.data !== text) this.pendingText.data = text;
+    const color = pendingLineColor(pendingDisplayText, current, hasMismatch);
+    if (this.pendingColor !== color) this.pendingLine.style.color = color;
+    this.pendingColor = color;
+  }
+}
+
+function slotLook(character: string, index: number, matchedCount: number, hasMismatch: boolean, guideVisible: boolean): SlotLook {
+  const isMatched = index < matchedCount;
+  const isCurrent = index === matchedCount;
+  const isError = isCurrent && hasMismatch;
+  return {
+    state: isError ? "error" : isMatched ? "matched" : isCurrent ? "current" : "pending",
+    text: isMatched || guideVisible ? character : "–",
+    textColor: isError ? mismatchRed : isMatched ? paletteColor.textPrimary : paletteColor.textTertiary,
+    barColor: isError ? mismatchRed : isCurrent && guideVisible ? withOpacity(paletteColor.textPrimary, 18) : "transparent",
+  };
 }
 
 interface SegmentProps {
@@ -89,13 +188,10 @@ interface SegmentProps {
   readonly slot: number;
   readonly fontSize: number;
   readonly fontFamily: string | undefined;
-  readonly matchedCount: number;
-  readonly hasMismatch: boolean;
-  readonly readingGuideVisible: boolean;
   readonly hasReadingLine: boolean;
 }
 
-function ReadingProgressSegment({ token, slot, fontSize, fontFamily, matchedCount, hasMismatch, readingGuideVisible, hasReadingLine }: SegmentProps) {
+function ReadingProgressSegment({ token, slot, fontSize, fontFamily, hasReadingLine }: SegmentProps) {
   const readingSize = Math.max(0.32 * fontSize, 11);
   const readingWidth = rubyTextWidth(token.reading, readingSize);
   return (
@@ -115,52 +211,44 @@ function ReadingProgressSegment({ token, slot, fontSize, fontFamily, matchedCoun
       </FitText>
       <div style={{ display: "flex" }}>
         {token.characters.map(({ index, character }) => (
-          <ReadingTargetCell
-            key={index}
-            character={character}
-            slotWidth={slot}
-            fontSize={fontSize}
-            fontFamily={fontFamily}
-            isCurrent={index === matchedCount}
-            isMatched={index < matchedCount}
-            isError={index === matchedCount && hasMismatch}
-            guideVisible={readingGuideVisible}
-          />
+          <ReadingTargetCell key={index} character={character} slotWidth={slot} fontSize={fontSize} fontFamily={fontFamily} />
         ))}
       </div>
     </div>
   );
 }
 
-export interface ReadingTargetCellProps {
+interface ReadingTargetCellProps {
   readonly character: string;
   readonly slotWidth: number;
   readonly fontSize: number;
   readonly fontFamily: string | undefined;
-  readonly isCurrent: boolean;
-  readonly isMatched: boolean;
-  readonly isError: boolean;
-  readonly guideVisible: boolean;
 }
 
-export const ReadingTargetCell = memo(function ReadingTargetCell(props: ReadingTargetCellProps) {
-  const { character, slotWidth, fontSize, fontFamily, isCurrent, isMatched, isError, guideVisible } = props;
-  const textColor = isError ? mismatchRed : isMatched ? paletteColor.textPrimary : paletteColor.textTertiary;
-  const barColor = isError
-    ? mismatchRed
-    : isCurrent && guideVisible
-      ? withOpacity(paletteColor.textPrimary, 18)
-      : "transparent";
+/** One slot as drawn once per word; its state, text and colours are the binder's. */
+function ReadingTargetCell({ character, slotWidth, fontSize, fontFamily }: ReadingTargetCellProps) {
   return (
-    <div
-      data-testid="reading-target-cell"
-      data-state={isError ? "error" : isMatched ? "matched" : isCurrent ? "current" : "pending"}
-      style={{ width: slotWidth, display: "flex", flexDirection: "column", alignItems: "center" }}
-    >
-      <FitText width={slotWidth} height={fontSize} style={{ fontSize, lineHeight: 1, color: textColor, fontFamily, fontWeight: practiceFontWeight(fontFamily) }}>
-        {isMatched || guideVisible ? character : "–"}
-      </FitText>
-      <div data-testid="reading-target-bar" style={{ marginTop: 8, width: Math.max(0.74 * fontSize, 16), height: 2, background: barColor }} />
+    <div data-testid="reading-target-cell" style={{ width: slotWidth, display: "flex", flexDirection: "column", alignItems: "center" }}>
+      <span
+        style={{
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          width: slotWidth,
+          height: fontSize,
+          flex: "none",
+          overflow: "visible",
+          fontSize,
+          lineHeight: 1,
+          fontFamily,
+          fontWeight: practiceFontWeight(fontFamily),
+        }}
+      >
+        <span data-slot-text="" style={{ display: "inline-block", whiteSpace: "pre" }}>
+          {character}
+        </span>
+      </span>
+      <div data-testid="reading-target-bar" style={{ marginTop: 8, width: Math.max(0.74 * fontSize, 16), height: 2 }} />
     </div>
   );
-});
+}

@@ -56,7 +56,7 @@ function storeOf(learningLanguage: LearningLanguage, japaneseInputMode: Japanese
     learningLanguage,
     isLoading: false,
     words,
-    scopeProgress: undefined,
+    shownScopeProgress: undefined,
     selectedLibrary: undefined,
     selectedCategory: undefined,
     selectedSubcategory: undefined,

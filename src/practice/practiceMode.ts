@@ -8,13 +8,13 @@ import {
   directInputHint,
   kanaHintFor,
   koreanTwoSetInputHint,
-  normalizeKanaString,
-  normalizePracticeText,
-  normalizeRussianPracticeText,
+  kanaTarget,
+  romajiTarget,
+  russianTarget,
+  titleTarget,
   romajiReadingInputHint,
-  romanizeKanaReading,
 } from "../matching/index.ts";
-import type { KanaHint, PracticeMatchState } from "../matching/index.ts";
+import type { KanaHint, PracticeMatchState, PracticeWordTexts } from "../matching/index.ts";
 import type { LearningLanguage } from "../store/learningLanguage.ts";
 import type { JapanesePracticeInputMode } from "../store/preferenceOptions.ts";
 
@@ -26,10 +26,7 @@ export type PracticeHint =
 /** The on-screen keyboard a mode uses, by its identity in the keyboard area. */
 export type OnScreenKeyboardIdentity = "english-keyboard" | "romaji-keyboard" | "kana-keyboard" | "korean-keyboard" | "russian-keyboard";
 
-export interface PracticeWordTexts {
-  readonly promptTitle: string;
-  readonly promptReading?: string | undefined;
-}
+export type { PracticeWordTexts };
 
 export interface PracticeMode {
   readonly name: string;
@@ -39,15 +36,6 @@ export interface PracticeMode {
   /** Undefined: the mode needs the system keyboard. */
   readonly keyboard: OnScreenKeyboardIdentity | undefined;
 }
-
-/** The reading when it is present and not blank, else the title. */
-function readingOrTitle(word: PracticeWordTexts): string {
-  const reading = word.promptReading;
-  return reading !== undefined && reading.trim() !== "" ? reading : word.promptTitle;
-}
-
-const kanaTarget = (word: PracticeWordTexts) => normalizeKanaString(normalizePracticeText(readingOrTitle(word)));
-const titleTarget = (word: PracticeWordTexts) => normalizePracticeText(word.promptTitle);
 
 const characterHint = (character: string | undefined): PracticeHint | undefined =>
   character === undefined ? undefined : { kind: "character", character };
@@ -64,7 +52,7 @@ const modes = {
   },
   russian: {
     name: "russian",
-    targetText: (word) => normalizeRussianPracticeText(word.promptTitle),
+    targetText: russianTarget,
     matchState: computeDirectTextMatchState,
     hint: directHint,
     keyboard: "russian-keyboard",
@@ -81,7 +69,7 @@ const modes = {
   },
   japaneseRomaji: {
     name: "japaneseRomaji",
-    targetText: (word) => romanizeKanaReading(kanaTarget(word)),
+    targetText: romajiTarget,
     matchState: computeRomajiReadingMatchState,
     hint: (_input, matchedCount, target) => characterHint(romajiReadingInputHint(matchedCount, target)),
     keyboard: "romaji-keyboard",

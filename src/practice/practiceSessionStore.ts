@@ -8,7 +8,8 @@ export interface PracticeSessionStore extends TrainingPreferences {
   readonly learningLanguage: LearningLanguage;
   readonly isLoading: boolean;
   readonly words: readonly TrainingWord[];
-  readonly scopeProgress: ScopeProgress | undefined;
+  /** The scope's progress with the practised words still waiting to be synced. */
+  readonly shownScopeProgress: ScopeProgress | undefined;
   readonly selectedLibrary: LibraryMenuItem | undefined;
   readonly selectedCategory: CategoryItem | undefined;
   readonly selectedSubcategory: SubcategoryItem | undefined;

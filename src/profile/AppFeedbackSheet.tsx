@@ -7,6 +7,7 @@ import { FeedbackNoteCounter } from "../ui/FeedbackNoteCounter.tsx";
 import { useBottomViewInset } from "../ui/viewportInset.ts";
 import "../ui/bottomSheet.css";
 import { trimmedFeedback } from "./profileValues.ts";
+import { useBackClose } from "../ui/backStack.ts";
 
 export interface AppFeedbackSheetProps {
   readonly versionText: string;
@@ -25,6 +26,7 @@ export function AppFeedbackSheet({ versionText, onCancel, onSubmit }: AppFeedbac
   const focusReturn = useFocusReturn();
   const keyboardInset = useBottomViewInset();
   const submission = trimmedFeedback(description);
+  useBackClose(true, onCancel);
   return (
     <Drawer.Root
       open

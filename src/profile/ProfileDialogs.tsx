@@ -8,6 +8,7 @@ import "../ui/dialog.css";
 import "../ui/formControls.css";
 import type { DisplayNameField } from "./displayNameField.ts";
 import type { ProfileConfirmation } from "./profileConfirmations.ts";
+import { useBackClose } from "../ui/backStack.ts";
 
 /** The confirm colour of actions that cannot be taken back; darker in the light theme (from #F44336) to reach 4.5:1 on the light fills. */
 export const destructiveRed = "light-dark(#D23A2F, #F44336)";
@@ -38,6 +39,7 @@ export function DisplayNameDialog({ controller, onCancel, onConfirm }: DisplayNa
   useStore(controller);
   const counterId = useId();
   const focusReturn = useFocusReturn();
+  useBackClose(true, onCancel);
   return (
     <Dialog.Root
       open
@@ -96,6 +98,7 @@ export function ProfileConfirmationDialog({ confirmation, onAnswer }: ProfileCon
   const cancel = () => {
     onAnswer(false);
   };
+  useBackClose(true, cancel);
   return (
     <AlertDialog.Root
       open

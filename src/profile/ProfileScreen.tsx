@@ -18,6 +18,7 @@ import { ProfileScreenState, type LegalDocumentKind, type OpenProfileDialog, typ
 import { profileSections, type ProfileRowModel } from "./profileSettings.ts";
 import { shownAccount } from "./profileValues.ts";
 import "./profileScreen.css";
+import { LongPressTooltipButton } from "../ui/LongPressTooltip.tsx";
 
 /** The colour of the reset button; darker in the light theme (from #FF9800) to reach 4.5:1 on white. */
 export const resetOrange = "light-dark(#AC6600, #FF9800)";
@@ -71,17 +72,15 @@ export function ProfileScreen({ store, host, fallbackName, onSignedOut, pages, l
     <div className="mv-profile">
       <header className="mv-profile__header">
         <h1 className="mv-profile__title">我的</h1>
-        <button
-          type="button"
+        <LongPressTooltipButton
+          tooltip="上传分享小红书推文"
           className="mv-profile__round-button mv-hit-area"
-          title="上传分享小红书推文"
-          aria-label="上传分享小红书推文"
-          onClick={() => {
+          onTap={() => {
             screen.showUnavailable();
           }}
         >
           <Plus size={22} aria-hidden="true" />
-        </button>
+        </LongPressTooltipButton>
       </header>
       <ProfileSection
         title="账户"

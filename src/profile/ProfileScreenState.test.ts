@@ -395,12 +395,16 @@ describe("app feedback", () => {
   const sentFeedback = () => service.requestsTo(routes.feedback).map((request) => request.body as Record<string, unknown>);
 
   it.each([
-    [" 2.3.1 ", "版本 2.3.1", "Android 2.3.1"],
-    [undefined, "版本 0", "Android 0"],
-    ["  ", "版本 0", "Android 0"],
-    [17, "版本 17", "Android 17"],
-  ])("a host version of %j shows %j and is sent as %j", async (answer, shown, sent) => {
-    const { screen, host, messages } = createProfileHarness(service);
+    [" 2.3.1 ", "版本 2.3.1", "Android 2.3.1", undefined],
+    [undefined, "版本 0", "Android 0", undefined],
+    ["  ", "版本 0", "Android 0", undefined],
+    [17, "版本 17", "Android 17", undefined],
+    ["1.4.0", "版本 1.4.0", "Web 1.4.0", "Web"],
+  ])("a host version of %j shows %j and is sent as %j", async (answer, shown, sent, platformName) => {
+    const { screen, host, messages } = createProfileHarness(service, platformName === undefined ? {} : { platformName });
+    await vi.waitFor(() => {
+      expect(screen.platformName).toBe(platformName ?? "Android");
+    });
     host.answer(HostChannel.app, AppMethod.getAppVersion, answer);
     expect(await feedback(screen, "卡顿")).toBe(shown);
     expect(sentFeedback().map((body) => [body.contentType, body.expectedInput, body.note])).toEqual([["app", sent, "卡顿"]]);

@@ -1,4 +1,4 @@
-import { currentAppVersion, openExternalUrl } from "../host/appCalls.ts";
+import { currentAppVersion, currentPlatformName, DEFAULT_PLATFORM_NAME, openExternalUrl } from "../host/appCalls.ts";
 import { isSpeechLanguageAvailable } from "../host/audioCalls.ts";
 import type { NativeHost } from "../host/methodChannel.ts";
 import { playTypingSoundOption } from "../practice/pronunciation.ts";
@@ -87,6 +87,8 @@ export class ProfileScreenState extends ChangeNotifier {
   private open: readonly PendingDialog[] = [];
   private nextDialogId = 1;
   private disposed = false;
+  /** The platform the texts name ("使用 Android 原生发音"): the host's own name, "Web" in a browser. */
+  platformName = DEFAULT_PLATFORM_NAME;
 
   constructor(options: ProfileScreenStateOptions) {
     super();
@@ -95,6 +97,14 @@ export class ProfileScreenState extends ChangeNotifier {
     this.host = options.host;
     this.nextFrame = options.nextFrame ?? timedFrame;
     this.message = new TransientMessage(options.messageDurationMs ?? PROFILE_MESSAGE_DURATION_MS);
+    void this.loadPlatformName();
+  }
+
+  private async loadPlatformName(): Promise<void> {
+    const name = await currentPlatformName(this.host);
+    if (!this.isShown() || name === this.platformName) return;
+    this.platformName = name;
+    this.notify();
   }
 
   /** False once the screen has been removed; flows check it after every wait. */
@@ -267,7 +277,7 @@ export class ProfileScreenState extends ChangeNotifier {
     const text = await this.showDialog({ kind: "appFeedback", versionText: `版本 ${version}` });
     await this.waitForDialogDismissed();
     if (typeof text !== "string" || !this.isShown()) return;
-    const problem = await this.store.submitAppFeedback(`Android ${version}`, text);
+    const problem = await this.store.submitAppFeedback(`${this.platformName} ${version}`, text);
     this.showMessage(problem ?? "已提交 App 问题反馈");
   }
 
@@ -291,7 +301,7 @@ export class ProfileScreenState extends ChangeNotifier {
       if (!this.isShown()) return;
       const first = voices[0];
       this.storeSpeech(true, first?.name ?? "", first === undefined ? "" : NativeSpeechVoice.displayTitle(first));
-      this.showMessage("已启用 Android 原生发音");
+      this.showMessage(`已启用 ${this.platformName} 原生发音`);
     } catch {
       if (!this.isShown()) return;
       this.storeSpeech(false, "", "");

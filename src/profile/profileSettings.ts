@@ -148,7 +148,7 @@ export function profileSections(screen: ProfileScreenState): readonly ProfileSec
       rows: [
         {
           kind: "toggle",
-          title: "使用 Android 原生发音",
+          title: `使用 ${screen.platformName} 原生发音`,
           subtitle: "开启后发音按钮和自动播放会使用本机系统语音",
           value: speechOn,
           onChanged: (value) => void screen.setNativeSpeechEnabled(value),

@@ -26,8 +26,28 @@ describe("JapaneseRubyLayout.segments", () => {
     ["Tシャツ", "てぃーしゃつ", "Tシャツ(てぃーしゃつ)"],
     // A katakana reading aligns exactly as its hiragana form does, and the reading is folded.
     ["食べ物", "タベモノ", "食(た) べ 物(もの)"],
-    // 々 is neither kana nor kanji: the run before it has an empty anchor and so no reading.
-    ["人々", "ひとびと", "人 々"],
+    // 々 belongs to the kanji run it repeats.
+    ["人々", "ひとびと", "人々(ひとびと)"],
+    ["時々", "ときどき", "時々(ときどき)"],
+    ["我々", "われわれ", "我々(われわれ)"],
+    ["少々お待ち", "しょうしょうおまち", "少々(しょうしょう) お 待(ま) ち"],
+    // The kana after a run may also open the reading: the run still takes at least one kana.
+    ["痛い", "いたい", "痛(いた) い"],
+    ["歌う", "うたう", "歌(うた) う"],
+    ["失う", "うしなう", "失(うしな) う"],
+    ["伺う", "うかがう", "伺(うかが) う"],
+    ["祝い", "いわい", "祝(いわ) い"],
+    ["幸い", "さいわい", "幸(さいわ) い"],
+    ["言い方", "いいかた", "言(い) い 方(かた)"],
+    ["聞き取り", "ききとり", "聞(き) き 取(と) り"],
+    // The nearest end is given up when the rest of the reading cannot then be placed.
+    ["可愛い", "かわいい", "可愛(かわい) い"],
+    ["黄色い", "きいろい", "黄色(きいろ) い"],
+    ["お祝い", "おいわい", "お 祝(いわ) い"],
+    ["見失う", "みうしなう", "見失(みうしな) う"],
+    // No split uses the whole reading: one segment under the whole reading.
+    ["一ヶ月", "いっかげつ", "一ヶ月(いっかげつ)"],
+    ["あいう", "あいうえ", "あいう(あいうえ)"],
     ["日本語", "にほんご", "日本語(にほんご)"],
     ["学校", undefined, "学 校"],
     ["学校", "   ", "学 校"],

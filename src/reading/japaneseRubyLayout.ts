@@ -43,6 +43,11 @@ function isKanji(character: string): boolean {
   return anyCodePointIn(character, KANJI_RANGES);
 }
 
+/** A kanji, or 々, which repeats the kanji before it and is read with it (時々, 人々). */
+function isKanjiRunCharacter(character: string): boolean {
+  return character === "々" || isKanji(character);
+}
+
 function isKanaLike(character: string): boolean {
   return anyCodePointIn(character, KANA_LIKE_RANGES);
 }
@@ -80,41 +85,102 @@ function firstIndexOf(anchor: readonly string[], reading: readonly string[], fro
   return undefined;
 }
 
+/** A kanji run, or one character that is not part of one. */
+interface WordPart {
+  readonly characters: readonly IndexedJapaneseCharacter[];
+  readonly kanji: boolean;
+}
+
+function wordParts(characters: readonly IndexedJapaneseCharacter[]): WordPart[] {
+  const parts: WordPart[] = [];
+  for (let index = 0; index < characters.length; ) {
+    let end = index;
+    while (end < characters.length && isKanjiRunCharacter(characters[end]?.character ?? "")) end += 1;
+    if (end > index) parts.push({ characters: characters.slice(index, end), kanji: true });
+    else {
+      const character = characters[index];
+      if (character !== undefined) parts.push({ characters: [character], kanji: false });
+      end = index + 1;
+    }
+    index = end;
+  }
+  return parts;
+}
+
+/**
+ * The reading's share of each part, so that together they use the whole reading: a kanji run takes at least
+ * one kana, ending where the kana written after it begins (the nearest such place first, then the next,
+ * until the rest aligns too: 可愛い reads かわい·い, not かわ·いい); a kana of the word reads itself; an ASCII
+ * letter or digit must meet its own letter; any other character reads nothing. Undefined when no split
+ * uses the whole reading.
+ */
+function alignParts(characters: readonly IndexedJapaneseCharacter[], parts: readonly WordPart[], reading: readonly string[]): (string | undefined)[] | undefined {
+  const failed = new Set<number>();
+  const key = (part: number, at: number) => part * (reading.length + 1) + at;
+  const align = (part: number, at: number): (string | undefined)[] | undefined => {
+    const current = parts[part];
+    if (current === undefined) return at === reading.length ? [] : undefined;
+    if (failed.has(key(part, at))) return undefined;
+    let result: (string | undefined)[] | undefined;
+    if (current.kanji) {
+      for (const next of runEnds(characters, current, part === parts.length - 1, reading, at)) {
+        const rest = align(part + 1, next);
+        if (rest !== undefined) {
+          result = [reading.slice(at, next).join(""), ...rest];
+          break;
+        }
+      }
+    } else {
+      const character = current.characters[0]?.character ?? "";
+      const own = normalizeKana(character);
+      if (at < reading.length && own === reading[at]) result = prepend(undefined, align(part + 1, at + 1));
+      // Kana of the word after the reading has run out need no reading of their own ("あいう" read "あ").
+      else if (at === reading.length && isKanaLike(character)) result = prepend(undefined, align(part + 1, at));
+      else if (!isKanaLike(character) && !shouldRequireReadingMatch(character)) result = prepend(undefined, align(part + 1, at));
+    }
+    if (result === undefined) failed.add(key(part, at));
+    return result;
+  };
+  return align(0, 0);
+}
+
+/**
+ * Where a kanji run's share of the reading may end, nearest first: after at least one kana, and where the
+ * kana written after the run begin; at the end of the reading for the word's last run; anywhere before a
+ * character that is neither.
+ */
+function* runEnds(characters: readonly IndexedJapaneseCharacter[], run: WordPart, last: boolean, reading: readonly string[], at: number): Generator<number> {
+  if (last) {
+    if (reading.length > at) yield reading.length;
+    return;
+  }
+  const anchor = Array.from(followingKanaAnchor(characters, (run.characters.at(-1)?.index ?? 0) + 1));
+  if (anchor.length === 0) {
+    for (let next = at + 1; next <= reading.length; next += 1) yield next;
+    return;
+  }
+  for (let next = firstIndexOf(anchor, reading, at + 1); next !== undefined; next = firstIndexOf(anchor, reading, next + 1)) yield next;
+}
+
+function prepend<T>(head: T, rest: T[] | undefined): T[] | undefined {
+  return rest === undefined ? undefined : [head, ...rest];
+}
+
+/**
+ * The word as ruby segments: each kanji run with its share of the reading, every other character alone.
+ * When no split uses the whole reading (行く read いきます), the word is one segment under the whole reading.
+ */
 function segments(text: string, reading: string | undefined): JapaneseRubyToken[] {
   const characters = indexedCharacters(text);
   if (reading === undefined || reading.trim() === "") return plainSegments(characters);
   const folded = Array.from(normalizeKana(reading));
-  const tokens: JapaneseRubyToken[] = [];
-  let readingIndex = 0;
-  let index = 0;
-  let misaligned = false;
-  while (index < characters.length) {
-    const current = characters[index];
-    if (current === undefined) break;
-    if (isKanji(current.character)) {
-      let end = index;
-      while (end < characters.length && isKanji(characters[end]?.character ?? "")) end += 1;
-      const anchor = Array.from(followingKanaAnchor(characters, end));
-      const found = firstIndexOf(anchor, folded, readingIndex);
-      const next = found ?? (end === characters.length ? folded.length : readingIndex);
-      const part = folded.slice(readingIndex, next).join("");
-      tokens.push({ characters: characters.slice(index, end), reading: part === "" ? undefined : part });
-      readingIndex = next;
-      index = end;
-      continue;
-    }
-    const readingLeft = readingIndex < folded.length;
-    if (readingLeft && normalizeKana(current.character) === folded[readingIndex]) {
-      readingIndex += 1;
-    } else if (readingLeft && (isKanaLike(current.character) || shouldRequireReadingMatch(current.character))) {
-      misaligned = true;
-    }
-    tokens.push({ characters: [current], reading: undefined });
-    index += 1;
-  }
-  if (!misaligned) return tokens;
-  const whole = folded.join("");
-  return [{ characters, reading: whole === "" ? undefined : whole }];
+  const parts = wordParts(characters);
+  const shares = alignParts(characters, parts, folded);
+  if (shares === undefined) return characters.length === 0 ? [] : [{ characters, reading: folded.join("") }];
+  return parts.flatMap((part, index) => {
+    const share = shares[index];
+    return part.kanji ? [{ characters: part.characters, reading: share }] : part.characters.map((character) => ({ characters: [character], reading: undefined }));
+  });
 }
 
 // Small kana and the prolonged-sound mark never start a row: they belong to the sound before them.
@@ -199,6 +265,7 @@ export const JapaneseRubyLayout = Object.freeze({
   indexedCharacters,
   isKanaLike,
   isKanji,
+  isKanjiRunCharacter,
   firstIndexOf,
   followingKanaAnchor,
   plainSegments,

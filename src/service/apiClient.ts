@@ -280,13 +280,17 @@ export class MavelinApiClient {
     return readList(expectArray(payload, "打卡日历返回数据格式异常"), readPracticeDailyEntry);
   }
 
-  /** Always the first page of 50 rows. */
-  async fetchLeaderboard(userId: number, learningLanguage: string, range: LeaderboardRangeLike): Promise<LeaderboardEntry[]> {
+  /**
+   * Always the first page of 50 rows. `day`, the learner's local date, is the day whose "today"
+   * and "week" are ranked; without it the service ranks its own.
+   */
+  async fetchLeaderboard(userId: number, learningLanguage: string, range: LeaderboardRangeLike, day?: Date): Promise<LeaderboardEntry[]> {
     const payload = await this.get(practicePath(userId, "leaderboard"), {
       learningLanguage,
       range: range.code,
       page: LEADERBOARD_PAGE,
       pageSize: LEADERBOARD_PAGE_SIZE,
+      day: day === undefined ? undefined : dateOnly(day),
     });
     return readList(expectArray(payload, "排行榜返回数据格式异常"), readLeaderboardEntry);
   }

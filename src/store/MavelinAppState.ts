@@ -6,8 +6,9 @@ import {
   type CategoryItem,
   type CurrentScopeProgress,
   type LibraryMenuItem,
+  type PracticeDailyEntry,
+  type PracticeSummary,
   type PractisedScope,
-  type PracticeSyncResult,
   type ScopeProgress,
   type SubcategoryItem,
   type TrainingWord,
@@ -25,8 +26,10 @@ import {
   displayNameProblem,
   type FeedbackContext,
 } from "./practiceRecords.ts";
-import { type AcceptedSync, PracticeResendQueue, type PracticeResendQueueOptions } from "./resendQueue.ts";
-import { type ScopeValues, scopeValues } from "./scope.ts";
+import { withOfflineFallback, type ContentCacheStorage } from "./offlineContent.ts";
+import { calendarWithPending, pendingPracticeDays, progressWithPending, summaryWithPending } from "./pendingPractice.ts";
+import { type AcceptedSync, type OutboxStorage, PracticeOutbox, type PracticeOutboxOptions } from "./practiceOutbox.ts";
+import { isRecordOfScope, type ScopeValues, scopeValues } from "./scope.ts";
 import { initialStoreFields, languageBoundFields, type MavelinAppStateFields } from "./storeFields.ts";
 import { globalTimers, type StoreTimers } from "./storeTimers.ts";
 import {
@@ -59,8 +62,12 @@ export interface MavelinAppStateOptions {
   readonly now?: () => number;
   /** The timers of the practice record resends. */
   readonly timers?: StoreTimers;
-  /** Tuning of the practice record resends (capacity and delays). */
-  readonly resend?: Pick<PracticeResendQueueOptions, "capacity" | "baseDelayMs" | "maxDelayMs">;
+  /** Tuning of the practice record resends (their delays). */
+  readonly resend?: Pick<PracticeOutboxOptions, "baseDelayMs" | "maxDelayMs">;
+  /** The device's keeping of this account's practice records not yet acknowledged; memory only without it. */
+  readonly outboxStorage?: OutboxStorage;
+  /** The device's copy of this account's last loaded content, shown when the service cannot be reached. */
+  readonly contentCache?: ContentCacheStorage;
   /** The preferences to start with (those the host kept from an earlier page); the defaults otherwise. */
   readonly preferences?: TrainingPreferences;
 }
@@ -79,28 +86,79 @@ export class MavelinAppState extends ChangeNotifier {
   readonly apiClient: StoreApiClient;
   readonly session: AuthSession;
   private readonly now: () => number;
-  private readonly resendQueue: PracticeResendQueue;
+  private readonly outbox: PracticeOutbox;
+  /** The number of waiting records the last notification showed. */
+  private shownWaitingCount = 0;
   /** Counts scope choices (every content load); only the newest one's answers are applied. */
   private scopeGeneration = 0;
+  /** Repeats the last load that failed; undefined once another load has started. */
+  private failedLoad: (() => Promise<void>) | undefined = undefined;
 
   constructor(apiClient: StoreApiClient, session: AuthSession, options: MavelinAppStateOptions = {}) {
     super();
-    this.apiClient = apiClient;
+    const reachability = {
+      reached: () => {
+        this.reached();
+      },
+      unreachable: () => {
+        this.unreachable();
+      },
+    };
+    this.apiClient = options.contentCache === undefined ? apiClient : withOfflineFallback(apiClient, options.contentCache, reachability);
     this.session = session;
     this.now = options.now ?? Date.now;
-    this.resendQueue = new PracticeResendQueue({
+    this.outbox = new PracticeOutbox({
       ...options.resend,
       timers: options.timers ?? globalTimers,
+      storage: options.outboxStorage,
       send: (record) => this.apiClient.syncPractice(this.userId, record),
-      onAccepted: (accepted) => void this.publishResent(accepted),
+      onAccepted: (accepted, submitted) => this.publishAccepted(accepted, submitted),
+      onStorageRefused: () => {
+        this.set({ deviceStorageRefused: true });
+        this.notify();
+      },
     });
     this.set({ ...initialStoreFields(new Date(this.now())), ...options.preferences });
+    void this.outbox.restore().then(() => {
+      this.publishWaitingCount();
+    });
   }
 
-  /** Ends the store with its shell: pending resends are dropped and nobody is notified any more. */
+  /** Ends the store with its shell: the waiting records stay on the device (if kept), and nobody is notified any more. */
   dispose(): void {
-    this.resendQueue.dispose();
+    this.outbox.dispose();
     this.removeAllListeners();
+  }
+
+  /** The connection is back (the browser says so): send the waiting practice records now, and run a failed load again. */
+  connectionReturned(): void {
+    this.outbox.connectionReturned();
+    void this.retryLoad();
+  }
+
+  /** A request went through: the service is reachable again. */
+  private reached(): void {
+    this.outbox.connectionReturned();
+    if (!this.isOffline) return;
+    this.set({ isOffline: false });
+    this.notify();
+  }
+
+  private unreachable(): void {
+    if (this.isOffline) return;
+    this.set({ isOffline: true });
+    this.notify();
+  }
+
+  /** Notifies when the number of waiting records differs from what was last shown. */
+  private publishWaitingCount(): void {
+    if (this.outbox.records.length === this.shownWaitingCount) return;
+    this.notify();
+  }
+
+  protected override notify(): void {
+    this.shownWaitingCount = this.outbox.records.length;
+    super.notify();
   }
 
   private set(fields: Partial<MavelinAppStateFields>): void {
@@ -146,7 +204,7 @@ export class MavelinAppState extends ChangeNotifier {
 
   /** The number of words of the scope: the service's total when it reported progress. */
   get totalWordCount(): number {
-    return this.scopeProgress?.wordTotal ?? this.words.length;
+    return this.shownScopeProgress?.wordTotal ?? this.words.length;
   }
 
   /** The scope as the service knows it; undefined without a category. */
@@ -157,40 +215,67 @@ export class MavelinAppState extends ChangeNotifier {
 
   async loadLibraries(): Promise<void> {
     if (this.isLoading) return;
-    await this.runLoad(async (generation) => {
-      // The session's user, unless renamed in this store: the session still holds the old name,
-      // and taking it again would show that name, and sync under it, after every reload.
-      this.set({ currentUser: this.shownUser });
-      await this.loadAuthenticatedHome(generation);
-    });
+    await this.runLoad(
+      () => this.loadLibraries(),
+      async (generation) => {
+        // The session's user, unless renamed in this store: the session still holds the old name,
+        // and taking it again would show that name, and sync under it, after every reload.
+        this.set({ currentUser: this.shownUser });
+        await this.loadAuthenticatedHome(generation);
+      },
+    );
   }
 
   async selectLibrary(library: LibraryMenuItem): Promise<void> {
-    await this.runLoad((generation) => this.loadLibraryScope(generation, library));
+    await this.runLoad(
+      () => this.selectLibrary(library),
+      (generation) => this.loadLibraryScope(generation, library),
+    );
   }
 
   async selectCategory(category: CategoryItem): Promise<void> {
-    await this.runLoad((generation) => this.loadCategoryScope(generation, category));
+    await this.runLoad(
+      () => this.selectCategory(category),
+      (generation) => this.loadCategoryScope(generation, category),
+    );
   }
 
   async selectSubcategory(subcategory: SubcategoryItem): Promise<void> {
     const category = this.selectedCategory;
     if (category === undefined) return;
-    await this.runLoad((generation) => this.loadCategoryScope(generation, category, subcategory));
+    await this.runLoad(
+      () => this.selectSubcategory(subcategory),
+      (generation) => this.loadCategoryScope(generation, category, subcategory),
+    );
+  }
+
+  /**
+   * Runs the load whose failure `errorMessage` shows again, as the learner asked for it then (the
+   * home load, or the same selection). Nothing happens while a load runs or when none failed.
+   */
+  async retryLoad(): Promise<void> {
+    const retry = this.failedLoad;
+    if (retry === undefined || this.isLoading) return;
+    await retry();
   }
 
   /**
    * A load notifies as it starts and once as it ends, so the new content appears all at once. Each
-   * load is a new scope choice (`generation`); see `scopeRequest`.
+   * load is a new scope choice (`generation`); see `scopeRequest`. `again` repeats the operation
+   * that started it, for `retryLoad`.
    */
-  private async runLoad(load: (generation: number) => Promise<void>): Promise<void> {
+  private async runLoad(again: () => Promise<void>, load: (generation: number) => Promise<void>): Promise<void> {
     const generation = ++this.scopeGeneration;
+    this.failedLoad = undefined;
     this.set({ isLoading: true, errorMessage: undefined });
     this.notify();
     try {
       await load(generation);
     } catch (error) {
-      if (error !== supersededLoad) this.set({ errorMessage: userFacingError(error) });
+      if (error !== supersededLoad) {
+        this.failedLoad = again;
+        this.set({ errorMessage: userFacingError(error) });
+      }
     }
     this.set({ isLoading: false });
     this.notify();
@@ -353,21 +438,42 @@ export class MavelinAppState extends ChangeNotifier {
       practiceMs,
       wordTotal,
     });
-    let result: PracticeSyncResult;
     try {
-      result = await this.apiClient.syncPractice(this.userId, record);
+      // The answer is published with the round that sent it (see publishAccepted).
+      await this.outbox.submit(record);
     } catch (error) {
-      this.resendQueue.keep(record, error);
+      this.publishWaitingCount();
       throw error;
     }
-    this.resendQueue.syncSucceeded();
-    this.applySyncAnswers([{ record, result }]);
-    await this.publishProgress();
   }
 
-  /** The records waiting to be sent again, oldest first. */
+  /** The records waiting to be sent (again), oldest first. */
   get pendingPracticeRecords(): readonly PracticeSyncRecord[] {
-    return this.resendQueue.records;
+    return this.outbox.records;
+  }
+
+  /** The days of this language's waiting records: practised, not yet synced. */
+  get pendingPracticeDates(): readonly string[] {
+    return pendingPracticeDays(this.outbox.records, this.learningLanguage.code);
+  }
+
+  /** The scope's progress as shown: the service's, with the waiting records of the scope counted in. */
+  get shownScopeProgress(): ScopeProgress | undefined {
+    return progressWithPending(this.scopeProgress, this.outbox.records, this.currentScope);
+  }
+
+  /** The totals as shown: the service's, with the waiting days it has not counted. */
+  get shownPracticeSummary(): PracticeSummary | undefined {
+    const today = new Date(this.now());
+    // Which days the service has counted is known only for the month the calendar holds.
+    if (firstDayOfMonth(today).getTime() !== this.calendarMonth.getTime()) return this.practiceSummary;
+    const known = this.calendarEntries.map((entry) => entry.activeDate);
+    return summaryWithPending(this.practiceSummary, known, this.pendingPracticeDates, today);
+  }
+
+  /** The calendar's days as shown: the service's and the waiting ones. */
+  get shownCalendarEntries(): readonly PracticeDailyEntry[] {
+    return calendarWithPending(this.calendarEntries, this.pendingPracticeDates);
   }
 
   /**
@@ -382,14 +488,18 @@ export class MavelinAppState extends ChangeNotifier {
     else this.notify();
   }
 
-  /** Publishes resent records that the service accepted, when one of them still counts for what is shown. */
-  private async publishResent(accepted: readonly AcceptedSync[]): Promise<void> {
-    if (!this.applySyncAnswers(accepted)) return;
-    try {
-      await this.publishProgress();
-    } catch {
-      // As after a regular sync, a failed calendar reload ends it without a notification.
+  /**
+   * Publishes what a round of sends got accepted: always when a completed word waits for its answer,
+   * else (records resent from earlier) when one of them still counts for what is shown. A failed
+   * calendar reload ends it without a notification, and reaches the waiting word's caller.
+   */
+  private async publishAccepted(accepted: readonly AcceptedSync[], submitted: boolean): Promise<void> {
+    const shown = this.applySyncAnswers(accepted);
+    if (!shown && !submitted) {
+      this.publishWaitingCount();
+      return;
     }
+    await this.publishProgress();
   }
 
   /**
@@ -404,7 +514,7 @@ export class MavelinAppState extends ChangeNotifier {
     const sameLanguage = answers.filter(({ record }) => record.scope.learningLanguage === language);
     if (sameLanguage.length === 0) return false;
     const scope = this.currentScope;
-    const sameScope = sameLanguage.filter(({ record }) => scope !== undefined && sameScopeValues(record, scope));
+    const sameScope = sameLanguage.filter(({ record }) => scope !== undefined && isRecordOfScope(record, scope));
     const progress = sameScope.reduce<ScopeProgress | undefined>(
       (shown, { result }) => (result.scopeProgress !== undefined && !olderProgress(result.scopeProgress, shown) ? result.scopeProgress : shown),
       this.scopeProgress,
@@ -454,7 +564,8 @@ export class MavelinAppState extends ChangeNotifier {
       this.notify();
     }
     try {
-      const rows = await this.apiClient.fetchLeaderboard(this.userId, language.code, range);
+      // The learner's own day: practice days are local dates, and so are the board's today and week.
+      const rows = await this.apiClient.fetchLeaderboard(this.userId, language.code, range, new Date(this.now()));
       if (this.leaderboardRequestId !== requestId) return;
       this.set({
         leaderboardEntries: rows.slice(0, 50),
@@ -514,7 +625,7 @@ export class MavelinAppState extends ChangeNotifier {
     return this.submitFeedback((context) => buildWordFeedbackRecord(context, word, expectedInput, issueTypes, note));
   }
 
-  /** `appVersion` is "Android " followed by the host's version text. */
+  /** `appVersion` is the platform's name ("Android", "Web"), a space and the host's version text. */
   async submitAppFeedback(appVersion: string, note: string): Promise<string | undefined> {
     return this.submitFeedback((context) => buildAppFeedbackRecord(context, this.shownUser, appVersion, note));
   }
@@ -573,16 +684,6 @@ function progressPart(current: CurrentScopeProgress | undefined): ScopeProgress 
   if (current === undefined) return undefined;
   const { currentWordIndex, wordTotal, completedCount, practicedAt } = current;
   return { currentWordIndex, wordTotal, completedCount, practicedAt };
-}
-
-function sameScopeValues(record: PracticeSyncRecord, scope: ScopeValues): boolean {
-  const sent = record.scope;
-  return (
-    sent.scopeType === scope.scopeType &&
-    sent.libraryKey === scope.libraryKey &&
-    sent.categoryId === scope.categoryId &&
-    sent.subcategoryId === (scope.subcategoryId ?? null)
-  );
 }
 
 /** True when both progresses say when they were practised and `next` was practised before `shown`. */

@@ -22,7 +22,7 @@ describe("refreshLeaderboard", () => {
     const { store } = createStore(service);
     const seen = notifications(store, shownBoard);
     await store.refreshLeaderboard(LeaderboardRange.week);
-    expect(service.log).toEqual(["GET /api/users/7/practice/leaderboard?learningLanguage=ja&range=week&page=1&pageSize=50"]);
+    expect(service.log).toEqual(["GET /api/users/7/practice/leaderboard?learningLanguage=ja&range=week&page=1&pageSize=50&day=2026-12-19"]);
     expect(seen).toEqual(["loading:-:", "loaded:week:小明-week"]);
     expect(store.leaderboardLanguage).toBe(LearningLanguage.japanese);
     expect(store.leaderboardRequestId).toBe(1);

@@ -97,6 +97,21 @@ describe("syncPracticeProgress", () => {
     expect(seen).toEqual([[4, "loaded"]]);
   });
 
+  it.each<[string, Record<string, number>, number]>([
+    ["older than the one shown", { practicedAt: 10 }, 3],
+    ["practised as late as the one shown", { practicedAt: 20 }, 2],
+    ["from a service that does not say when", {}, 2],
+  ])("keeps the progress shown over an answer %s", async (_case, when, shownIndex) => {
+    const { store } = await loadedStore();
+    const answer = (currentWordIndex: number, at: Record<string, number>) =>
+      ok({ scopeProgress: { currentWordIndex, wordTotal: 40, completedCount: 3, ...at } });
+    service.on(routes.sync, answer(3, { practicedAt: 20 }));
+    await store.syncPracticeProgress(3, 3, 1200, 40);
+    service.on(routes.sync, answer(2, when));
+    await store.syncPracticeProgress(2, 3, 1200, 40);
+    expect(store.scopeProgress?.currentWordIndex).toBe(shownIndex);
+  });
+
   it("refreshes nothing for a sync ending after a switch from today to the week, whose board then shows", async () => {
     const { store } = await loadedStore();
     await store.refreshLeaderboard(LeaderboardRange.today);
@@ -153,7 +168,7 @@ describe("syncPracticeProgress", () => {
 });
 
 describe("resending practice records", () => {
-  it("sends a record lost to the network again, unchanged, after the next successful sync", async () => {
+  it("sends a record lost to the network again, unchanged, ahead of the next completed word", async () => {
     let clock = fixedNow;
     const { store, timers } = await loadedStore({ now: () => clock });
     service.on(routes.sync, "drop");
@@ -164,14 +179,11 @@ describe("resending practice records", () => {
     scriptJapaneseHome(service);
     clock += 4_000;
     await store.syncPracticeProgress(1, 2, 800, 2);
-    // The resend's request reaches the service before its answer reaches the store.
-    await vi.waitFor(() => {
-      expect([service.requestsTo(routes.sync).length, store.pendingPracticeRecords.length]).toEqual([3, 0]);
-    });
-    const [lost, next, resent] = syncBodies();
+    const [lost, resent, next] = syncBodies();
     expect(resent).toEqual(lost);
     expect(next).not.toEqual(lost);
-    expect(eventIds()).toEqual([`android-${fixedNow * 1000}-0`, `android-${(fixedNow + 4_000) * 1000}-1`, `android-${fixedNow * 1000}-0`]);
+    // The service sees the words in the order they were practised.
+    expect(eventIds()).toEqual([`android-${fixedNow * 1000}-0`, `android-${fixedNow * 1000}-0`, `android-${(fixedNow + 4_000) * 1000}-1`]);
     expect([store.pendingPracticeRecords, timers.delays]).toEqual([[], []]);
   });
 
@@ -223,7 +235,7 @@ describe("resending practice records", () => {
     scriptJapaneseHome(service);
     await store.selectLanguage(LearningLanguage.english);
     const shown = store.practiceSummary;
-    const seen = notifications(store, (s) => s.version);
+    const seen = notifications(store, (s) => s.pendingPracticeRecords.length);
 
     timers.fireAll();
     await vi.waitFor(() => {
@@ -231,18 +243,18 @@ describe("resending practice records", () => {
     });
     expect(eventIds()).toHaveLength(2);
     expect(store.practiceSummary).toBe(shown);
-    expect(seen).toEqual([]);
+    // Only the count of waiting records changes.
+    expect(seen).toEqual([0]);
   });
 
-  it("holds at most 100 records, the oldest ones", async () => {
+  it("gives up no record for lack of room, and keeps them in practice order", async () => {
     const { store } = await loadedStore();
     service.on(routes.sync, httpError(500));
-    for (let index = 0; index < 101; index += 1) {
-      await expect(store.syncPracticeProgress(index, 3, 1200, 101)).rejects.toBeInstanceOf(StatusError);
+    for (let index = 0; index < 150; index += 1) {
+      await expect(store.syncPracticeProgress(index, 3, 1200, 150)).rejects.toBeInstanceOf(StatusError);
     }
     const held = store.pendingPracticeRecords.map((record) => record.scope.currentWordIndex);
-    expect(held).toHaveLength(100);
-    expect([held[0], held.at(-1)]).toEqual([0, 99]);
+    expect(held).toEqual(Array.from({ length: 150 }, (_, index) => index));
   });
 
   it("drops the waiting records with the store", async () => {

@@ -1,5 +1,5 @@
 import type { CategoryItem, LibraryMenuItem, SubcategoryItem } from "../service/records.ts";
-import type { ScopeType } from "../service/requestBodies.ts";
+import type { PracticeSyncRecord, ScopeType } from "../service/requestBodies.ts";
 
 /** How the current scope is described to the service. */
 export interface ScopeValues {
@@ -21,4 +21,15 @@ export function scopeValues(
     categoryId: category.categoryId,
     subcategoryId: subcategory?.subcategoryId,
   };
+}
+
+/** Whether a practice record was made in the scope. */
+export function isRecordOfScope(record: PracticeSyncRecord, scope: ScopeValues): boolean {
+  const sent = record.scope;
+  return (
+    sent.scopeType === scope.scopeType &&
+    sent.libraryKey === scope.libraryKey &&
+    sent.categoryId === scope.categoryId &&
+    sent.subcategoryId === (scope.subcategoryId ?? null)
+  );
 }

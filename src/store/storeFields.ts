@@ -41,6 +41,12 @@ export interface MavelinAppStateFields extends TrainingPreferences {
   // Account
   readonly currentUser: AuthUser | undefined;
 
+  // Offline
+  /** The last request failed for want of a connection, and what is shown may be the device's copy. */
+  readonly isOffline: boolean;
+  /** The device refused to keep practice records: they last only as long as the page. */
+  readonly deviceStorageRefused: boolean;
+
   // Leaderboard
   readonly leaderboardEntries: readonly LeaderboardEntry[];
   readonly leaderboardState: LeaderboardLoadState;
@@ -81,6 +87,8 @@ export function initialStoreFields(today: Date): MavelinAppStateFields {
     errorMessage: undefined,
     calendarMonth: firstDayOfMonth(today),
     currentUser: undefined,
+    isOffline: false,
+    deviceStorageRefused: false,
     leaderboardRequestId: 0,
   };
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { Drawer } from "vaul";
 import { useSheetFocus } from "./sheetFocus.ts";
 import "./bottomSheet.css";
+import { useBackClose } from "./backStack.ts";
 
 export interface BottomSheetProps {
   readonly open: boolean;
@@ -18,6 +19,7 @@ export interface BottomSheetProps {
 /** A modal bottom sheet that can be dragged down to close and rises above the on-screen keyboard. */
 export function BottomSheet({ open, onDismiss, title, children, maxHeightRatio = 0.9, transparentBackdrop = false }: BottomSheetProps) {
   const focus = useSheetFocus();
+  useBackClose(open, onDismiss);
   return (
     <Drawer.Root
       open={open}

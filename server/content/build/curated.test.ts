@@ -6,7 +6,7 @@ import { parseCuratedSource } from "./curatedSource.ts";
 import { formatPack } from "./formatPack.ts";
 
 // The languages whose graded lists are written; the others still ship only their seed libraries.
-const GRADED: readonly CuratedLanguage[] = ["ja", "ru"];
+const GRADED: readonly CuratedLanguage[] = ["ja", "ru", "han"];
 
 describe.each(CURATED_LANGUAGES)("the %s pack", (language) => {
   const pack = buildCuratedPack(language);

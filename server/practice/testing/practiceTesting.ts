@@ -1,5 +1,6 @@
 // Shared pieces of the practice service tests: a clock the tests move, signed-in clients and
 // sync records.
+import { practiceScope, type PracticeScope } from "../../testing/fixturePack.ts";
 import type { TestService } from "../../testing/testService.ts";
 import { MavelinApiClient, type PracticeSyncRecord } from "../../../src/service/index.ts";
 
@@ -58,14 +59,17 @@ export interface WordSync {
   readonly learningLanguage?: string;
   readonly subcategoryId?: number | null;
   readonly clientEventId?: string;
+  /** Another scope than the practice pack's (the shipped packs', say). */
+  readonly scope?: Pick<PracticeScope, "libraryKey" | "categoryId" | "subcategoryId">;
   /** Left out of the record unless given, as older clients do. */
   readonly practicedAt?: number;
 }
 
-/** The record the app sends for one completed word. */
+/** The record the app sends for one completed word of the language's practice pack (see `practicePacks`). */
 export function syncRecord(word: WordSync): PracticeSyncRecord {
   events += 1;
-  const subcategoryId = word.subcategoryId === undefined ? 11 : word.subcategoryId;
+  const scope = word.scope ?? practiceScope(word.learningLanguage ?? "ja");
+  const subcategoryId = word.subcategoryId === undefined ? scope.subcategoryId : word.subcategoryId;
   const currentWordIndex = word.currentWordIndex ?? 0;
   return {
     clientEventId: word.clientEventId ?? `android-${1_772_000_000_000_000 + events}-${currentWordIndex}`,
@@ -73,8 +77,8 @@ export function syncRecord(word: WordSync): PracticeSyncRecord {
     scope: {
       learningLanguage: word.learningLanguage ?? "ja",
       scopeType: subcategoryId === null ? "category" : "subcategory",
-      libraryKey: "ja-basic",
-      categoryId: 7,
+      libraryKey: scope.libraryKey,
+      categoryId: scope.categoryId,
       subcategoryId,
       currentWordIndex,
       wordTotal: word.wordTotal ?? 10,

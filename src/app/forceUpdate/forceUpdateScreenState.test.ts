@@ -50,7 +50,7 @@ describe("ForceUpdateScreenState", () => {
   });
 
   it("with a download URL and markets, opens only the download URL and never re-checks", async () => {
-    const host = hostOpening();
+    const host = hostOpening("https://dl.example.cn/a.apk");
     const onRetry = vi.fn(retry);
     const state = new ForceUpdateScreenState({ downloadUrl: "https://dl.example.cn/a.apk", marketUrls: [HUAWEI], onRetry }, host);
     await state.handleAction();
@@ -66,12 +66,34 @@ describe("ForceUpdateScreenState", () => {
     expect(state.isChecking).toBe(false);
   });
 
+  it.each([
+    ["a download link that is blocked and markets no app takes", "https://dl.example.cn/a.apk", [HUAWEI, "appmarket://details?id=x"]],
+    ["only vendor market links", undefined, ["appmarket://details?id=x", "tmast://appdetails?pname=x"]],
+    ["nothing configured", undefined, []],
+  ])("with %s, a host that can reload fetches the new build instead of re-checking here", async (_, downloadUrl, marketUrls) => {
+    const host = hostOpening().answer(HostChannel.app, AppMethod.reloadApp, true);
+    const onRetry = vi.fn(retry);
+    const state = new ForceUpdateScreenState({ downloadUrl, marketUrls, onRetry }, host);
+    await state.handleAction();
+    expect(host.callsOf(HostChannel.app, AppMethod.reloadApp)).toHaveLength(1);
+    expect(onRetry).not.toHaveBeenCalled();
+  });
+
+  it("a host that cannot reload re-checks after every link failed", async () => {
+    const onRetry = vi.fn(retry);
+    const state = new ForceUpdateScreenState({ downloadUrl: "https://dl.example.cn/a.apk", marketUrls: [HUAWEI], onRetry }, hostOpening());
+    await state.handleAction();
+    expect(onRetry).toHaveBeenCalledOnce();
+  });
+
   it("re-checks with the button disabled until the retry ends, failing or not", async () => {
     const pending = new Deferred<undefined>();
     const onRetry = vi.fn(() => pending.promise);
     const state = new ForceUpdateScreenState({ downloadUrl: undefined, marketUrls: [], onRetry }, hostOpening());
     const first = state.handleAction();
-    expect(state.isChecking).toBe(true);
+    await vi.waitFor(() => {
+      expect(state.isChecking).toBe(true);
+    });
     await state.handleAction();
     expect(onRetry).toHaveBeenCalledOnce();
     pending.reject(new Error("offline"));
@@ -83,6 +105,9 @@ describe("ForceUpdateScreenState", () => {
     const pending = new Deferred<undefined>();
     const state = new ForceUpdateScreenState({ downloadUrl: undefined, marketUrls: [], onRetry: () => pending.promise }, hostOpening());
     const action = state.handleAction();
+    await vi.waitFor(() => {
+      expect(state.isChecking).toBe(true);
+    });
     state.dispose();
     pending.resolve(undefined);
     await action;

@@ -1,4 +1,4 @@
-import { openExternalUrl } from "../../host/appCalls.ts";
+import { openExternalUrl, reloadApp } from "../../host/appCalls.ts";
 import type { NativeHost } from "../../host/methodChannel.ts";
 import { ChangeNotifier } from "../../store/changeNotifier.ts";
 import { openConfiguredAppMarkets } from "./appMarkets.ts";
@@ -36,22 +36,16 @@ export class ForceUpdateScreenState extends ChangeNotifier {
     return this.hasMarketUrls ? "去应用市场更新" : "重新检查";
   }
 
+  /**
+   * The download link first, then the market links in turn. When none opens (a browser takes no
+   * vendor market scheme), the host fetches the newest build where it can (a browser reloads the
+   * page, which checks again as it starts); otherwise the configuration is checked again here.
+   * The button never does nothing.
+   */
   async handleAction(): Promise<void> {
     if (this.isChecking || !this.isShown()) return;
-    const downloadUrl = this.inputs.downloadUrl?.trim() ?? "";
-    try {
-      if (downloadUrl !== "") {
-        await openExternalUrl(this.host, downloadUrl);
-        return;
-      }
-      if (this.hasMarketUrls) {
-        await openConfiguredAppMarkets(this.host, this.inputs.marketUrls);
-        return;
-      }
-    } catch {
-      // Nothing opened: the screen stays and the button can be pressed again.
-      return;
-    }
+    if (await this.openUpdateLink()) return;
+    if (!this.isShown() || (await reloadApp(this.host))) return;
     this.isChecking = true;
     this.notify();
     try {
@@ -63,6 +57,25 @@ export class ForceUpdateScreenState extends ChangeNotifier {
         this.isChecking = false;
         this.notify();
       }
+    }
+  }
+
+  private async openUpdateLink(): Promise<boolean> {
+    const downloadUrl = this.inputs.downloadUrl?.trim() ?? "";
+    try {
+      if (downloadUrl !== "") {
+        await openExternalUrl(this.host, downloadUrl);
+        return true;
+      }
+    } catch {
+      // Refused or blocked: the markets are next.
+    }
+    if (!this.hasMarketUrls) return false;
+    try {
+      await openConfiguredAppMarkets(this.host, this.inputs.marketUrls);
+      return true;
+    } catch {
+      return false;
     }
   }
 

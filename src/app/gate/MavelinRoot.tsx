@@ -24,6 +24,15 @@ export function MavelinRoot({ createApiClient, host, closeApplication, screens }
   useEffect(() => {
     void gate.loadPrivacyConsent();
   }, [gate]);
+  useEffect(() => {
+    const connectionReturned = () => {
+      gate.connectionReturned();
+    };
+    window.addEventListener("online", connectionReturned);
+    return () => {
+      window.removeEventListener("online", connectionReturned);
+    };
+  }, [gate]);
   const screen = gate.screen;
   useEffect(() => {
     if (screen === "login") preloadShellScreen();

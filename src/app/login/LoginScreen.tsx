@@ -1,6 +1,7 @@
 import { MessageCircle, UserRound } from "lucide-react";
-import { useEffect } from "react";
-import loginIcon from "../../../assets/images/login_icon.png";
+import { Suspense, useEffect, useState } from "react";
+// 3× the drawn 88 px, from login_icon.png: `cwebp -resize 264 264 -q 85 login_icon.png -o login_icon.webp` (2 KB instead of 82).
+import loginIcon from "../../../assets/images/login_icon.webp";
 import { FloatingMessageBar } from "../../ui/FloatingMessageBar.tsx";
 import { useController } from "../../ui/useController.ts";
 import { LegalDocumentScreen } from "../legal/LegalDocumentScreen.tsx";
@@ -9,8 +10,7 @@ import { usePageStack } from "../pages/PageStackView.tsx";
 import { AgreementRow } from "./AgreementRow.tsx";
 import { LoginProviderButton } from "./LoginProviderButton.tsx";
 import { LoginScreenState, type LoginDocumentKind } from "./loginScreenState.ts";
-import { PasswordLoginSheet } from "./PasswordLoginSheet.tsx";
-import { TermsRequiredDialog } from "./TermsRequiredDialog.tsx";
+import { LazyPasswordLoginSheet, LazyTermsRequiredDialog, preloadLoginParts } from "./lazyLoginParts.ts";
 import "./loginScreen.css";
 
 export interface LoginScreenProps {
@@ -31,6 +31,10 @@ export function LoginScreen({ passwordLoginEnabled, onWeChatLogin, onPasswordLog
   useEffect(() => {
     state.updateInputs({ onWeChatLogin, onPasswordLogin, openDocument });
   });
+  useEffect(preloadLoginParts, []);
+  // Mounted from its first opening on, so that its closing runs as usual.
+  const [termsDialogUsed, setTermsDialogUsed] = useState(false);
+  if (state.termsDialogOpen && !termsDialogUsed) setTermsDialogUsed(true);
 
   return (
     <main className="mv-login">
@@ -58,13 +62,17 @@ export function LoginScreen({ passwordLoginEnabled, onWeChatLogin, onPasswordLog
           onOpenTerms={() => void state.openLoginDocument("/terms.html")}
         />
       </div>
-      <TermsRequiredDialog
-        open={state.termsDialogOpen}
-        onClose={() => {
-          state.closeTermsDialog();
-        }}
-      />
-      {state.passwordSheet === undefined ? null : <PasswordLoginSheet state={state.passwordSheet} />}
+      <Suspense fallback={null}>
+        {termsDialogUsed ? (
+          <LazyTermsRequiredDialog
+            open={state.termsDialogOpen}
+            onClose={() => {
+              state.closeTermsDialog();
+            }}
+          />
+        ) : null}
+        {state.passwordSheet === undefined ? null : <LazyPasswordLoginSheet state={state.passwordSheet} />}
+      </Suspense>
       <FloatingMessageBar text={state.message} placement="center" />
     </main>
   );

@@ -1,8 +1,10 @@
 import * as AlertDialog from "@radix-ui/react-alert-dialog";
 import { useFocusReturn } from "../../ui/dialogFocus.ts";
 import "../../ui/dialog.css";
+import { useBackClose } from "../../ui/backStack.ts";
 
 export function TermsRequiredDialog({ open, onClose }: { readonly open: boolean; readonly onClose: () => void }) {
+  useBackClose(open, onClose);
   const focusReturn = useFocusReturn();
   return (
     <AlertDialog.Root

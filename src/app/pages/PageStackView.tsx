@@ -1,5 +1,6 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from "react";
 import { useStore } from "../../store/useStore.ts";
+import { BackStackContext } from "../../ui/backStack.ts";
 import type { PageStack } from "./pageStack.ts";
 import "./pageStack.css";
 
@@ -18,6 +19,7 @@ export function PageStackView({ stack, children }: { readonly stack: PageStack; 
   const { pages } = stack;
   return (
     <PageStackContext.Provider value={stack}>
+      <BackStackContext.Provider value={stack}>
       <div className="mv-page-base" inert={pages.length > 0} aria-hidden={pages.length > 0 ? true : undefined}>
         {children}
       </div>
@@ -26,6 +28,7 @@ export function PageStackView({ stack, children }: { readonly stack: PageStack; 
           {page.render(stack.back)}
         </PageLayer>
       ))}
+      </BackStackContext.Provider>
     </PageStackContext.Provider>
   );
 }

@@ -73,3 +73,69 @@ describe("PageStack", () => {
     expect(back).not.toHaveBeenCalled();
   });
 });
+
+describe("sheets and dialogs on the page stack", () => {
+  const depth = () => (window.history.state as { mavelinPageDepth?: number } | null)?.mavelinPageDepth ?? 0;
+
+  it("Back closes the top layer first, then the page below it", async () => {
+    stack = new PageStack(window);
+    const pageClosed = vi.fn();
+    void stack.push(page).then(pageClosed);
+    const sheetClosed = vi.fn();
+    stack.openLayer(sheetClosed);
+    await historyBack();
+    expect(sheetClosed).toHaveBeenCalledOnce();
+    expect(stack.pages).toHaveLength(1);
+    await historyBack();
+    expect(stack.pages).toEqual([]);
+    await vi.waitFor(() => {
+      expect(pageClosed).toHaveBeenCalledOnce();
+    });
+    expect(sheetClosed).toHaveBeenCalledOnce();
+  });
+
+  it("a layer that closes by itself takes its history entry back; one opened at once still closes with Back", async () => {
+    stack = new PageStack(window);
+    const start = depth();
+    const picker = vi.fn();
+    const release = stack.openLayer(picker);
+    expect(depth()).toBe(start + 1);
+    const popped = new Promise((resolve) => {
+      window.addEventListener("popstate", resolve, { once: true });
+    });
+    release();
+    const confirmation = vi.fn();
+    stack.openLayer(confirmation);
+    await popped;
+    await vi.waitFor(() => {
+      expect(depth()).toBe(start + 1);
+    });
+    await historyBack();
+    expect(confirmation).toHaveBeenCalledOnce();
+    expect(picker).not.toHaveBeenCalled();
+    expect(depth()).toBe(start);
+  });
+
+  it("Forward into the entry of a closed layer goes straight back and reopens nothing", async () => {
+    stack = new PageStack(window);
+    const start = depth();
+    const closed = vi.fn();
+    stack.openLayer(closed);
+    await historyBack();
+    const bounced = new Promise((resolve) => {
+      let pops = 0;
+      const onPop = () => {
+        pops += 1;
+        if (pops === 2) {
+          window.removeEventListener("popstate", onPop);
+          resolve(undefined);
+        }
+      };
+      window.addEventListener("popstate", onPop);
+    });
+    window.history.forward();
+    await bounced;
+    expect(depth()).toBe(start);
+    expect(closed).toHaveBeenCalledOnce();
+  });
+});

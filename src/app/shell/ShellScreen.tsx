@@ -11,6 +11,7 @@ import { useKeyboardOpen } from "../../ui/viewportInset.ts";
 import { usePageStack } from "../pages/PageStackView.tsx";
 import { AppTab } from "./appTab.ts";
 import { FloatingBottomBar } from "./FloatingBottomBar.tsx";
+import { OfflineStatus } from "./OfflineStatus.tsx";
 import { ShellScreenState } from "./shellScreenState.ts";
 import { tabScreens, type TabScreens } from "./tabScreens.tsx";
 import "./shellScreen.css";
@@ -44,6 +45,18 @@ export function ShellScreen({ apiClient, session, displayName, onSignedOut, host
     });
     return () => {
       cancelAnimationFrame(frame);
+    };
+  }, [shell]);
+
+  // The browser knows first when the connection is back: the waiting practice records go at once,
+  // and a load that failed runs again.
+  useEffect(() => {
+    const connectionReturned = () => {
+      shell.appState.connectionReturned();
+    };
+    window.addEventListener("online", connectionReturned);
+    return () => {
+      window.removeEventListener("online", connectionReturned);
     };
   }, [shell]);
 
@@ -96,6 +109,7 @@ export function ShellScreen({ apiClient, session, displayName, onSignedOut, host
             );
           })}
         </main>
+        {keyboardOpen ? null : <OfflineStatus store={store} />}
         {keyboardOpen ? null : (
           <FloatingBottomBar
             selectedIndex={shell.selectedTab.index}

@@ -5,6 +5,7 @@ import { ChangeNotifier } from "../../store/changeNotifier.ts";
 import { MavelinAppState } from "../../store/MavelinAppState.ts";
 import type { TrainingPreferences } from "../../store/trainingPreferences.ts";
 import { AppTab } from "./appTab.ts";
+import { offlineKeeping } from "./offlineKeeping.ts";
 import { StoreKeeping } from "./storeKeeping.ts";
 
 /** What the shell keeps through its host between pages, and what it starts from. */
@@ -27,7 +28,11 @@ export class ShellScreenState extends ChangeNotifier {
 
   constructor(apiClient: MavelinApiClient, session: AuthSession, keeping?: ShellKeeping) {
     super();
-    this.appState = new MavelinAppState(apiClient, session, keeping === undefined ? {} : { preferences: keeping.preferences });
+    this.appState = new MavelinAppState(
+      apiClient,
+      session,
+      keeping === undefined ? {} : { preferences: keeping.preferences, ...offlineKeeping(keeping.host, session.user.userId) },
+    );
     this.keeping = keeping === undefined ? undefined : new StoreKeeping(this.appState, keeping.host, keeping);
   }
 

@@ -22,6 +22,11 @@ export interface PracticeHarness {
   runFrame(): void;
   /** The phone's keyboard typed, deleted or composed: the field now holds `text`. */
   typeOnSystemKeyboard(text: string): void;
+  /**
+   * Replays an input method's steps on the field: `committed` text followed by the text it is still
+   * composing (a step without a composing part is a commit).
+   */
+  compose(...steps: readonly (readonly [committed: string, composing?: string])[]): void;
   callsOf(method: string): readonly unknown[];
 }
 
@@ -55,6 +60,13 @@ export function practiceHarness(store: MavelinAppState, isActive = true): Practi
     },
     typeOnSystemKeyboard(text) {
       controller.systemInputController.reportFieldText(text, text.length);
+    },
+    compose(...steps) {
+      for (const [committed, composing = ""] of steps) {
+        const text = committed + composing;
+        const range = composing === "" ? undefined : { start: committed.length, end: text.length };
+        controller.systemInputController.reportFieldText(text, text.length, range);
+      }
     },
     callsOf(method) {
       return host.callsOf(HostChannel.audio, method).map((call) => call.args);

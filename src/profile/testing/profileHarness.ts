@@ -2,6 +2,7 @@
 // Test support only.
 import { vi } from "vitest";
 import { InMemoryHost } from "../../host/inMemoryHost.ts";
+import { AppMethod, HostChannel } from "../../host/methodChannel.ts";
 import type { AuthSession } from "../../service/records.ts";
 import type { LoopbackService } from "../../store/testing/loopbackService.ts";
 import { createStore } from "../../store/testing/storeFixture.ts";
@@ -24,9 +25,10 @@ export interface ProfileHarness {
   readonly focusDrops: number[];
 }
 
-export function createProfileHarness(service: LoopbackService, options: { readonly session?: AuthSession; readonly showLastMessage?: (text: string) => void } = {}): ProfileHarness {
+export function createProfileHarness(service: LoopbackService, options: { readonly session?: AuthSession; readonly showLastMessage?: (text: string) => void; readonly platformName?: string } = {}): ProfileHarness {
   const { store } = createStore(service, options);
   const host = new InMemoryHost();
+  if (options.platformName !== undefined) host.answer(HostChannel.app, AppMethod.getPlatformName, options.platformName);
   let signOuts = 0;
   const legalDocuments: LegalDocumentKind[] = [];
   const focusDrops: number[] = [];
@@ -47,6 +49,8 @@ export function createProfileHarness(service: LoopbackService, options: { readon
     },
     ...(options.showLastMessage === undefined ? {} : { showLastMessage: options.showLastMessage }),
   });
+  // The platform name the screen asks for as it starts belongs to no flow a test follows.
+  host.calls.splice(0);
   const messages: string[] = [];
   screen.message.subscribe(() => {
     const text = screen.message.text;

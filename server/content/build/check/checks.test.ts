@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { ContentPack, PackWord } from "../../packSchema.ts";
+import { checkCuratedPacks } from "../curated.ts";
 import { checkPacks, formatCheckResult } from "./curatedCheck.ts";
 import { loadReadingCheck } from "./japaneseReadings.ts";
 import { HUNSPELL_DICTIONARIES, hunspellUnknownWords, russianYoCheck } from "./spelling.ts";
@@ -21,6 +22,11 @@ describe("the Japanese reading check", async () => {
     // kuromoji would read いちにち token by token; edict knows the word and its readings.
     ["一人", "いちにち", "edict reads いちにん/ひとり; kuromoji reads いちにん"],
     ["学校", "ガッコウ", "katakana in the reading where the word has none (or the other way round)"],
+    // Kana words: りんご is edict's reading of 林檎; びっくりする is its noun with する.
+    ["りんご", "りんご", undefined],
+    ["びっくりする", "びっくりする", undefined],
+    ["りんご", "りんこ", "a word written in kana must read as it is written"],
+    ["ぽぺらん", "ぽぺらん", "neither edict nor kuromoji knows this word"],
   ])("%s read as %s: %s", (word, kana, flag) => {
     expect(check(word, kana)).toBe(flag);
   });
@@ -79,5 +85,14 @@ describe("a check of packs", () => {
 
   it("refuses a judgement line without a judgement", async () => {
     await expect(checkPacks(packs, "ru\tсамолет\tOpenCorpora writes самолет → самолёт\t")).rejects.toThrow(/no judgement/);
+  });
+});
+
+describe("the shipped Japanese, Korean and Russian packs", () => {
+  // A word added without anyone judging what the dictionaries say about it fails here, as in `npm run content -- check`.
+  it("raise no flag that nobody has judged, and need every recorded judgement", async () => {
+    const result = await checkCuratedPacks();
+    expect(result.flags.filter((flag) => flag.judgement === undefined)).toEqual([]);
+    expect(result.stale).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { FormatError, NetworkError, ServiceError, StatusError } from "../service/errors.ts";
-import { isRetryableSyncError } from "./resendQueue.ts";
+import { isRetryableSyncError } from "./practiceOutbox.ts";
 
 describe("which failed syncs are kept for a resend", () => {
   it.each([

@@ -1,0 +1,137 @@
+// The app's first load on a slow phone network, in headless Chromium with the CPU slowed 4× and the
+// link throttled as DevTools' slow 4G (562 ms latency, 184 KiB/s down, 84 KiB/s up), every visit
+// with a cold cache. Printed: the initial JavaScript (the page's scripts and what they preload, as sent
+// gzip- and brotli-compressed) against the 100 KB gzip budget; the time to the sign-in screen and,
+// after the sign-in form is sent, to the first practice word, each against the load of a bare page
+// (one heading, no script) over the same link, visits taking turns. The app is the production build
+// (`vite.config.ts`, so with its compressed copies) served by the reference service. Consent is given
+// beforehand, as on a returning visit, so the sign-in screen is what appears. FIRST_LOAD_BENCH_VISITS
+// sets the visits of each page (3); the median is printed.
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import type { ChildProcess } from "node:child_process";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { brotliCompressSync, constants, gzipSync } from "node:zlib";
+import { devices } from "@playwright/test";
+import type { Browser, Page } from "@playwright/test";
+import { build } from "vite";
+import { chromiumPath } from "../scripts/chromium.ts";
+import { CONSENT_STORAGE_KEY } from "../src/host/webAppChannel.ts";
+import { cpuSlowdown, createUser, freePort, launchChromium, percentile, root, startService } from "./support/benchPages.ts";
+
+const visits = Number(process.env.FIRST_LOAD_BENCH_VISITS ?? 3);
+const initialJsBudgetKb = 100;
+const slow4g = { offline: false, latency: 562, downloadThroughput: 184 * 1024, uploadThroughput: 84 * 1024 };
+const account = { phone: "13900005678", password: "bench-first-load-1" };
+const barePage = "bench-bare.html";
+
+/** Marks, in the page's own clock, when the first heading and the first practice slot appear. */
+const markAppearances = `
+(() => {
+  localStorage.setItem(${JSON.stringify(CONSENT_STORAGE_KEY)}, "true");
+  const marks = {};
+  const watch = () => {
+    if (marks.heading === undefined && document.querySelector("h1") !== null) marks.heading = performance.now();
+    if (marks.word === undefined && document.querySelector("[data-testid=reading-target-cell]") !== null) marks.word = performance.now();
+  };
+  new MutationObserver(watch).observe(document, { childList: true, subtree: true });
+  document.addEventListener("submit", () => { marks.submitted ??= performance.now(); }, true);
+  window.benchMarks = marks;
+})();
+`;
+
+interface Marks {
+  readonly heading?: number;
+  readonly word?: number;
+  readonly submitted?: number;
+}
+
+const marksOf = (page: Page) => page.evaluate(() => (window as unknown as { benchMarks: Marks }).benchMarks);
+
+/** The compressed bytes of the entry script and the modules it preloads (gzip at level 9, brotli at 11, as the build writes them). */
+function initialJs(outDir: string): { gzip: number; brotli: number; files: string[] } {
+  const html = readFileSync(join(outDir, "index.html"), "utf8");
+  const files = [...html.matchAll(/<(?:script[^>]* src|link rel="modulepreload"[^>]* href)="\/([^"]+)"/g)].map((match) => match[1] ?? "");
+  const contents = files.map((file) => readFileSync(join(outDir, file)));
+  const total = (size: (data: Buffer) => number) => contents.reduce((sum, data) => sum + size(data), 0);
+  return {
+    gzip: total((data) => gzipSync(data, { level: 9 }).byteLength),
+    brotli: total((data) => brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).byteLength),
+    files,
+  };
+}
+
+/** One cold visit on the throttled link: a fresh context, so nothing is cached. */
+async function visit(browser: Browser, url: string, during: (page: Page) => Promise<void>): Promise<Marks> {
+  const context = await browser.newContext({ ...devices["Pixel 7"], locale: "zh-CN" });
+  try {
+    await context.addInitScript({ content: markAppearances });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Network.enable");
+    await cdp.send("Network.emulateNetworkConditions", slow4g);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+    await page.goto(url, { waitUntil: "commit" });
+    await page.locator("h1").first().waitFor();
+    await during(page);
+    return await marksOf(page);
+  } finally {
+    await context.close();
+  }
+}
+
+async function signInAndWaitForWord(page: Page): Promise<void> {
+  await page.getByRole("button", { name: "我已阅读并同意", exact: true }).click();
+  await page.getByRole("button", { name: "账号密码登录" }).click();
+  await page.getByRole("textbox", { name: "账号", exact: true }).fill(account.phone);
+  await page.getByLabel("密码", { exact: true }).fill(account.password);
+  await page.getByRole("button", { name: "登录", exact: true }).click();
+  await page.getByTestId("reading-target-cell").first().waitFor({ state: "attached", timeout: 120_000 });
+}
+
+async function main(): Promise<void> {
+  const browserPath = chromiumPath();
+  if (browserPath === null) {
+    console.log("firstLoad: SKIPPED, no Chromium found (set CHROMIUM_PATH or install chromium)");
+    return;
+  }
+  const work = mkdtempSync(join(tmpdir(), "mavelin-first-load-bench-"));
+  const outDir = join(work, "dist");
+  const dataDir = join(work, "data");
+  let service: ChildProcess | undefined;
+  const browser = await launchChromium(browserPath);
+  try {
+    await build({ root, configFile: join(root, "vite.config.ts"), logLevel: "warn", build: { outDir, emptyOutDir: true } });
+    writeFileSync(join(outDir, barePage), '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>bare</title></head><body><h1>空白页</h1></body></html>');
+    const js = initialJs(outDir);
+    const verdict = js.gzip / 1000 <= initialJsBudgetKb ? "within" : "OVER";
+    console.log(
+      `initial JS (${String(js.files.length)} file${js.files.length === 1 ? "" : "s"}): ${(js.gzip / 1000).toFixed(1)} KB gzip, ${(js.brotli / 1000).toFixed(1)} KB brotli; ${verdict} the ${String(initialJsBudgetKb)} KB gzip budget (ratio ${(js.gzip / 1000 / initialJsBudgetKb).toFixed(2)})`,
+    );
+    const port = await freePort();
+    const origin = `http://127.0.0.1:${String(port)}`;
+    service = await startService(dataDir, port, outDir);
+    createUser(dataDir, account);
+
+    const bare: number[] = [];
+    const signIn: number[] = [];
+    const firstWord: number[] = [];
+    for (let round = 0; round < visits; round += 1) {
+      const plain = await visit(browser, `${origin}/${barePage}`, () => Promise.resolve());
+      bare.push(plain.heading ?? Number.NaN);
+      const app = await visit(browser, `${origin}/`, signInAndWaitForWord);
+      signIn.push(app.heading ?? Number.NaN);
+      firstWord.push((app.word ?? Number.NaN) - (app.submitted ?? Number.NaN));
+    }
+    const median = (values: readonly number[]) => percentile(values, 50);
+    console.log(`cold first load on slow 4G, CPU slowed ${String(cpuSlowdown)}×, median of ${String(visits)} visits each, against a bare page's load`);
+    console.log(`sign-in screen shown / bare page shown:            ${(median(signIn) / median(bare)).toFixed(2)}`);
+    console.log(`sign-in sent → first practice word / bare page:    ${(median(firstWord) / median(bare)).toFixed(2)}`);
+  } finally {
+    await browser.close();
+    service?.kill();
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
+await main();
