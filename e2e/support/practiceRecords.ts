@@ -24,7 +24,8 @@ export async function practiseOneWord(baseURL: string, account: E2eAccount, prac
       wordTotal: 1,
     },
     practiceMs,
-    inputChars: 4,
+    // One character: the service refuses more than the word has, and any word has one.
+    inputChars: 1,
     correctAnswers: 1,
     mistakes: 0,
     activeDate: dateOnly(new Date()),
