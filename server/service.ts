@@ -64,7 +64,8 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     throw error;
   }
 
-  let origins: ServiceOrigins | undefined;
+  // Known once the server listens (the port may be chosen then); the context reads it on demand.
+  const listening: { origins?: ServiceOrigins } = {};
   const context: ServiceContext = {
     db: database.db,
     engine: database.engine,
@@ -76,8 +77,8 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     log,
     staticDir: startup.staticDir,
     origins: () => {
-      if (origins === undefined) throw new Error("the service does not listen yet");
-      return origins;
+      if (listening.origins === undefined) throw new Error("the service does not listen yet");
+      return listening.origins;
     },
   };
   const app = createApp(context, options.modules);
@@ -87,7 +88,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   });
   const port = (server.address() as AddressInfo).port;
   const shownHost = startup.host.includes(":") ? `[${startup.host}]` : startup.host;
-  origins = new ServiceOrigins(startup.publicOrigin, `http://${shownHost}:${port}`);
+  listening.origins = new ServiceOrigins(startup.publicOrigin, `http://${shownHost}:${port}`);
 
   let stopping: Promise<void> | undefined;
   return {
