@@ -54,10 +54,12 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   });
   try {
     await migrateToLatest(database.db);
+    const loadStarted = performance.now();
     const loaded = await loadPackSources(database.db, options.packSources ?? (await seedPackSources()), now());
     for (const [source, summary] of loaded) {
       log.info(`content ${source}: ${summary.libraries} libraries, ${summary.categories} categories, ${summary.words} words`);
     }
+    if (loaded.size > 0) log.info(`content loaded in ${Math.round(performance.now() - loadStarted)} ms`);
   } catch (error) {
     await database.close();
     throw error;
