@@ -24,6 +24,9 @@ export default defineConfig({
     ...devices["Pixel 7"],
     baseURL: `http://127.0.0.1:${port}`,
     locale: "zh-CN",
+    // The app's service worker would answer navigations from its precache; only the offline tests
+    // want that, and they allow it themselves.
+    serviceWorkers: "block",
     launchOptions: {
       executablePath: chromiumPath() ?? undefined,
       args: [

@@ -43,7 +43,7 @@ export default defineConfig({
       injectRegister: false,
       manifest: false,
       workbox: {
-        globPatterns: ["**/*.{js,css,html,png,svg,webmanifest}"],
+        globPatterns: ["**/*.{js,css,html,png,webp,svg,webmanifest}"],
         globIgnores: [`${FONT_ASSETS}/**`],
         // Sign-in images and the like stay small; nothing of ours is near this.
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
@@ -67,7 +67,8 @@ export default defineConfig({
   ],
   build: {
     outDir: "dist",
-    sourcemap: true,
+    // Kept beside the bundle for error reports, but no bundle names them and the service does not serve them.
+    sourcemap: "hidden",
     rolldownOptions: {
       output: {
         assetFileNames: (asset) =>

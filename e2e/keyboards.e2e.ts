@@ -185,6 +185,107 @@ test("a new hint direction on the same key restarts the hint animation", async (
   expect(states).toEqual({ old: ["idle"], now: ["running"], same: false });
 });
 
+test("on a 390 px phone a flick goes where the finger moves, wherever on the wide key it starts", async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  // いえ: い a flick left and え a flick right on あ, each started near the far edge of the key.
+  const scope = { language: "ja", library: "ja-basic", category: "家庭", subcategory: "家里", index: 0 };
+  await openPractice(page, scope);
+  const translation = await page.getByTestId("practice-translation").textContent();
+  const finger = await Finger.on(page);
+  const key = await page.locator('[data-key="a"]').boundingBox();
+  if (key === null) throw new Error("the a key is not shown");
+  expect(key.width).toBeGreaterThan(60);
+  const field = page.getByTestId("system-input");
+  const flickFrom = async (share: number, dx: number, dy: number) => {
+    const x = key.x + key.width * share;
+    const y = key.y + key.height / 2;
+    await finger.down(x, y);
+    for (const step of [0.25, 0.5, 0.75, 1]) await finger.move(x + dx * step, y + dy * step);
+    await finger.up();
+    await page.waitForTimeout(200);
+  };
+  await flickFrom(0.85, -30, 0);
+  await expect(field).toHaveValue("い");
+  await flickFrom(0.15, 30, 0);
+  await expectNextWord(page, scope, translation);
+  // A short flick up that starts on the right half is up (う), not right (え).
+  await flickFrom(0.85, 4, -26);
+  await expect(field).toHaveValue("う");
+});
+
+/** The ink of each line of a key's label (from the glyphs' own bounds), and the key's box. */
+async function labelInk(page: Page, keyId: string) {
+  return page.evaluate((id) => {
+    const face = document.querySelector(`[data-key="${id}"]`);
+    if (face === null) throw new Error(`no key ${id}`);
+    const context = document.createElement("canvas").getContext("2d");
+    if (context === null) throw new Error("no canvas");
+    const lines = new Map<number, { top: number; bottom: number; left: number; right: number; text: string }>();
+    const walker = document.createTreeWalker(face, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const text = node.textContent ?? "";
+      const style = getComputedStyle(node.parentElement ?? face);
+      context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      for (let index = 0; index < text.length; index++) {
+        const character = text.charAt(index);
+        if (character.trim() === "") continue;
+        const range = document.createRange();
+        range.setStart(node, index);
+        range.setEnd(node, index + 1);
+        const box = range.getBoundingClientRect();
+        const metrics = context.measureText(character);
+        // The glyph's box starts at the font's ascent above its baseline.
+        const baseline = box.top + metrics.fontBoundingBoxAscent;
+        const line = Math.round(box.top);
+        const ink = {
+          top: baseline - metrics.actualBoundingBoxAscent,
+          bottom: baseline + metrics.actualBoundingBoxDescent,
+          left: box.left - metrics.actualBoundingBoxLeft,
+          right: box.left + metrics.actualBoundingBoxRight,
+        };
+        const seen = lines.get(line);
+        lines.set(
+          line,
+          seen === undefined
+            ? { ...ink, text: character }
+            : { top: Math.min(seen.top, ink.top), bottom: Math.max(seen.bottom, ink.bottom), left: Math.min(seen.left, ink.left), right: Math.max(seen.right, ink.right), text: seen.text + character },
+        );
+      }
+    }
+    const key = face.getBoundingClientRect();
+    return { key: { top: key.top, bottom: key.bottom, left: key.left, right: key.right }, lines: [...lines.entries()].sort(([a], [b]) => a - b).map(([, ink]) => ink) };
+  }, keyId);
+}
+
+test("the kana keyboard's two-line labels read clearly at every phone width: the lines apart, inside their key", async ({ page }) => {
+  await openPractice(page, scopes.japanese);
+  // The keys are laid out for the panel's measured width: wait until they follow the new width.
+  const laidOut = () =>
+    page.evaluate(() => {
+      const panel = document.querySelector("[data-keyboard]")?.getBoundingClientRect();
+      const key = document.querySelector('[data-key="a"]')?.getBoundingClientRect();
+      return panel === undefined || key === undefined ? undefined : { panel: Math.round(panel.width), fits: Math.abs(key.width - (panel.width - 52) / 5) < 0.5 };
+    });
+  let previous = (await laidOut())?.panel;
+  for (const width of [320, 390, 430, 600]) {
+    await page.setViewportSize({ width, height: 844 });
+    await expect.poll(async () => { const now = await laidOut(); return now !== undefined && now.fits && now.panel !== previous; }).toBe(true);
+    previous = (await laidOut())?.panel;
+    if (width === 390) await page.locator("[data-keyboard]").screenshot({ path: `${artifacts}/kana-keyboard-390.png`, animations: "disabled" });
+    for (const [keyId, lines] of [["transform", ["小", "゛°"]], ["wa", ["わ", "ー"]]] as const) {
+      const { key, lines: ink } = await labelInk(page, keyId);
+      const what = `${keyId} at ${String(width)} px: ${JSON.stringify({ key, ink })}`;
+      expect(ink.map((line) => line.text), what).toEqual(lines);
+      const [first, second] = ink;
+      if (first === undefined || second === undefined) throw new Error(what);
+      expect(second.top - first.bottom, `gap between the lines of ${what}`).toBeGreaterThanOrEqual(2);
+      for (const line of ink) {
+        expect(Math.min(line.top - key.top, key.bottom - line.bottom, line.left - key.left, key.right - line.right), `room around ${what}`).toBeGreaterThanOrEqual(3);
+      }
+    }
+  }
+});
+
 test("the Korean keyboard types 왼쪽 with a compound vowel and a tense consonant by shift", async ({ page }) => {
   await openPractice(page, scopes.korean);
   const finger = await Finger.on(page);

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type CDPSession, type Page } from "@playwright/test";
 import { typedRomaji } from "../src/practice/testing/typedRomaji.ts";
 import { createServiceUser, resetServiceSettings, uniquePhone, type E2eAccount } from "./support/e2eService.ts";
+import { practiceTab, stripTarget, typeOnSystemKeyboard } from "./support/practiceTyping.ts";
 import { openAppSignedIn } from "./support/signIn.ts";
 
 test.beforeEach(() => {
@@ -24,29 +25,7 @@ async function serviceProgress(request: APIRequestContext, account: E2eAccount, 
   return { totalCheckinDays: summary.data.totalCheckinDays, practisedToday: daily.data.some((entry) => entry.activeDate === day) };
 }
 
-const practice = (page: Page) => page.getByRole("tabpanel", { name: "训练" });
-
-/** The target as the strip shows it with the reading guide on: one character per slot. */
-async function stripTarget(page: Page): Promise<string> {
-  return (await practice(page).getByTestId("reading-target-cell").allTextContents()).join("");
-}
-
-/** Types `text` into the hidden system field (the phone's keyboard) and waits for the next word. */
-async function typeOnSystemKeyboard(page: Page, text: string): Promise<void> {
-  const progress = practice(page).getByTestId("practice-progress");
-  const before = await progress.textContent();
-  const area = practice(page).getByTestId("keyboard-area");
-  if ((await area.getAttribute("data-identity"))?.startsWith("system") !== true) {
-    await practice(page).getByRole("button", { name: "切换键盘" }).click();
-  }
-  await expect(area).toHaveAttribute("data-identity", "system-open");
-  const field = practice(page).getByTestId("system-input");
-  await expect(field).toBeFocused();
-  await field.pressSequentially(text);
-  // Completion moves on to the next word 160 ms later.
-  await expect(progress).not.toHaveText(before ?? "");
-  await expect(field).toHaveValue("");
-}
+const practice = practiceTab;
 
 async function switchLanguage(page: Page, label: string): Promise<void> {
   await page.getByRole("tab", { name: "首页" }).click();

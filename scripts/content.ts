@@ -15,7 +15,7 @@ const USAGE = `usage: npm run content -- build [${BUILDERS.map((builder) => buil
 async function main(args: readonly string[]): Promise<void> {
   const [command, ...names] = args;
   if (command === "check") {
-    await checkContent();
+    if (!(await checkContent())) process.exitCode = 1;
     return;
   }
   if (command !== "build") throw new Error(command === undefined ? "no command given" : `unknown command "${command}"`);

@@ -1,6 +1,6 @@
 import type { AddressInfo } from "node:net";
-import type { Server } from "node:http";
-import { serve } from "@hono/node-server";
+import { createServer, type Server } from "node:http";
+import { getRequestListener } from "@hono/node-server";
 import { loadSecret } from "./auth/secret.ts";
 import { SignInLimiter } from "./auth/signInLimiter.ts";
 import { TokenService } from "./auth/tokens.ts";
@@ -8,7 +8,11 @@ import type { SettingsFile, StartupSettings } from "./config/settings.ts";
 import { loadPackSources, seedPackSources, type PackSource } from "./content/seedContent.ts";
 import { openDatabase, type ServiceDatabase } from "./db/database.ts";
 import { migrateToLatest } from "./db/migrate.ts";
+import { adapterRefusal, answerClientErrors } from "./http/adapterRefusals.ts";
 import { createApp } from "./http/app.ts";
+import { limitConnections, timeoutOptions } from "./http/connectionLimits.ts";
+import { ServiceOrigins } from "./http/publicOrigin.ts";
+import { Refusal } from "./http/refusal.ts";
 import { RateCounters } from "./limits/rateCounters.ts";
 import type { RouteModule, ServiceContext } from "./http/serviceEnv.ts";
 import { consoleLogger, type Logger } from "./logger.ts";
@@ -50,15 +54,19 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   });
   try {
     await migrateToLatest(database.db);
+    const loadStarted = performance.now();
     const loaded = await loadPackSources(database.db, options.packSources ?? (await seedPackSources()), now());
     for (const [source, summary] of loaded) {
       log.info(`content ${source}: ${summary.libraries} libraries, ${summary.categories} categories, ${summary.words} words`);
     }
+    if (loaded.size > 0) log.info(`content loaded in ${Math.round(performance.now() - loadStarted)} ms`);
   } catch (error) {
     await database.close();
     throw error;
   }
 
+  // Known once the service listens (the port may be chosen by the system).
+  const listening: { origins?: ServiceOrigins } = {};
   const context: ServiceContext = {
     db: database.db,
     engine: database.engine,
@@ -69,14 +77,20 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     now,
     log,
     staticDir: startup.staticDir,
+    trustProxy: startup.trustProxy,
+    origins: () => {
+      if (listening.origins === undefined) throw new Error("the service does not listen yet");
+      return listening.origins;
+    },
   };
   const app = createApp(context, options.modules);
-  const server = await listen(app.fetch, startup.host, startup.port).catch(async (error: unknown) => {
+  const server = await listen(app.fetch, startup).catch(async (error: unknown) => {
     await database.close();
     throw error;
   });
   const port = (server.address() as AddressInfo).port;
   const shownHost = startup.host.includes(":") ? `[${startup.host}]` : startup.host;
+  listening.origins = new ServiceOrigins(startup.publicOrigin, `http://${shownHost}:${port}`);
 
   let stopping: Promise<void> | undefined;
   return {
@@ -107,13 +121,23 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   };
 }
 
-function listen(fetch: Parameters<typeof serve>[0]["fetch"], hostname: string, port: number): Promise<Server> {
+function listen(fetch: Parameters<typeof getRequestListener>[0], startup: StartupSettings): Promise<Server> {
+  const { host: hostname, port, connectionLimits } = startup;
   return new Promise((resolve, reject) => {
-    const server = serve({ fetch, hostname, port }) as Server;
+    // The adapter refuses some requests before the app sees them (an encoded ".." in the path, a bad
+    // Host); those answers, and the parser's, are envelopes too.
+    const listener = getRequestListener(fetch, { hostname, errorHandler: () => adapterRefusal(Refusal.badRequest, "请求地址无效") });
+    const server = createServer(timeoutOptions(connectionLimits), (incoming, outgoing) => {
+      // The listener answers every failure itself (see errorHandler); nothing is left to catch here.
+      void listener(incoming, outgoing);
+    });
+    answerClientErrors(server);
+    limitConnections(server, connectionLimits, !startup.trustProxy);
     server.once("error", reject);
     server.once("listening", () => {
       server.off("error", reject);
       resolve(server);
     });
+    server.listen(port, hostname);
   });
 }

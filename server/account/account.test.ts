@@ -75,7 +75,10 @@ describeEngines("account and feedback", (engine) => {
       [`${fifteen}六`, "用户名不能超过 15 个字符。"],
       ["    ", "用户名不能为空。"],
       ["a\nb", "用户名不能包含控制字符。"],
+      ["\u202Eevil", "用户名不能包含文字方向控制字符。"],
+      ["\u200B\u200B", "用户名不能只由不可见字符组成。"],
     ] as const) {
+      clock.advanceMs(60_000); // past the limit on renames per minute
       const error = await client.updateDisplayName(name).catch((e: unknown) => e);
       expect(userFacingError(error)).toBe(message);
     }

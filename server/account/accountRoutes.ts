@@ -4,7 +4,7 @@ import { authUserPayload } from "../http/authUser.ts";
 import { ok } from "../http/envelope.ts";
 import { readJsonBody } from "../http/input.ts";
 import { ApiError, Refusal } from "../http/refusal.ts";
-import { requireUser } from "../http/requireUser.ts";
+import { requireUser, SIGNED_OUT } from "../http/requireUser.ts";
 import type { RouteModule } from "../http/serviceEnv.ts";
 import { checkDisplayName } from "./displayNameRules.ts";
 import { deleteAccount } from "./deleteAccount.ts";
@@ -22,7 +22,9 @@ export const accountRoutes: RouteModule = {
       const check = checkDisplayName(displayName);
       if (!check.ok) throw new ApiError(Refusal.badRequest, check.message);
       const user = c.get("user");
-      await context.db.updateTable("appUser").set({ displayName: check.name }).where("id", "=", user.userId).execute();
+      const renamed = await context.db.updateTable("appUser").set({ displayName: check.name }).where("id", "=", user.userId).executeTakeFirst();
+      // Deleted since its token was checked.
+      if (renamed.numUpdatedRows === 0n) throw new ApiError(Refusal.unauthorized, SIGNED_OUT);
       return ok(c, authUserPayload({ ...user, displayName: check.name }));
     });
 

@@ -1,6 +1,7 @@
 import { randomBytes } from "node:crypto";
-import { chmodSync, mkdirSync, readFileSync, statSync, writeFileSync } from "node:fs";
+import { chmodSync, readFileSync, statSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { ensureDataFolder } from "../config/dataFolder.ts";
 
 export const SECRET_FILE = "secret.key";
 const MIN_SECRET_LENGTH = 32;
@@ -17,7 +18,7 @@ export function loadSecret(dataDir: string, fromEnvironment: string | undefined)
     return fromEnvironment;
   }
   const path = join(dataDir, SECRET_FILE);
-  mkdirSync(dataDir, { recursive: true });
+  ensureDataFolder(dataDir);
   try {
     writeFileSync(path, `${randomBytes(32).toString("base64url")}\n`, { mode: 0o600, flag: "wx" });
   } catch (error) {

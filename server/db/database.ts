@@ -1,8 +1,9 @@
-import { chmodSync, closeSync, mkdirSync, openSync, statSync } from "node:fs";
+import { chmodSync, closeSync, openSync, statSync } from "node:fs";
 import { dirname } from "node:path";
 import SqliteDatabase from "better-sqlite3";
 import { CamelCasePlugin, Kysely, PostgresDialect, SqliteDialect } from "kysely";
 import pg from "pg";
+import { ensureDataFolder } from "../config/dataFolder.ts";
 import type { Database } from "./schema.ts";
 
 export type DatabaseEngine = "sqlite" | "postgres";
@@ -39,7 +40,7 @@ export function openDatabase(options: OpenDatabaseOptions): ServiceDatabase {
     const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }), plugins: [new CamelCasePlugin()] });
     return { db, engine: "postgres", close: () => db.destroy() };
   }
-  mkdirSync(dirname(options.sqliteFile), { recursive: true });
+  ensureDataFolder(dirname(options.sqliteFile));
   // The file holds password hashes and everyone's practice: readable by the service's owner alone
   // (an older copy is closed up too). SQLite gives its -wal and -shm files the same permissions.
   closeSync(openSync(options.sqliteFile, "a", 0o600));

@@ -3,7 +3,7 @@ import { bodyLimit } from "hono/body-limit";
 import { compress } from "hono/compress";
 import { refuse } from "./envelope.ts";
 import { ApiError, Refusal } from "./refusal.ts";
-import { requireOwnPath, requireUser } from "./requireUser.ts";
+import { requireOwnPath, requireUser, SIGNED_OUT } from "./requireUser.ts";
 import { routeModules } from "./routeModules.ts";
 import { securityHeaders } from "./securityHeaders.ts";
 import type { RouteModule, ServiceApp, ServiceContext, ServiceEnv } from "./serviceEnv.ts";
@@ -54,9 +54,18 @@ export function createApp(context: ServiceContext, modules: readonly RouteModule
     "/api/*",
     bodyLimit({
       maxSize: MAX_BODY_BYTES,
-      onError: (c) => refuse(c, Refusal.payloadTooLarge, `请求内容不能超过 ${MAX_BODY_BYTES / 1024} KB`),
+      onError: (c) => {
+        // The rest of the body is never read, so the connection cannot carry another request.
+        c.header("connection", "close");
+        return refuse(c, Refusal.payloadTooLarge, `请求内容不能超过 ${MAX_BODY_BYTES / 1024} KB`);
+      },
     }),
   );
+  // Answers of the API are one person's data at one moment: no cache, shared or private, keeps them.
+  app.use("/api/*", async (c, next) => {
+    await next();
+    c.res.headers.set("cache-control", "no-store");
+  });
   app.use("/api/users/:userId/*", requireUser(context), requireOwnPath);
 
   for (const module of modules) module.middleware?.(app, context);
@@ -68,8 +77,29 @@ export function createApp(context: ServiceContext, modules: readonly RouteModule
   app.notFound((c) => c.text("Not Found", 404));
   app.onError((error, c) => {
     if (error instanceof ApiError) return refuse(c, error.refusal, error.message);
+    // A client that hangs up mid-body is no fault of the service: one short line, no stack.
+    if (c.req.raw.signal.aborted || isConnectionReset(error)) {
+      context.log.info(`${c.req.method} ${c.req.path}: the client closed the connection`);
+      return refuse(c, Refusal.badRequest, "请求未完整发送");
+    }
+    // The account went between the token check and the write (deleted meanwhile): its token is gone too.
+    if (isForeignKeyViolation(error)) return refuse(c, Refusal.unauthorized, SIGNED_OUT);
     context.log.error(`${c.req.method} ${c.req.path} failed`, error);
     return refuse(c, Refusal.internal);
   });
   return app;
+}
+
+function errorCode(error: unknown): unknown {
+  return typeof error === "object" && error !== null && "code" in error ? error.code : undefined;
+}
+
+function isConnectionReset(error: unknown): boolean {
+  return errorCode(error) === "ECONNRESET" || (error instanceof Error && error.message === "aborted");
+}
+
+/** SQLite's and PostgreSQL's codes for a row that names a row no longer there. */
+function isForeignKeyViolation(error: unknown): boolean {
+  const code = errorCode(error);
+  return code === "SQLITE_CONSTRAINT_FOREIGNKEY" || code === "23503";
 }

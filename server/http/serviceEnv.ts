@@ -7,6 +7,7 @@ import type { DatabaseEngine } from "../db/database.ts";
 import type { Database } from "../db/schema.ts";
 import type { RateCounters } from "../limits/rateCounters.ts";
 import type { Logger } from "../logger.ts";
+import type { ServiceOrigins } from "./publicOrigin.ts";
 
 /** The signed-in user of a request, set by `requireUser`. */
 export interface RequestUser {
@@ -44,6 +45,10 @@ export interface ServiceContext {
   readonly log: Logger;
   /** The built app, served at `/`. */
   readonly staticDir: string;
+  /** The service's own origin and the Host headers that name it (known once it listens). */
+  readonly origins: () => ServiceOrigins;
+  /** The client address comes from a reverse proxy's X-Forwarded-For (see `clientAddress`). */
+  readonly trustProxy: boolean;
 }
 
 export type ServiceApp = Hono<ServiceEnv>;

@@ -1,4 +1,4 @@
-import { readFile, stat } from "node:fs/promises";
+import { readFile, realpath, stat } from "node:fs/promises";
 import { extname, join, resolve, sep } from "node:path";
 import { createMiddleware } from "hono/factory";
 import { PRECOMPRESSED } from "../../scripts/precompressAssets.ts";
@@ -10,7 +10,6 @@ const MIME: Readonly<Record<string, string>> = Object.freeze({
   ".mjs": "text/javascript; charset=utf-8",
   ".css": "text/css; charset=utf-8",
   ".json": "application/json; charset=utf-8",
-  ".map": "application/json; charset=utf-8",
   ".webmanifest": "application/manifest+json",
   ".txt": "text/plain; charset=utf-8",
   ".svg": "image/svg+xml",
@@ -36,28 +35,35 @@ const HASHED_PREFIX = "/assets/";
 const IMMUTABLE = "public, max-age=31536000, immutable";
 const REVALIDATE = "no-cache";
 
+// Dotfiles (a stray .env, .git) are never part of the app; source maps are built for error reports
+// only ("hidden": no bundle points at them), so they are not served either.
+const HIDDEN_SEGMENT = /(?:^|\/)\./u;
+const SOURCE_MAP = ".map";
+
 /**
  * Serves the built app from `root`: a file when it exists, `index.html` for any other page address (the app
- * routes itself), 404 for a missing asset. Paths are resolved inside `root` only.
+ * routes itself), 404 for a missing asset. Paths are resolved inside `root` only, and so are symbolic links:
+ * a link that leads out of `root` is not followed.
  */
 export function staticSite(root: string) {
   const base = resolve(root);
+  const regularFile = (path: string) => regularFileWithin(base, path);
   return createMiddleware(async (c, next) => {
     if (c.req.method !== "GET" && c.req.method !== "HEAD") return next();
     const path = decodedPath(c.req.path);
-    if (path === undefined) return c.text("Not Found", 404);
+    if (path === undefined || HIDDEN_SEGMENT.test(path) || extname(path).toLowerCase() === SOURCE_MAP) return c.text("Not Found", 404);
     const file = resolve(base, `.${path}`);
     if (file !== base && !file.startsWith(base + sep)) return c.text("Not Found", 404);
 
     const found = await regularFile(file === base ? join(base, "index.html") : file);
     if (found !== undefined) {
       const cache = path.startsWith(HASHED_PREFIX) ? IMMUTABLE : REVALIDATE;
-      return send(c.req.method, found, cache, c.req.header("accept-encoding"));
+      return send(c.req.method, found, cache, c.req.header("accept-encoding"), regularFile);
     }
     if (path.startsWith(HASHED_PREFIX) || extname(path) !== "") return c.text("Not Found", 404);
     const index = await regularFile(join(base, "index.html"));
     if (index === undefined) return c.text("The app is not built yet: run `npm run build`.", 404);
-    return send(c.req.method, index, REVALIDATE, c.req.header("accept-encoding"));
+    return send(c.req.method, index, REVALIDATE, c.req.header("accept-encoding"), regularFile);
   });
 }
 
@@ -70,9 +76,12 @@ function decodedPath(raw: string): string | undefined {
   }
 }
 
-async function regularFile(path: string): Promise<string | undefined> {
+/** `path` when it is a regular file whose real place (symbolic links resolved) is inside `base`. */
+async function regularFileWithin(base: string, path: string): Promise<string | undefined> {
   try {
-    return (await stat(path)).isFile() ? path : undefined;
+    const [real, realBase] = await Promise.all([realpath(path), realpath(base)]);
+    if (!real.startsWith(realBase + sep)) return undefined;
+    return (await stat(real)).isFile() ? path : undefined;
   } catch {
     return undefined;
   }
@@ -82,7 +91,13 @@ async function regularFile(path: string): Promise<string | undefined> {
  * Sends the file, or the build's brotli or gzip copy of it when the client accepts that encoding. Where a
  * copy exists the answer varies by Accept-Encoding, so caches keep one answer per encoding.
  */
-async function send(method: string, file: string, cache: string, acceptEncoding: string | undefined): Promise<Response> {
+async function send(
+  method: string,
+  file: string,
+  cache: string,
+  acceptEncoding: string | undefined,
+  regularFile: (path: string) => Promise<string | undefined>,
+): Promise<Response> {
   const headers: Record<string, string> = {
     "content-type": MIME[extname(file).toLowerCase()] ?? "application/octet-stream",
     "cache-control": cache,

@@ -29,6 +29,14 @@ const loginBody = z.object({
 });
 
 const MAX_STATE_LENGTH = 512;
+const MAX_FORM_BYTES = 8 * 1024;
+const FORM_TYPE = /^\s*(?:application\/x-www-form-urlencoded|multipart\/form-data)\s*(?:;|$)/iu;
+
+/** The page's refusal of a form it cannot read; the connection closes, as the rest of the body is not read. */
+function formRefusal(c: Context, message: string, status: 400 | 413): Response {
+  c.header("connection", "close");
+  return c.html(devAuthorizeRefusal(message), status);
+}
 
 export const weChatRoutes: RouteModule = {
   name: "wechat",
@@ -47,8 +55,14 @@ export const weChatRoutes: RouteModule = {
       return c.html(devAuthorizePage({ ...target, identities }));
     });
 
-    app.post(AUTHORIZE_PATH, bodyLimit({ maxSize: 8 * 1024 }), async (c) => {
-      const form = await c.req.parseBody();
+    app.post(AUTHORIZE_PATH, bodyLimit({ maxSize: MAX_FORM_BYTES, onError: (c) => formRefusal(c, "请求内容过大。", 413) }), async (c) => {
+      if (!FORM_TYPE.test(c.req.header("content-type") ?? "")) return formRefusal(c, "请求内容必须是表单。", 400);
+      let form: Awaited<ReturnType<typeof c.req.parseBody>>;
+      try {
+        form = await c.req.parseBody();
+      } catch {
+        return formRefusal(c, "表单格式不正确。", 400);
+      }
       const text = (key: string): string | undefined => (typeof form[key] === "string" ? form[key] : undefined);
       const target = devRedirectTarget(c, context, text("redirect_uri"), text("state"));
       if (target instanceof Response) return target;
@@ -88,7 +102,8 @@ async function identify(context: ServiceContext, code: string): Promise<OutsideI
 
 /**
  * The checked redirect target of the development page, or the refusal to answer with. The page
- * exists only while WeChat is not configured, and it sends codes only back to this service's origin.
+ * exists only while WeChat is not configured, answers only requests whose Host names this service, and
+ * sends codes only back to this service's origin.
  */
 function devRedirectTarget(
   c: Context,
@@ -97,7 +112,9 @@ function devRedirectTarget(
   state = c.req.query("state"),
 ): { readonly redirectUri: string; readonly state: string | undefined } | Response {
   if (weChatMode(context.settings).kind !== "development") return c.html(devAuthorizeRefusal("页面不存在"), 404);
-  const own = new URL(c.req.url).origin;
+  // Our own origin from the settings, never from whatever Host the request names.
+  const own = context.origins().originForHost(c.req.header("host"));
+  if (own === undefined) return c.html(devAuthorizeRefusal("Host 无效：请从本服务的地址打开此页面。"), 400);
   let target: URL | undefined;
   try {
     target = redirectUri === undefined ? undefined : new URL(redirectUri);

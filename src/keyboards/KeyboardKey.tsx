@@ -3,6 +3,7 @@ import { memo } from "react";
 import type { FlickDirection } from "../matching/index.ts";
 import { practiceFontWeight } from "../reading/practiceFontWeight.ts";
 import { AnimatedKeyHintOverlay } from "./AnimatedKeyHintOverlay.tsx";
+import { keyLabelLines, keyLabelSpacing } from "./keyLabelLines.ts";
 import type { KeyGestureHandlers } from "./KeyGestureRecognizer.ts";
 import { pressableKeyStyle, useKeyGestures } from "./useKeyGestures.ts";
 
@@ -61,7 +62,13 @@ export const KeyboardKey = memo(function KeyboardKey(props: KeyboardKeyProps) {
         {Icon !== undefined ? (
           <Icon size={labelSize + 4} aria-hidden="true" />
         ) : (
-          <span style={{ fontSize: labelSize, lineHeight: 0.95, fontWeight: practiceFontWeight(fontFamily), whiteSpace: "pre", textAlign: "center" }}>{label}</span>
+          <span style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: keyLabelSpacing.gap, fontWeight: practiceFontWeight(fontFamily) }}>
+            {keyLabelLines(label ?? "", labelSize, height).map((line) => (
+              <span key={line.text} style={{ fontSize: line.size, lineHeight: 1, whiteSpace: "pre" }}>
+                {line.text}
+              </span>
+            ))}
+          </span>
         )}
       </div>
       {hinted && hintDirection !== undefined && <AnimatedKeyHintOverlay direction={hintDirection} />}

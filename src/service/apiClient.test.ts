@@ -283,6 +283,11 @@ describe("encrypted payloads", () => {
     ["an empty iv", { ...sealed, iv: "" }, token, "接口加密数据解析失败"],
     ["bad Base64", { ...sealed, ciphertext: "@@@@" }, token, /Base64/],
     ["Base64 with white space", { ...sealed, iv: ` ${sealed.iv as string}` }, token, /Base64/],
+    ["misplaced padding", { ...sealed, iv: `${sealed.iv as string}=`.replace(/^(.)/u, "=") }, token, /Base64/],
+    ["a lone Base64 digit at the end", { ...sealed, ciphertext: "QUJDR" }, token, /Base64/],
+    ["padding after three digits and one", { ...sealed, ciphertext: "QUJDRQ=" }, token, /Base64/],
+    // Megabytes of ciphertext once overflowed the stack of a Base64 pattern (a RangeError escaped).
+    ["megabytes of ciphertext", { ...sealed, ciphertext: "QUJD".repeat(2_000_000) }, token, "接口加密数据解析失败"],
     ["a plaintext that is not JSON", encryptForToken("not json", token), token, /JSON/],
     ["a plaintext that is not UTF-8", encryptForToken(Uint8Array.from([0x5b, 0xff, 0x5d]), token), token, /utf-8/i],
   ])("refuses %s", async (_case, data, clientToken, message) => {

@@ -38,11 +38,31 @@ async function aesKeyFromToken(accessToken: string): Promise<CryptoKey> {
   return crypto.subtle.importKey("raw", digest, { name: "AES-GCM" }, false, ["decrypt"]);
 }
 
-// Standard alphabet, padding optional but never misplaced, and no white space: stricter than `atob`.
-const BASE64_TEXT = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}(?:==)?|[A-Za-z0-9+/]{3}=?)?$/;
+function isBase64Digit(code: number): boolean {
+  return (
+    (code >= 0x41 && code <= 0x5a) || // A-Z
+    (code >= 0x61 && code <= 0x7a) || // a-z
+    (code >= 0x30 && code <= 0x39) || // 0-9
+    code === 0x2b || // +
+    code === 0x2f // /
+  );
+}
+
+/**
+ * Standard alphabet, padding optional but never misplaced, and no white space: stricter than `atob`.
+ * Checked by a loop, not a pattern: a pattern's backtracking overflows the stack on megabytes of text.
+ */
+function isStrictBase64(text: string): boolean {
+  const padding = text.endsWith("==") ? 2 : text.endsWith("=") ? 1 : 0;
+  const digits = text.length - padding;
+  for (let index = 0; index < digits; index += 1) if (!isBase64Digit(text.charCodeAt(index))) return false;
+  const remainder = digits % 4;
+  if (padding === 0) return remainder !== 1;
+  return remainder === 4 - padding;
+}
 
 function base64Bytes(text: string): Uint8Array<ArrayBuffer> {
-  if (!BASE64_TEXT.test(text)) throw new FormatError("Invalid Base64 text");
+  if (!isStrictBase64(text)) throw new FormatError("Invalid Base64 text");
   const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
   for (let index = 0; index < binary.length; index += 1) bytes[index] = binary.charCodeAt(index);

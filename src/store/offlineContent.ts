@@ -35,7 +35,7 @@ type CachedRead =
  */
 export function withOfflineFallback(client: StoreApiClient, cache: ContentCacheStorage, reachability: Reachability): StoreApiClient {
   const send =
-    <A extends unknown[], T>(call: (...args: A) => Promise<T>, fallback?: (args: A) => Promise<T | undefined>) =>
+    <A extends unknown[], T>(call: (...args: A) => Promise<T>, fallback?: (args: A) => Promise<{ readonly answer: T } | undefined>) =>
     async (...args: A): Promise<T> => {
       try {
         const answer = await call(...args);
@@ -49,18 +49,22 @@ export function withOfflineFallback(client: StoreApiClient, cache: ContentCacheS
         reachability.unreachable();
         const kept = await fallback?.(args);
         if (kept === undefined) throw error;
-        return kept;
+        return kept.answer;
       }
     };
+  // Answers are kept wrapped: "no progress yet" is an answer (undefined) worth keeping too.
   const read = <A extends unknown[], T>(name: CachedRead, call: (...args: A) => Promise<T>) =>
     send<A, T>(
       async (...args) => {
         const answer = await call(...args);
-        void cache.write(cacheKey(name, args), answer).catch(() => undefined);
+        void cache.write(cacheKey(name, args), { answer }).catch(() => undefined);
         return answer;
       },
       // The copy holds what this same request answered before, so it has the answer's type.
-      async (args) => (await cache.read(cacheKey(name, args)).catch(() => undefined)) as T | undefined,
+      async (args) => {
+        const kept = await cache.read(cacheKey(name, args)).catch(() => undefined);
+        return typeof kept === "object" && kept !== null && "answer" in kept ? (kept as { readonly answer: T }) : undefined;
+      },
     );
   return {
     fetchLibraries: read("fetchLibraries", client.fetchLibraries.bind(client)),

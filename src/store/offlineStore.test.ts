@@ -3,7 +3,7 @@ import { MavelinApiClient } from "../service/apiClient.ts";
 import { NetworkError } from "../service/errors.ts";
 import { MavelinAppState, type MavelinAppStateOptions } from "./MavelinAppState.ts";
 import { MemoryContentCache, MemoryOutboxStorage } from "./testing/deviceKeeping.ts";
-import { LoopbackService } from "./testing/loopbackService.ts";
+import { LoopbackService, ok } from "./testing/loopbackService.ts";
 import { ManualTimers } from "./testing/manualTimers.ts";
 import { createStore, fixedNow, notifications, routes, scriptedJapaneseHomeService, session } from "./testing/storeFixture.ts";
 
@@ -41,11 +41,11 @@ describe("the practice outbox on the device", () => {
     service.clearLog();
     service.on(routes.sync, (request) => (request.body as { scope: { currentWordIndex: number } }).scope.currentWordIndex === 1 ? "drop" : { status: 200, body: JSON.stringify({ code: 1000, data: {} }) });
     const { store: second, timers } = createStore(service, { outboxStorage });
+    // The round ends at word 1's failure, with a timed resend.
     await vi.waitFor(() => {
-      expect(waiting(second)).toEqual([1, 2]);
+      expect([waiting(second), timers.delays]).toEqual([[1, 2], [5_000]]);
     });
     expect(outboxStorage.kept.map((record) => record.scope.currentWordIndex)).toEqual([1, 2]);
-    expect(timers.delays).toEqual([5_000]);
 
     service.on(routes.sync, { status: 200, body: JSON.stringify({ code: 1000, data: {} }) });
     second.connectionReturned();
@@ -83,6 +83,8 @@ describe("the practice outbox on the device", () => {
 describe("content offline", () => {
   it("shows the last loaded scope from the device when the service cannot be reached, and says it is offline", async () => {
     const contentCache = new MemoryContentCache();
+    // "No progress in this scope yet" is an answer the copy keeps too.
+    service.on(routes.scopeProgress, ok(null));
     const { store: online } = createStore(service, { contentCache });
     await online.loadLibraries();
     await vi.waitFor(() => {

@@ -138,6 +138,10 @@ describe("display name checks", () => {
     // Each of these is two UTF-16 code units: eight of them are 16.
     ["😀😀😀😀😀😀😀😀", "用户名不能超过 15 个字符。"],
     ["😀😀😀😀😀😀😀a", undefined],
+    // The rename dialog refuses what would reorder or blank a leaderboard row, as the service does.
+    ["\u202Eevil", "用户名不能包含文字方向控制字符。"],
+    ["\u200B\u200B", "用户名不能只由不可见字符组成。"],
+    ["a\tb", "用户名不能包含控制字符。"],
   ])("%j → %j", (name, problem) => {
     expect(displayNameProblem(name)).toBe(problem);
   });

@@ -1,3 +1,4 @@
+import { checkDisplayName } from "../service/displayNameRules.ts";
 import { dateOnly } from "../service/readers.ts";
 import type { AuthUser, CategoryItem, LibraryMenuItem, SubcategoryItem, TrainingWord } from "../service/records.ts";
 import type { PracticeFeedbackRecord, PracticeSyncRecord } from "../service/requestBodies.ts";
@@ -126,8 +127,6 @@ export function buildAppFeedbackRecord(
 
 /** Why a display name cannot be sent, or undefined when the trimmed name is acceptable. */
 export function displayNameProblem(trimmedName: string): string | undefined {
-  if (trimmedName === "") return "用户名不能为空。";
-  // The limit counts UTF-16 code units, as the service does.
-  if (trimmedName.length > 15) return "用户名不能超过 15 个字符。";
-  return undefined;
+  const check = checkDisplayName(trimmedName);
+  return check.ok ? undefined : check.message;
 }

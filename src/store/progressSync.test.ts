@@ -97,6 +97,21 @@ describe("syncPracticeProgress", () => {
     expect(seen).toEqual([[4, "loaded"]]);
   });
 
+  it.each<[string, Record<string, number>, number]>([
+    ["older than the one shown", { practicedAt: 10 }, 3],
+    ["practised as late as the one shown", { practicedAt: 20 }, 2],
+    ["from a service that does not say when", {}, 2],
+  ])("keeps the progress shown over an answer %s", async (_case, when, shownIndex) => {
+    const { store } = await loadedStore();
+    const answer = (currentWordIndex: number, at: Record<string, number>) =>
+      ok({ scopeProgress: { currentWordIndex, wordTotal: 40, completedCount: 3, ...at } });
+    service.on(routes.sync, answer(3, { practicedAt: 20 }));
+    await store.syncPracticeProgress(3, 3, 1200, 40);
+    service.on(routes.sync, answer(2, when));
+    await store.syncPracticeProgress(2, 3, 1200, 40);
+    expect(store.scopeProgress?.currentWordIndex).toBe(shownIndex);
+  });
+
   it("refreshes nothing for a sync ending after a switch from today to the week, whose board then shows", async () => {
     const { store } = await loadedStore();
     await store.refreshLeaderboard(LeaderboardRange.today);

@@ -47,6 +47,26 @@ async function signedInStore(
   return { store: new MavelinAppState(client, session, { now }), userId, requests };
 }
 
+interface ProxiedStore extends SignedInStore {
+  readonly proxy: FlakyProxy;
+  /** The sync route of the store's user, as the proxy names routes. */
+  readonly sync: string;
+  /** Moves the store's clock on by `ms`; returns the new time. */
+  readonly advance: (ms: number) => number;
+}
+
+/** Runs `body` with a store that reaches the service through a FlakyProxy, on a clock the body moves. */
+async function throughProxy(service: TestService, displayName: string, body: (setup: ProxiedStore) => Promise<void>): Promise<void> {
+  const proxy = await new FlakyProxy(service.baseUrl).start();
+  try {
+    let clock = instant;
+    const signed = await signedInStore(service, displayName, () => clock, proxy.baseUrl);
+    await body({ ...signed, proxy, sync: `POST /api/users/${String(signed.userId)}/practice/sync`, advance: (ms) => (clock += ms) });
+  } finally {
+    await proxy.close();
+  }
+}
+
 const names = (list: readonly { readonly name: string }[]) => list.map((item) => item.name);
 
 /** Selects 学校 / 教室, the fixture's scope of two words. */
@@ -132,18 +152,14 @@ describeEngines("the store against the reference service", (engine) => {
   });
 
   it("resends a record whose answer was lost, and the service counts it once", async () => {
-    const proxy = await new FlakyProxy(service().baseUrl).start();
-    try {
-      let clock = instant;
-      const { store, userId } = await signedInStore(service(), "阿明", () => clock, proxy.baseUrl);
+    await throughProxy(service(), "阿明", async ({ store, userId, proxy, sync, advance }) => {
       await store.loadLibraries();
       await store.refreshLeaderboard(LeaderboardRange.today);
-      const sync = `POST /api/users/${userId}/practice/sync`;
 
       proxy.loseAnswers(sync, 1);
       await expect(store.syncPracticeProgress(0, 4, 2500, 1)).rejects.toBeInstanceOf(NetworkError);
       const [lost] = store.pendingPracticeRecords;
-      clock += 30_000;
+      const later = advance(30_000);
       await store.syncPracticeProgress(0, 3, 1500, 1);
       await vi.waitFor(() => {
         expect(store.pendingPracticeRecords).toEqual([]);
@@ -157,14 +173,12 @@ describeEngines("the store against the reference service", (engine) => {
         .execute();
       expect(events).toEqual([
         { clientEventId: lost?.clientEventId, practiceMs: 2500 },
-        { clientEventId: `android-${clock * 1000}-0`, practiceMs: 1500 },
+        { clientEventId: `android-${later * 1000}-0`, practiceMs: 1500 },
       ]);
       await vi.waitFor(() => {
         expect(store.leaderboardEntries.find((entry) => entry.userId === userId)).toMatchObject({ practiceMs: 4000, inputChars: 7 });
       });
-    } finally {
-      await proxy.close();
-    }
+    });
   });
 
   it("returns to the scope practised last on the next home load, with its own words and progress", async () => {
@@ -182,42 +196,32 @@ describeEngines("the store against the reference service", (engine) => {
   });
 
   it("sends words one at a time in practice order, so a slow answer never puts an older word's progress on show", async () => {
-    const proxy = await new FlakyProxy(service().baseUrl).start();
-    try {
-      let clock = instant;
-      const { store, userId } = await signedInStore(service(), "慢网", () => clock, proxy.baseUrl);
+    await throughProxy(service(), "慢网", async ({ store, proxy, sync, advance }) => {
       await store.loadLibraries();
       await selectSchool(store);
-      const sync = `POST /api/users/${userId}/practice/sync`;
 
       const held = proxy.holdAnswer(sync);
       const first = store.syncPracticeProgress(0, 2, 1200, 2);
       await held.answered;
-      clock += 5_000;
+      const later = advance(5_000);
       const second = store.syncPracticeProgress(1, 2, 1300, 2);
       await vi.waitFor(() => {
         expect(store.pendingPracticeRecords.map((record) => record.scope.currentWordIndex)).toEqual([0, 1]);
       });
       held.release();
       await Promise.all([first, second]);
-      expect(store.scopeProgress).toMatchObject({ currentWordIndex: 1, completedCount: 2, practicedAt: clock });
-    } finally {
-      await proxy.close();
-    }
+      expect(store.scopeProgress).toMatchObject({ currentWordIndex: 1, completedCount: 2, practicedAt: later });
+    });
   });
 
   it("keeps the resume point when a failed word is resent after a later one", async () => {
-    const proxy = await new FlakyProxy(service().baseUrl).start();
-    try {
-      let clock = instant;
-      const { store, userId } = await signedInStore(service(), "重发", () => clock, proxy.baseUrl);
+    await throughProxy(service(), "重发", async ({ store, userId, proxy, sync, advance }) => {
       await store.loadLibraries();
       await selectSchool(store);
-      const sync = `POST /api/users/${userId}/practice/sync`;
 
       proxy.cutRequests(sync, 1);
       await expect(store.syncPracticeProgress(0, 2, 1200, 2)).rejects.toBeInstanceOf(NetworkError);
-      clock += 5_000;
+      advance(5_000);
       // This success sends word 0 again; the service keeps word 1 as the position.
       await store.syncPracticeProgress(1, 2, 1300, 2);
       await vi.waitFor(() => {
@@ -228,15 +232,11 @@ describeEngines("the store against the reference service", (engine) => {
       });
       expect(store.scopeProgress).toMatchObject({ currentWordIndex: 1 });
       expect(await store.apiClient.fetchCurrentScopeProgress(userId, "ja")).toMatchObject({ currentWordIndex: 1, completedCount: 2 });
-    } finally {
-      await proxy.close();
-    }
+    });
   });
 
   it("runs a home load that failed for want of a connection again when asked, and only then", async () => {
-    const proxy = await new FlakyProxy(service().baseUrl).start();
-    try {
-      const { store } = await signedInStore(service(), "断网", undefined, proxy.baseUrl);
+    await throughProxy(service(), "断网", async ({ store, proxy }) => {
       await store.retryLoad();
       expect(store.libraries).toEqual([]);
 
@@ -246,9 +246,7 @@ describeEngines("the store against the reference service", (engine) => {
       await store.retryLoad();
       expect(store.errorMessage).toBeUndefined();
       expect([store.categoryName, store.subcategoryName, store.words.map((word) => word.promptTitle)]).toEqual(["交通", "车站", ["切符"]]);
-    } finally {
-      await proxy.close();
-    }
+    });
   });
 
   it("renames the account, refusing names the store can judge itself", async () => {

@@ -199,6 +199,23 @@ describe("loadRuntimeConfig", () => {
     expect(gate.runtimeConfig?.appUpdate.androidLatestVersion).toBe("run-1");
   });
 
+  it("a start without a connection runs the update check once the connection is back", async () => {
+    server.answer({ status: 503, body: "down" });
+    const { gate } = makeGate(consentingHost("2.0"));
+    await gate.loadPrivacyConsent();
+    await vi.waitFor(() => {
+      expect(gate.screen).toBe("login");
+    });
+    serveConfig({ appUpdate: { androidMinimumSupportedVersion: "3.0" } });
+    gate.connectionReturned();
+    await vi.waitFor(() => {
+      expect(gate.screen).toBe("forceUpdate");
+    });
+    const asked = server.requests.length;
+    gate.connectionReturned();
+    expect(server.requests).toHaveLength(asked);
+  });
+
   it("a retry that finds the minimum met lets the shell through", async () => {
     serveConfig({ appUpdate: { androidMinimumSupportedVersion: "3.0" } });
     const { gate } = makeGate(consentingHost("2.0"));

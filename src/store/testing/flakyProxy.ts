@@ -11,12 +11,15 @@ export class FlakyProxy {
   /** How many of the coming requests with this "METHOD /path" are cut before reaching the service. */
   private readonly cuts = new Map<string, number>();
   private readonly holds = new Map<string, (() => Promise<void>)[]>();
+  /** Routes whose requests fail at random: cut before the service, or their answer lost after it. */
+  private readonly randomFaults = new Map<string, { readonly rate: number; readonly random: () => number }>();
   private readonly server = new LoopbackHttpServer((incoming, body, outgoing) => {
     void (async () => {
       const method = incoming.method ?? "GET";
       const target = incoming.url ?? "/";
       const route = `${method} ${target.split("?")[0] ?? ""}`;
-      if (take(this.cuts, route)) {
+      const fault = this.randomFault(route);
+      if (take(this.cuts, route) || fault === "cut") {
         outgoing.socket?.destroy();
         return;
       }
@@ -27,7 +30,7 @@ export class FlakyProxy {
       const answer = await fetch(`${this.upstream}${target}`, { method, headers, body: body.length === 0 ? null : body });
       const text = await answer.text();
       await this.holds.get(route)?.shift()?.();
-      if (take(this.losses, route)) {
+      if (take(this.losses, route) || fault === "lose") {
         outgoing.socket?.destroy();
         return;
       }
@@ -53,6 +56,19 @@ export class FlakyProxy {
 
   cutRequests(route: string, count: number): void {
     this.cuts.set(route, count);
+  }
+
+  /** From now on a share `rate` of the requests of `route` fail, half cut before the service and half losing their answer. */
+  failAtRandom(route: string, rate: number, random: () => number): void {
+    this.randomFaults.set(route, { rate, random });
+  }
+
+  private randomFault(route: string): "cut" | "lose" | undefined {
+    const fault = this.randomFaults.get(route);
+    if (fault === undefined) return undefined;
+    const draw = fault.random();
+    if (draw < fault.rate / 2) return "cut";
+    return draw < fault.rate ? "lose" : undefined;
   }
 
   /**

@@ -22,6 +22,11 @@ describe("the Japanese reading check", async () => {
     // kuromoji would read いちにち token by token; edict knows the word and its readings.
     ["一人", "いちにち", "edict reads いちにん/ひとり; kuromoji reads いちにん"],
     ["学校", "ガッコウ", "katakana in the reading where the word has none (or the other way round)"],
+    // Kana words: りんご is edict's reading of 林檎; びっくりする is its noun with する.
+    ["りんご", "りんご", undefined],
+    ["びっくりする", "びっくりする", undefined],
+    ["りんご", "りんこ", "a word written in kana must read as it is written"],
+    ["ぽぺらん", "ぽぺらん", "neither edict nor kuromoji knows this word"],
   ])("%s read as %s: %s", (word, kana, flag) => {
     expect(check(word, kana)).toBe(flag);
   });

@@ -37,6 +37,7 @@ function buildTokenizer(): Promise<kuromoji.Tokenizer<kuromoji.IpadicFeatures>> 
 }
 
 const KATAKANA = /[\p{Script=Katakana}]/gu;
+const KANJI = /[\p{Script=Han}々]/u;
 const SURU = "する";
 
 const loaded = new Map<string, Promise<ReadingCheck>>();
@@ -57,6 +58,11 @@ async function buildReadingCheck(edictPath: string): Promise<ReadingCheck> {
     if (tokens.some((token) => token.word_type !== "KNOWN" || token.reading === undefined)) return undefined;
     return normalizeKana(tokens.map((token) => token.reading ?? "").join(""));
   };
+  const readings = new Set([...edict.values()].flatMap((known) => [...known]));
+  const oneKnownToken = (word: string) => {
+    const tokens = tokenizer.tokenize(word);
+    return tokens.length === 1 && tokens[0]?.word_type === "KNOWN";
+  };
   const listed = (word: string, reading: string): boolean => {
     if (edict.get(word)?.has(reading) === true) return true;
     // A verb made with する is listed as its noun.
@@ -66,6 +72,13 @@ async function buildReadingCheck(edictPath: string): Promise<ReadingCheck> {
     // Kanji are read in hiragana; katakana in the reading only where the word itself is written so.
     if ((kana.match(KATAKANA) ?? []).length !== (word.match(KATAKANA) ?? []).length) return "katakana in the reading where the word has none (or the other way round)";
     const reading = normalizeKana(kana);
+    if (!KANJI.test(word)) {
+      if (kana !== word) return "a word written in kana must read as it is written";
+      // A word usually written in kana is listed under its kanji (りんご under 林檎), so its reading counts.
+      const knownKana = (text: string) => edict.has(text) || readings.has(normalizeKana(text)) || oneKnownToken(text);
+      if (knownKana(word) || (word.endsWith(SURU) && knownKana(word.slice(0, -SURU.length)))) return undefined;
+      return "neither edict nor kuromoji knows this word";
+    }
     if (listed(word, reading)) return undefined;
     // kuromoji reads a word token by token (一人 as いちにん), so it speaks only for words edict lacks.
     const kuromojiReading = analysed(word);
