@@ -1,5 +1,3 @@
-import { getConnInfo } from "@hono/node-server/conninfo";
-import type { Context } from "hono";
 import { z } from "zod";
 import { MAX_CREDENTIAL_LENGTH, PASSWORD_PROVIDER } from "../auth/accounts.ts";
 import { identityOwner } from "../auth/identities.ts";
@@ -8,6 +6,7 @@ import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from "../auth/signInLimiter
 import { passwordLoginEnabled } from "../config/runtimeConfig.ts";
 import type { SettingsFileContent } from "../config/settings.ts";
 import { openSession } from "./authUser.ts";
+import { clientAddress } from "./clientAddress.ts";
 import { ok } from "./envelope.ts";
 import { readJsonBody } from "./input.ts";
 import { ApiError, Refusal } from "./refusal.ts";
@@ -28,7 +27,7 @@ export const passwordLoginRoutes: RouteModule = {
       if (!passwordLoginEnabled(settings)) throw new ApiError(Refusal.forbidden, "账号密码登录暂未开放");
       const { phone, password } = await readJsonBody(c, credentials);
       const account = phone.trim();
-      const address = clientAddress(c);
+      const address = clientAddress(c, context.trustProxy);
       const now = context.now();
       const limits = signInLimits(settings);
       // Counted as a failure until the password is known to be right (see SignInLimiter.admit).
@@ -54,11 +53,3 @@ function signInLimits(settings: SettingsFileContent): SignInLimits {
   };
 }
 
-/** The peer address of the connection. Forwarded-for headers are not trusted: the service does not assume a proxy. */
-function clientAddress(c: Context): string {
-  try {
-    return getConnInfo(c).remote.address ?? "unknown";
-  } catch {
-    return "unknown";
-  }
-}

@@ -81,7 +81,7 @@ export function ShellScreen({ apiClient, session, displayName, onSignedOut, host
   return (
     <MavelinAppStateContext.Provider value={store}>
       <div className="mv-shell mv-themed">
-        <div className="mv-shell__stack">
+        <main className="mv-shell__stack">
           {AppTab.values.map((tab) => {
             const Screen = screens[tab.code];
             const active = tab === shell.selectedTab;
@@ -108,7 +108,7 @@ export function ShellScreen({ apiClient, session, displayName, onSignedOut, host
               </section>
             );
           })}
-        </div>
+        </main>
         {keyboardOpen ? null : <OfflineStatus store={store} />}
         {keyboardOpen ? null : (
           <FloatingBottomBar
