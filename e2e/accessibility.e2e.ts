@@ -98,12 +98,15 @@ const signedInStates: readonly UiState[] = [
     close: (page) => pressEscapeUntilGone(page, "dialog"),
   },
   {
-    name: "practice, phone keyboard",
+    name: "practice, phone keyboard, a wrong key typed",
     open: async (page) => {
       await panel(page, "训练").getByRole("button", { name: "切换键盘" }).click();
       await expect(panel(page, "训练").getByTestId("keyboard-area")).toHaveAttribute("data-identity", /^system/);
+      await panel(page, "训练").getByTestId("system-input").pressSequentially("0");
+      await expect(panel(page, "训练").getByTestId("pending-line")).toHaveText("0");
     },
     close: async (page) => {
+      await panel(page, "训练").getByTestId("system-input").press("Backspace");
       await panel(page, "训练").getByRole("button", { name: "切换键盘" }).click();
     },
   },
