@@ -72,7 +72,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     engine: database.engine,
     settings,
     tokens: new TokenService(database.db, secret),
-    signInLimiter: new SignInLimiter(),
+    signInLimiter: new SignInLimiter(database.db),
     rateCounters: new RateCounters(database.db),
     now,
     log,

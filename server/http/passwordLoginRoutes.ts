@@ -31,14 +31,15 @@ export const passwordLoginRoutes: RouteModule = {
       const now = context.now();
       const limits = signInLimits(settings);
       // Counted as a failure until the password is known to be right (see SignInLimiter.admit).
-      if (!context.signInLimiter.admit(account, address, now, limits)) {
+      const attempt = await context.signInLimiter.admit(account, address, now, limits);
+      if (attempt === undefined) {
         throw new ApiError(Refusal.tooManyRequests, "登录尝试过于频繁，请稍后再试");
       }
       const user = await identityOwner(context.db, PASSWORD_PROVIDER, account);
       const matches = await verifyPassword(password, user?.secretHash ?? (await decoyHash()));
       if (user === undefined || !matches) throw new ApiError(Refusal.unauthorized, WRONG_CREDENTIALS);
       const session = await openSession(context, user);
-      context.signInLimiter.recordSuccess(account, address, now);
+      await context.signInLimiter.recordSuccess(attempt);
       return ok(c, session);
     });
   },
