@@ -1,6 +1,7 @@
 import { Suspense, lazy, useEffect } from "react";
 import type { NativeHost } from "../../host/methodChannel.ts";
 import type { MavelinApiClient } from "../../service/apiClient.ts";
+import { useConnectionReturned } from "../../ui/useConnectionReturned.ts";
 import { useController } from "../../ui/useController.ts";
 import { PrivacyConsentScreen } from "../consent/PrivacyConsentScreen.tsx";
 import { LoginScreen } from "../login/LoginScreen.tsx";
@@ -26,15 +27,7 @@ export function MavelinRoot({ createApiClient, host, closeApplication, screens }
   useEffect(() => {
     void gate.loadPrivacyConsent();
   }, [gate]);
-  useEffect(() => {
-    const connectionReturned = () => {
-      gate.connectionReturned();
-    };
-    window.addEventListener("online", connectionReturned);
-    return () => {
-      window.removeEventListener("online", connectionReturned);
-    };
-  }, [gate]);
+  useConnectionReturned(gate.connectionReturned);
   const screen = gate.screen;
   useEffect(() => {
     if (screen === "login") preloadShellScreen();
