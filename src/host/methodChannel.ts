@@ -66,6 +66,11 @@ export const OfflineMethod = Object.freeze({
 
 export const WeChatMethod = Object.freeze({
   login: "login",
+  /**
+   * The result of an authorisation that took the whole page away (WeChat's own browser) and
+   * brought it back; nothing when there was none. Optional for a host.
+   */
+  takeRedirectedLogin: "takeRedirectedLogin",
 });
 
 /** A failure reported by the host, with a short machine code beside the message. */

@@ -93,7 +93,9 @@ describe("consent", () => {
     serveConfig({ auth: { passwordLoginEnabled: true } });
     const { gate } = makeGate(consentingHost("1.5.0"));
     await gate.loadPrivacyConsent();
-    expect(gate.screen).toBe("login");
+    await vi.waitFor(() => {
+      expect(gate.screen).toBe("login");
+    });
     await vi.waitFor(() => {
       expect(gate.passwordLoginEnabled).toBe(true);
     });
@@ -114,7 +116,9 @@ describe("consent", () => {
     expect(server.requests).toEqual([]);
 
     await gate.acceptPrivacyConsent();
-    expect(gate.screen).toBe("login");
+    await vi.waitFor(() => {
+      expect(gate.screen).toBe("login");
+    });
     expect(host.callsOf(HostChannel.app, AppMethod.setPrivacyConsent).map((call) => call.args)).toEqual([{ accepted: true }, { accepted: true }]);
     await vi.waitFor(() => {
       expect(gate.runtimeConfig).toBeDefined();

@@ -208,16 +208,28 @@ export class MavelinRootState extends ChangeNotifier {
   private async startAfterConsent(): Promise<void> {
     const config = this.loadRuntimeConfig();
     const kept = await (this.kept ??= this.readKept());
-    if (kept.session !== undefined) await config;
+    // Back from WeChat's in-app authorisation, which took the whole page: sign in with its code.
+    const redirected = kept.session === undefined ? await WeChatAuth.takeRedirected(this.host) : undefined;
+    if (kept.session !== undefined || redirected !== undefined) await config;
+    const session = kept.session ?? (redirected === undefined ? undefined : await this.redirectedSession(redirected.code));
     if (this.disposed) return;
     this.preferences = kept.preferences;
     this.restoringSession = false;
-    if (kept.session !== undefined && !this.isSignedIn) {
-      this.apiClient.configureAuthToken(kept.session.accessToken);
-      this.storeSession(kept.session, false);
+    if (session !== undefined && !this.isSignedIn) {
+      this.apiClient.configureAuthToken(session.accessToken);
+      this.storeSession(session, kept.session === undefined);
       return;
     }
     this.notify();
+  }
+
+  /** A code the service refuses leaves the learner on the sign-in screen, as a cancelled authorisation does. */
+  private async redirectedSession(code: string): Promise<AuthSession | undefined> {
+    try {
+      return await this.apiClient.loginWithOAuth(code);
+    } catch {
+      return undefined;
+    }
   }
 
   private storeSession(session: AuthSession, keep = true): void {
