@@ -37,37 +37,46 @@ async function openAt(browser: Browser, width: number, height: number): Promise<
   return page;
 }
 
-/** Everything wrong with the practice screen's controls as drawn now; empty when all is well. */
-function problems(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const panel = document.querySelector<HTMLElement>("#mv-tab-practice");
-    if (panel === null) return ["no practice tab"];
-    const bar = document.querySelector(".mv-tabbar")?.getBoundingClientRect();
-    const floor = Math.min(window.innerHeight, bar?.top ?? Infinity);
-    const keys = Array.from(panel.querySelectorAll<HTMLElement>("[data-keyboard] [data-key][role='button']"));
-    const controls = Array.from(panel.querySelectorAll<HTMLElement>("button, [data-key][role='button']"));
-    const found: string[] = [];
-    const screen = panel.querySelector<HTMLElement>(".mv-practice");
-    if (screen !== null && screen.scrollHeight > screen.clientHeight + 1) {
-      const lowest = Math.min(...keys.map((key) => key.getBoundingClientRect().height));
-      if (keys.length > 0 && lowest > 36.5) found.push(`scrolls with keys ${String(lowest)} high`);
-    }
-    for (const element of controls) {
-      // A screen too short even for the smallest keys scrolls: a finger scrolls to the key first.
-      element.scrollIntoView({ block: "nearest", inline: "nearest" });
-      const box = element.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
-      const name = element.getAttribute("aria-label") ?? element.textContent;
-      if (box.left < 0 || box.right > window.innerWidth + 0.5 || box.top < 0 || box.bottom > floor + 0.5) {
-        found.push(`${name} outside (${String(Math.round(box.top))}–${String(Math.round(box.bottom))} of ${String(Math.round(floor))})`);
-        continue;
+/**
+ * Everything wrong with the controls inside `root` as drawn now (empty when all is well): each
+ * must be reachable inside the viewport (scrolling its screen or sheet to it first), above the tab
+ * bar unless it lies on a sheet over it, and be what a finger on its centre touches. Keys must be
+ * at least 36 high, and a practice screen may scroll only once its keys are at their smallest.
+ */
+function problems(page: Page, root: string, overBar = false): Promise<string[]> {
+  return page.evaluate(
+    ([selector, onSheet]) => {
+      const panel = document.querySelector<HTMLElement>(selector);
+      if (panel === null) return [`no ${selector}`];
+      const bar = document.querySelector(".mv-tabbar")?.getBoundingClientRect();
+      const floor = onSheet ? window.innerHeight : Math.min(window.innerHeight, bar?.top ?? Infinity);
+      const keys = Array.from(panel.querySelectorAll<HTMLElement>("[data-keyboard] [data-key][role='button']"));
+      const controls = Array.from(panel.querySelectorAll<HTMLElement>("button, [role='button'], [role='radio'], [role='switch'], [role='slider'], input, textarea"));
+      const found: string[] = [];
+      if (controls.length === 0) found.push("no controls");
+      const screen = panel.querySelector<HTMLElement>(".mv-practice");
+      if (screen !== null && screen.scrollHeight > screen.clientHeight + 1) {
+        const lowest = Math.min(...keys.map((key) => key.getBoundingClientRect().height));
+        if (keys.length > 0 && lowest > 36.5) found.push(`scrolls with keys ${String(lowest)} high`);
       }
-      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      if (hit === null || !(element === hit || element.contains(hit))) found.push(`${name} covered`);
-      if (keys.includes(element) && box.height < 35.5) found.push(`${name} ${String(box.height)} high`);
-    }
-    return found;
-  });
+      for (const element of controls) {
+        // A screen too short for everything scrolls: a finger scrolls to the control first.
+        element.scrollIntoView({ block: "nearest", inline: "nearest" });
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0 || element.closest("[aria-hidden='true'], [inert], .mv-practice__field-holder") !== null) continue;
+        const name = element.getAttribute("aria-label") ?? element.textContent;
+        if (box.left < -0.5 || box.right > window.innerWidth + 0.5 || box.top < -0.5 || box.bottom > floor + 0.5) {
+          found.push(`${name} outside (${String(Math.round(box.top))}–${String(Math.round(box.bottom))} of ${String(Math.round(floor))})`);
+          continue;
+        }
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        if (hit === null || !(element === hit || element.contains(hit) || (hit instanceof HTMLLabelElement && hit.control === element))) found.push(`${name} covered`);
+        if (keys.includes(element) && box.height < 35.5) found.push(`${name} ${String(box.height)} high`);
+      }
+      return found;
+    },
+    [root, overBar] as const,
+  );
 }
 
 /** Taps the lit key (else the first key) and expects the typed text to change. */
@@ -82,7 +91,7 @@ async function tapTypes(page: Page, what: string): Promise<void> {
 }
 
 for (const [width, height] of viewports) {
-  test(`${String(width)}×${String(height)}: every key of every keyboard is reachable and types`, async ({ browser }) => {
+  test(`${String(width)}×${String(height)}: every key of every keyboard is reachable and types; so is every control of the other tabs and sheets`, async ({ browser }) => {
     const page = await openAt(browser, width, height);
     const practiceTab = page.getByRole("tab", { name: "训练" });
     const profile = page.getByRole("tabpanel", { name: "我的" });
@@ -90,7 +99,7 @@ for (const [width, height] of viewports) {
       await practiceTab.click();
       const shown = keyboard === "system" ? "[data-testid='system-keyboard-prompt']" : `[data-keyboard='${keyboard}']`;
       await expect(page.locator(`#mv-tab-practice ${shown}`)).toBeVisible();
-      await expect.poll(() => problems(page), { message: what }).toEqual([]);
+      await expect.poll(() => problems(page, "#mv-tab-practice"), { message: what }).toEqual([]);
       if (keyboard !== "system") await tapTypes(page, what);
     };
     const japaneseMode = async (label: string) => {
@@ -115,6 +124,25 @@ for (const [width, height] of viewports) {
       await check(label, keyboard);
     }
     await language("日语");
+
+    // The other tabs and the sheets over them: every control reachable, nothing under the bar.
+    for (const [tab, code] of [["首页", "home"], ["排行", "ranking"], ["我的", "profile"]] as const) {
+      await page.getByRole("tab", { name: tab }).click();
+      await expect.poll(() => problems(page, `#mv-tab-${code}`), { message: tab }).toEqual([]);
+    }
+    const sheets = [
+      ["首页", "切换范围", "[role='dialog']"],
+      ["我的", "训练字体", "[role='dialog']"],
+      ["我的", "打字音效类型", "[role='dialog']"],
+    ] as const;
+    for (const [tab, opener, sheet] of sheets) {
+      await page.getByRole("tab", { name: tab }).click();
+      await page.getByRole("tabpanel", { name: tab }).getByRole("button", { name: new RegExp(opener) }).click();
+      await expect(page.locator(sheet)).toBeVisible();
+      await expect.poll(() => problems(page, sheet, true), { message: opener }).toEqual([]);
+      await page.goBack();
+      await expect(page.locator(sheet)).toHaveCount(0);
+    }
     await page.context().close();
   });
 }
