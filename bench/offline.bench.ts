@@ -26,7 +26,7 @@
 //    online B; online B against online A is the noise.
 //
 // OFFLINE_BENCH_WORDS sets the words per learner (30), OFFLINE_BENCH_VISITS the visits of each
-// kind (10); median and p95 are printed.
+// kind (20); median and p95 are printed.
 import { mkdtempSync, rmSync } from "node:fs";
 import type { ChildProcess } from "node:child_process";
 import { tmpdir } from "node:os";
@@ -42,7 +42,7 @@ import { cpuSlowdown, createUser, freePort, launchChromium, percentile, root, st
 import type { BenchAccount } from "./support/benchPages.ts";
 
 const wordsPerLearner = Number(process.env.OFFLINE_BENCH_WORDS ?? 30);
-const visits = Number(process.env.OFFLINE_BENCH_VISITS ?? 10);
+const visits = Number(process.env.OFFLINE_BENCH_VISITS ?? 20);
 const frameBudgetMs = 1000 / 60;
 /** From a word's last key until the counter is read again: the acknowledgement and the next word (160 ms on) fit well inside. */
 const settleMs = 1500;
