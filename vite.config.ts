@@ -43,7 +43,7 @@ export default defineConfig({
       injectRegister: false,
       manifest: false,
       workbox: {
-        globPatterns: ["**/*.{js,css,html,png,svg,webmanifest}"],
+        globPatterns: ["**/*.{js,css,html,png,webp,svg,webmanifest}"],
         globIgnores: [`${FONT_ASSETS}/**`],
         // Sign-in images and the like stay small; nothing of ours is near this.
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,

@@ -136,6 +136,9 @@ function printProfileShares(profile: CpuProfile): void {
   const deltas = profile.timeDeltas ?? [];
   const inclusive = new Map<string, number>();
   const self = new Map<string, number>();
+  // What the key's own event handlers spend (React dispatches them under dispatchDiscreteEvent).
+  const handlerSelf = new Map<string, number>();
+  let handlerBusy = 0;
   let busy = 0;
   (profile.samples ?? []).forEach((id, index) => {
     const delta = deltas[index] ?? 0;
@@ -144,13 +147,19 @@ function printProfileShares(profile: CpuProfile): void {
     const own = byId.get(id)?.callFrame;
     if (own !== undefined) self.set(frameName(own), (self.get(frameName(own)) ?? 0) + delta);
     const seen = new Set<string>();
+    let inHandler = false;
     for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
       const frame = byId.get(at)?.callFrame;
       if (frame === undefined) break;
       const name = frameName(frame);
+      if (frame.functionName === "dispatchDiscreteEvent") inHandler = true;
       if (seen.has(name) || frame.functionName === "(root)") continue;
       seen.add(name);
       inclusive.set(name, (inclusive.get(name) ?? 0) + delta);
+    }
+    if (inHandler && own !== undefined) {
+      handlerBusy += delta;
+      handlerSelf.set(frameName(own), (handlerSelf.get(frameName(own)) ?? 0) + delta);
     }
   });
   console.log("share of the practice page's busy time, callees included:");
@@ -158,6 +167,8 @@ function printProfileShares(profile: CpuProfile): void {
   for (const [name, time] of ranked.slice(0, 30)) console.log(`${((100 * time) / busy).toFixed(1).padStart(6)} %  ${name}`);
   console.log("the functions that took the largest shares themselves, callees excluded:");
   for (const [name, time] of [...self.entries()].sort((a, b) => b[1] - a[1]).slice(0, 20)) console.log(`${((100 * time) / busy).toFixed(1).padStart(6)} %  ${name}`);
+  console.log("inside the key's event handlers, callees excluded (shares of the handlers' time):");
+  for (const [name, time] of [...handlerSelf.entries()].sort((a, b) => b[1] - a[1]).slice(0, 20)) console.log(`${((100 * time) / handlerBusy).toFixed(1).padStart(6)} %  ${name}`);
   // Function components are the capitalised names: which of the screen's views render on every key.
   console.log("the same for the views (function components):");
   for (const [name, time] of ranked.filter(([name]) => /^[A-Z]/.test(name)).slice(0, 20)) console.log(`${((100 * time) / busy).toFixed(1).padStart(6)} %  ${name}`);

@@ -1,8 +1,9 @@
 // The practice service under load, on each engine, printed as ratios only:
 //  1. sync throughput over loopback with concurrent clients, against the raw insert rate of the same
 //     event rows into the same engine (one transaction per row, same concurrency) in the same run;
-//  2. leaderboard latency with 50,000 users against 1,000 users, each with 30 days of practice
-//     (ideally near 1: the ranking reads the top of an index, not every user).
+//  2. leaderboard latency with 100,000 users against 1,000 users, each with 30 days of practice
+//     (ideally near 1: the ranking reads the top of an index, not every user);
+//  3. the deepest page the service serves (ranks 951-1000) against page 1, at 1,000 and at 100,000 users.
 // PostgreSQL runs too when MAVELIN_TEST_PG_URL is set.
 import { join } from "node:path";
 import SqliteDatabase from "better-sqlite3";
@@ -22,7 +23,10 @@ const SYNCS = 800;
 const CLIENTS = 16;
 const DAYS = 30;
 const SMALL = 1_000;
-const LARGE = 50_000;
+const LARGE = 100_000;
+/** The deepest page the service serves: ranks 951 to 1000. */
+const DEEPEST_PAGE = 20;
+const PAGE_SIZE = 50;
 const LATENCY_SAMPLES = 41;
 // Wednesday 2026-03-04, 12:00 in Shanghai: "today" of every run.
 const NOW = Date.parse("2026-03-04T04:00:00Z");
@@ -214,6 +218,7 @@ interface Board {
   readonly service: TestService;
   readonly client: MavelinApiClient;
   readonly userId: number;
+  readonly token: string;
 }
 
 /** A service holding `users` users with their practice history, and a signed-in viewer. */
@@ -234,8 +239,9 @@ async function seededBoard(engine: Engine, users: number): Promise<Board> {
       await sql`select setval(pg_get_serial_sequence('app_user', 'id'), (select max(id) from app_user))`.execute(service.db);
     }
     const client = quiet(service.baseUrl);
-    client.configureAuthToken(await service.issueToken(userId));
-    return { service, client, userId };
+    const token = await service.issueToken(userId);
+    client.configureAuthToken(token);
+    return { service, client, userId, token };
   } catch (error) {
     await service.stop();
     throw error;
@@ -267,6 +273,37 @@ async function latencyRatios(small: Board, large: Board): Promise<string> {
   return ratios.join(", ");
 }
 
+/** Milliseconds for one page of the all-time board. */
+async function pageLatency(board: Board, page: number): Promise<number> {
+  const path = `/api/users/${board.userId}/practice/leaderboard?learningLanguage=en&range=total&page=${page}&pageSize=${PAGE_SIZE}`;
+  const started = performance.now();
+  const response = await fetch(`${board.service.baseUrl}${path}`, { headers: { authorization: `Bearer ${board.token}` } });
+  const body = (await response.json()) as { data?: unknown[] };
+  const elapsed = performance.now() - started;
+  if (body.data?.length !== PAGE_SIZE) throw new Error(`page ${page} has ${body.data?.length ?? 0} rows`);
+  return elapsed;
+}
+
+/** The deepest page against page 1 on each board, and each page on the large board against the small one. */
+async function depthRatios(small: Board, large: Board): Promise<string> {
+  const median = (samples: number[]) => samples.sort((a, b) => a - b)[Math.floor(samples.length / 2)] ?? 0;
+  const samples = new Map<string, number[]>();
+  for (let i = 0; i < LATENCY_SAMPLES + 5; i += 1) {
+    for (const [name, board] of [["small", small], ["large", large]] as const) {
+      for (const page of [1, DEEPEST_PAGE]) {
+        const elapsed = await pageLatency(board, page);
+        if (i >= 5) samples.set(`${name}-${page}`, [...(samples.get(`${name}-${page}`) ?? []), elapsed]);
+      }
+    }
+  }
+  const at = (name: string, page: number) => median(samples.get(`${name}-${page}`) ?? []);
+  const ratio = (a: number, b: number) => (a / b).toFixed(2);
+  return [
+    `deepest page (ranks ${(DEEPEST_PAGE - 1) * PAGE_SIZE + 1}-${DEEPEST_PAGE * PAGE_SIZE}) / page 1: ${SMALL} users ${ratio(at("small", DEEPEST_PAGE), at("small", 1))}, ${LARGE} users ${ratio(at("large", DEEPEST_PAGE), at("large", 1))}`,
+    `${LARGE} / ${SMALL} users: page 1 ${ratio(at("large", 1), at("small", 1))}, deepest page ${ratio(at("large", DEEPEST_PAGE), at("small", DEEPEST_PAGE))}`,
+  ].join("; ");
+}
+
 /** The PostgreSQL URL of the test service's own database. */
 async function databaseUrlOf(service: TestService): Promise<string> {
   const { rows } = await sql<{ name: string }>`select current_database() as name`.execute(service.db);
@@ -286,6 +323,7 @@ for (const engine of engines) {
   try {
     const ratios = await latencyRatios(small, large);
     console.log(`[${engine}] leaderboard median latency, ${LARGE} users / ${SMALL} users (${DAYS} days each): ${ratios}`);
+    console.log(`[${engine}] all-time board, median latency: ${await depthRatios(small, large)}`);
   } finally {
     await small.service.stop();
     await large.service.stop();

@@ -124,7 +124,9 @@ test("the header switches the language, the sheet chooses the scope the practice
   const sheet = page.getByRole("dialog", { name: "选择范围" });
   await expect(sheet).toBeVisible();
   await snapshot(page, "home-sheet");
-  const chip = (section: string, label: string) => sheet.getByRole("region", { name: section }).getByRole("button", { name: label, exact: true });
+  // A chosen chip's name starts with its visible tag: "正在学习 日常词汇".
+  const chip = (section: string, label: string) =>
+    sheet.getByRole("region", { name: section }).getByRole("button", { name: new RegExp(`^(正在学习 ?)?${label}$`) });
   await expect(chip("书籍", "日常词汇")).toHaveAttribute("aria-pressed", "true");
   // The hidden business library is not offered; the exam libraries follow today's two.
   await expect(sheet.getByRole("region", { name: "书籍" }).getByRole("button")).toHaveText([

@@ -1,9 +1,8 @@
 import { join } from "node:path";
 import { expect, test, type Page } from "@playwright/test";
 import Database from "better-sqlite3";
-import { MavelinApiClient } from "../src/service/apiClient.ts";
-import { dateOnly } from "../src/service/readers.ts";
 import { createServiceUser, e2eDataDir, resetServiceSettings, uniquePhone, type E2eAccount } from "./support/e2eService.ts";
+import { practiseOneWord } from "./support/practiceRecords.ts";
 import { openAppSignedIn, signInWithPassword, submitPasswordSignIn } from "./support/signIn.ts";
 
 // The profile tab against the real service: every change is checked where it lands — in the other
@@ -26,34 +25,6 @@ function serviceRows<T>(sql: string, ...params: unknown[]): T[] {
   } finally {
     db.close();
   }
-}
-
-/** One word practised today, sent the way the app sends it, so the account is on today's leaderboard. */
-async function practiseOneWord(baseURL: string, account: E2eAccount): Promise<void> {
-  const client = new MavelinApiClient(baseURL, { logger: () => undefined });
-  const session = await client.loginWithPassword(account.phone, account.password);
-  const [library] = await client.fetchLibraries("ja");
-  if (library === undefined) throw new Error("the seed content has no Japanese library");
-  const [category] = await client.fetchCategories(library.libraryKey);
-  if (category === undefined) throw new Error(`library ${library.libraryKey} has no category`);
-  await client.syncPractice(session.user.userId, {
-    clientEventId: `android-${String(Date.now() * 1000)}-0`,
-    displayName: session.user.displayName,
-    scope: {
-      learningLanguage: "ja",
-      scopeType: "category",
-      libraryKey: library.libraryKey,
-      categoryId: category.categoryId,
-      subcategoryId: null,
-      currentWordIndex: 0,
-      wordTotal: 1,
-    },
-    practiceMs: 4000,
-    inputChars: 4,
-    correctAnswers: 1,
-    mistakes: 0,
-    activeDate: dateOnly(new Date()),
-  });
 }
 
 async function openProfile(page: Page, account: E2eAccount): Promise<void> {

@@ -35,7 +35,9 @@ async function storedLibraries(): Promise<string[]> {
   }
 }
 
-describe("npm run service", () => {
+// Each command is a process of its own that compiles the service's TypeScript first (about 3 s, far
+// more on a machine busy with the rest of the suite), so these tests get a minute each.
+describe("npm run service", { timeout: 60_000 }, () => {
   it("creates a password account once per phone", () => {
     expect(cli(["create-user", "--phone", "13800000000", "--password", "secret-12", "--name", "小明"])).toMatchObject({ status: 0, stdout: "created user 1 (13800000000)\n" });
     const again = cli(["create-user", "--phone", "13800000000", "--password", "other-pass", "--name", "小红"]);

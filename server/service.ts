@@ -10,6 +10,7 @@ import { openDatabase, type ServiceDatabase } from "./db/database.ts";
 import { migrateToLatest } from "./db/migrate.ts";
 import { adapterRefusal, answerClientErrors } from "./http/adapterRefusals.ts";
 import { createApp } from "./http/app.ts";
+import { limitConnections, timeoutOptions } from "./http/connectionLimits.ts";
 import { ServiceOrigins } from "./http/publicOrigin.ts";
 import { Refusal } from "./http/refusal.ts";
 import { RateCounters } from "./limits/rateCounters.ts";
@@ -53,39 +54,43 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   });
   try {
     await migrateToLatest(database.db);
+    const loadStarted = performance.now();
     const loaded = await loadPackSources(database.db, options.packSources ?? (await seedPackSources()), now());
     for (const [source, summary] of loaded) {
       log.info(`content ${source}: ${summary.libraries} libraries, ${summary.categories} categories, ${summary.words} words`);
     }
+    if (loaded.size > 0) log.info(`content loaded in ${Math.round(performance.now() - loadStarted)} ms`);
   } catch (error) {
     await database.close();
     throw error;
   }
 
-  let origins: ServiceOrigins | undefined;
+  // Known once the service listens (the port may be chosen by the system).
+  const listening: { origins?: ServiceOrigins } = {};
   const context: ServiceContext = {
     db: database.db,
     engine: database.engine,
     settings,
     tokens: new TokenService(database.db, secret),
-    signInLimiter: new SignInLimiter(),
+    signInLimiter: new SignInLimiter(database.db),
     rateCounters: new RateCounters(database.db),
     now,
     log,
     staticDir: startup.staticDir,
+    trustProxy: startup.trustProxy,
     origins: () => {
-      if (origins === undefined) throw new Error("the service does not listen yet");
-      return origins;
+      if (listening.origins === undefined) throw new Error("the service does not listen yet");
+      return listening.origins;
     },
   };
   const app = createApp(context, options.modules);
-  const server = await listen(app.fetch, startup.host, startup.port).catch(async (error: unknown) => {
+  const server = await listen(app.fetch, startup).catch(async (error: unknown) => {
     await database.close();
     throw error;
   });
   const port = (server.address() as AddressInfo).port;
   const shownHost = startup.host.includes(":") ? `[${startup.host}]` : startup.host;
-  origins = new ServiceOrigins(startup.publicOrigin, `http://${shownHost}:${port}`);
+  listening.origins = new ServiceOrigins(startup.publicOrigin, `http://${shownHost}:${port}`);
 
   let stopping: Promise<void> | undefined;
   return {
@@ -116,16 +121,18 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
   };
 }
 
-function listen(fetch: Parameters<typeof getRequestListener>[0], hostname: string, port: number): Promise<Server> {
+function listen(fetch: Parameters<typeof getRequestListener>[0], startup: StartupSettings): Promise<Server> {
+  const { host: hostname, port, connectionLimits } = startup;
   return new Promise((resolve, reject) => {
     // The adapter refuses some requests before the app sees them (an encoded ".." in the path, a bad
     // Host); those answers, and the parser's, are envelopes too.
     const listener = getRequestListener(fetch, { hostname, errorHandler: () => adapterRefusal(Refusal.badRequest, "请求地址无效") });
-    const server = createServer((incoming, outgoing) => {
+    const server = createServer(timeoutOptions(connectionLimits), (incoming, outgoing) => {
       // The listener answers every failure itself (see errorHandler); nothing is left to catch here.
       void listener(incoming, outgoing);
     });
     answerClientErrors(server);
+    limitConnections(server, connectionLimits, !startup.trustProxy);
     server.once("error", reject);
     server.once("listening", () => {
       server.off("error", reject);

@@ -1,10 +1,11 @@
+import type { Kysely } from "kysely";
+import type { Database } from "../db/schema.ts";
+
 export interface SignInLimits {
   readonly windowMs: number;
   readonly maxFailuresPerAccount: number;
   readonly maxFailuresPerAddress: number;
 }
-
-export const MAX_TRACKED_KEYS = 100_000;
 
 export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = Object.freeze({
   windowMs: 15 * 60 * 1000,
@@ -12,77 +13,73 @@ export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = Object.freeze({
   maxFailuresPerAddress: 20,
 });
 
+/** An admitted attempt: its failure rows, which a good sign-in takes back. */
+export interface SignInAttempt {
+  readonly account: string;
+  readonly addressFailureId: number;
+}
+
+const SWEEP_EVERY_MS = 60_000;
+
 /**
  * Failed sign-ins per account and per client address within a sliding window. While either count is at its
  * limit, every attempt for that account or from that address is turned away, right password or not.
- * Kept in memory: a restart forgives, which is fine for a limit measured in minutes.
+ * Kept in the database, so that several instances of the service count together (and a restart forgives
+ * nothing).
  */
 export class SignInLimiter {
-  private readonly failures = new Map<string, number[]>();
+  private nextSweep = 0;
+
+  constructor(private readonly db: Kysely<Database>) {}
 
   /**
-   * Starts an attempt: false while the account or the address is at its limit; otherwise the attempt is
-   * counted as a failure at once and `recordSuccess` takes it back. Counting before the password is judged
-   * keeps guesses sent all at once from all slipping under the limit while the first is still being checked.
+   * Starts an attempt: undefined while the account or the address is at its limit; otherwise the attempt
+   * is counted as a failure at once and `recordSuccess` takes it back. Counting before the password is
+   * judged keeps guesses sent all at once from all slipping under the limit while the first is checked;
+   * attempts for one account or address queue on a lock row of theirs for that.
    */
-  admit(account: string, address: string, now: number, limits: SignInLimits): boolean {
-    if (this.isBlocked(account, address, now, limits)) return false;
-    this.recordFailure(account, address, now, limits);
-    return true;
-  }
-
-  isBlocked(account: string, address: string, now: number, limits: SignInLimits): boolean {
-    return (
-      this.recent(accountKey(account), now, limits) >= limits.maxFailuresPerAccount ||
-      this.recent(addressKey(address), now, limits) >= limits.maxFailuresPerAddress
-    );
-  }
-
-  recordFailure(account: string, address: string, now: number, limits: SignInLimits): void {
-    for (const key of [accountKey(account), addressKey(address)]) {
-      const times = this.failures.get(key) ?? [];
-      times.push(now);
-      this.failures.set(key, times);
-    }
-    if (this.failures.size > MAX_TRACKED_KEYS) this.sweep(now, limits);
-  }
-
-  /** How many accounts and addresses have failures on record. */
-  get trackedKeys(): number {
-    return this.failures.size;
+  async admit(account: string, address: string, now: number, limits: SignInLimits): Promise<SignInAttempt | undefined> {
+    await this.sweep(now, limits);
+    const keys = [accountKey(account), addressKey(address)] as const;
+    return this.db.transaction().execute(async (trx) => {
+      // Account first, address second, in every attempt: two attempts never wait on each other in a circle.
+      for (const key of keys) {
+        await trx
+          .insertInto("rateCounter")
+          .values({ counterKey: `lock:${key}`, windowStart: 0, hits: 0, expiresAt: now + limits.windowMs })
+          .onConflict((oc) => oc.columns(["counterKey", "windowStart"]).doUpdateSet((eb) => ({ expiresAt: eb.ref("excluded.expiresAt") })))
+          .execute();
+      }
+      const counts = await trx
+        .selectFrom("signInFailure")
+        .select(["failureKey", (eb) => eb.fn.countAll<number>().as("failures")])
+        .where("failureKey", "in", [...keys])
+        .where("at", ">", now - limits.windowMs)
+        .groupBy("failureKey")
+        .execute();
+      const failures = (key: string) => counts.find((row) => row.failureKey === key)?.failures ?? 0;
+      if (failures(keys[0]) >= limits.maxFailuresPerAccount || failures(keys[1]) >= limits.maxFailuresPerAddress) return undefined;
+      await trx.insertInto("signInFailure").values({ failureKey: keys[0], at: now }).execute();
+      const row = await trx.insertInto("signInFailure").values({ failureKey: keys[1], at: now }).returning("id").executeTakeFirstOrThrow();
+      return { account, addressFailureId: row.id };
+    });
   }
 
   /**
-   * A good sign-in of an attempt admitted at `now` clears the account's count and takes that attempt off the
-   * address; the address keeps its other failures (one good account must not launder guesses).
+   * A good sign-in clears the account's count and takes the attempt off the address; the address keeps its
+   * other failures (one good account must not launder guesses).
    */
-  recordSuccess(account: string, address: string, now: number): void {
-    this.failures.delete(accountKey(account));
-    const times = this.failures.get(addressKey(address));
-    const index = times?.lastIndexOf(now) ?? -1;
-    if (times === undefined || index < 0) return;
-    times.splice(index, 1);
-    if (times.length === 0) this.failures.delete(addressKey(address));
+  async recordSuccess(attempt: SignInAttempt): Promise<void> {
+    await this.db.deleteFrom("signInFailure").where("failureKey", "=", accountKey(attempt.account)).execute();
+    await this.db.deleteFrom("signInFailure").where("id", "=", attempt.addressFailureId).execute();
   }
 
-  // Guesses spread over many accounts must not grow the table without bound: forget what has left the
-  // window, and if that is not enough, the keys whose last failure is oldest, down to 90 % of the bound
-  // so that the next sweep is far off.
-  private sweep(now: number, limits: SignInLimits): void {
-    for (const key of [...this.failures.keys()]) this.recent(key, now, limits);
-    const excess = this.failures.size - Math.floor(MAX_TRACKED_KEYS * 0.9);
-    if (excess <= 0) return;
-    const byLastFailure = [...this.failures.entries()].sort((a, b) => (a[1].at(-1) ?? 0) - (b[1].at(-1) ?? 0));
-    for (const [key] of byLastFailure.slice(0, excess)) this.failures.delete(key);
-  }
-
-  private recent(key: string, now: number, limits: SignInLimits): number {
-    const times = this.failures.get(key);
-    if (times === undefined) return 0;
-    const live = times.filter((time) => now - time < limits.windowMs);
-    if (live.length === 0) this.failures.delete(key);
-    else this.failures.set(key, live);
-    return live.length;
+  // Guesses spread over endless accounts must not grow the table without bound: what has left the window
+  // goes, at most once a minute per instance.
+  private async sweep(now: number, limits: SignInLimits): Promise<void> {
+    if (now < this.nextSweep) return;
+    this.nextSweep = now + SWEEP_EVERY_MS;
+    await this.db.deleteFrom("signInFailure").where("at", "<=", now - limits.windowMs).execute();
   }
 }
 

@@ -2,11 +2,12 @@ import { readFileSync, statSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import { z } from "zod";
+import { connectionLimitsFrom, connectionLimitsSection, type ConnectionLimits } from "../http/connectionLimits.ts";
 import { parsePublicOrigin } from "../http/publicOrigin.ts";
 
 /**
  * The settings file (JSON, `<data>/settings.json` unless `MAVELIN_SETTINGS` says otherwise). Every key is optional.
- * Start-up keys (`host`, `port`, `databaseUrl`, `publicOrigin`) are read once and lose to the environment; the other sections are
+ * Start-up keys (`host`, `port`, `databaseUrl`, `publicOrigin`, `trustProxy`, `http`) are read once and lose to the environment; the other sections are
  * read again whenever the file changes, so an edited runtime setting takes effect without a restart. Keys this
  * schema does not know are kept for the modules that read their own section (see `SettingsFile.section`).
  */
@@ -17,6 +18,8 @@ export const settingsFileSchema = z.looseObject({
   port: z.number().int().min(0).max(65535).optional(),
   databaseUrl: z.string().optional(),
   publicOrigin: z.string().optional(),
+  trustProxy: z.boolean().optional(),
+  http: connectionLimitsSection,
   appUpdate: z
     .looseObject({
       androidLatestVersion: optionalText,
@@ -138,6 +141,10 @@ export interface StartupSettings {
   readonly staticDir: string;
   /** Where learners reach the service (behind a proxy, say); undefined: the listening address. */
   readonly publicOrigin: string | undefined;
+  /** Time-outs and connection caps of the HTTP server. */
+  readonly connectionLimits: ConnectionLimits;
+  /** Whether the client address comes from the X-Forwarded-For header of a reverse proxy in front. */
+  readonly trustProxy: boolean;
 }
 
 export const DEFAULT_HOST = "127.0.0.1";
@@ -162,8 +169,17 @@ export function readStartupSettings(
     secret: nonBlank(env.MAVELIN_SECRET),
     staticDir: resolve(nonBlank(env.MAVELIN_STATIC_DIR) ?? join(REPO_ROOT, "dist")),
     publicOrigin: publicOriginFrom(nonBlank(env.MAVELIN_PUBLIC_ORIGIN) ?? nonBlank(content.publicOrigin)),
+    connectionLimits: connectionLimitsFrom(content.http),
+    trustProxy: flagFrom("MAVELIN_TRUST_PROXY", nonBlank(env.MAVELIN_TRUST_PROXY)) ?? content.trustProxy ?? false,
   };
   return { settings, file };
+}
+
+function flagFrom(name: string, text: string | undefined): boolean | undefined {
+  if (text === undefined) return undefined;
+  if (text === "1" || text === "true") return true;
+  if (text === "0" || text === "false") return false;
+  throw new Error(`${name} must be true or false, not "${text}"`);
 }
 
 function publicOriginFrom(text: string | undefined): string | undefined {

@@ -153,6 +153,13 @@ export interface RateCounterTable {
   expiresAt: number;
 }
 
+/** One failed or undecided sign-in, under "account:…" and under "address:…". */
+export interface SignInFailureTable {
+  id: Generated<number>;
+  failureKey: string;
+  at: number;
+}
+
 export interface Database {
   library: LibraryTable;
   category: CategoryTable;
@@ -167,4 +174,5 @@ export interface Database {
   practiceDaily: PracticeDailyTable;
   feedback: FeedbackTable;
   rateCounter: RateCounterTable;
+  signInFailure: SignInFailureTable;
 }

@@ -27,6 +27,14 @@ function parserRefusal(code: string | undefined): Refusal {
   return Refusal.badRequest;
 }
 
+/** Writes `refusal` as a whole HTTP answer straight to the socket and closes it. */
+export function endWithRefusal(socket: Socket, refusal: Refusal): void {
+  const body = envelopeText(refusal, refusal.label);
+  const headers = { ...SECURITY_HEADERS, "content-type": ENVELOPE_TYPE, "content-length": String(Buffer.byteLength(body)), connection: "close" };
+  const head = Object.entries(headers).map(([name, value]) => `${name}: ${value}`);
+  socket.end(`HTTP/1.1 ${refusal.status} ${STATUS_CODES[refusal.status] ?? ""}\r\n${head.join("\r\n")}\r\n\r\n${body}`);
+}
+
 /** Answers the parser's refusals in the envelope instead of Node's bare status line. */
 export function answerClientErrors(server: Server): void {
   server.on("clientError", (error: Error & { code?: string }, socket: Socket) => {
@@ -35,10 +43,6 @@ export function answerClientErrors(server: Server): void {
       socket.destroy();
       return;
     }
-    const refusal = parserRefusal(error.code);
-    const body = envelopeText(refusal, refusal.label);
-    const headers = { ...SECURITY_HEADERS, "content-type": ENVELOPE_TYPE, "content-length": String(Buffer.byteLength(body)), connection: "close" };
-    const head = Object.entries(headers).map(([name, value]) => `${name}: ${value}`);
-    socket.end(`HTTP/1.1 ${refusal.status} ${STATUS_CODES[refusal.status] ?? ""}\r\n${head.join("\r\n")}\r\n\r\n${body}`);
+    endWithRefusal(socket, parserRefusal(error.code));
   });
 }

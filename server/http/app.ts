@@ -61,11 +61,6 @@ export function createApp(context: ServiceContext, modules: readonly RouteModule
       },
     }),
   );
-  // Answers of the API are one person's data at one moment: no cache, shared or private, keeps them.
-  app.use("/api/*", async (c, next) => {
-    await next();
-    c.res.headers.set("cache-control", "no-store");
-  });
   app.use("/api/users/:userId/*", requireUser(context), requireOwnPath);
 
   for (const module of modules) module.middleware?.(app, context);

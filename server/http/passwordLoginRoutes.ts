@@ -1,5 +1,3 @@
-import { getConnInfo } from "@hono/node-server/conninfo";
-import type { Context } from "hono";
 import { z } from "zod";
 import { MAX_CREDENTIAL_LENGTH, PASSWORD_PROVIDER } from "../auth/accounts.ts";
 import { identityOwner } from "../auth/identities.ts";
@@ -8,6 +6,7 @@ import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from "../auth/signInLimiter
 import { passwordLoginEnabled } from "../config/runtimeConfig.ts";
 import type { SettingsFileContent } from "../config/settings.ts";
 import { openSession } from "./authUser.ts";
+import { clientAddress } from "./clientAddress.ts";
 import { ok } from "./envelope.ts";
 import { readJsonBody } from "./input.ts";
 import { ApiError, Refusal } from "./refusal.ts";
@@ -28,18 +27,19 @@ export const passwordLoginRoutes: RouteModule = {
       if (!passwordLoginEnabled(settings)) throw new ApiError(Refusal.forbidden, "账号密码登录暂未开放");
       const { phone, password } = await readJsonBody(c, credentials);
       const account = phone.trim();
-      const address = clientAddress(c);
+      const address = clientAddress(c, context.trustProxy);
       const now = context.now();
       const limits = signInLimits(settings);
       // Counted as a failure until the password is known to be right (see SignInLimiter.admit).
-      if (!context.signInLimiter.admit(account, address, now, limits)) {
+      const attempt = await context.signInLimiter.admit(account, address, now, limits);
+      if (attempt === undefined) {
         throw new ApiError(Refusal.tooManyRequests, "登录尝试过于频繁，请稍后再试");
       }
       const user = await identityOwner(context.db, PASSWORD_PROVIDER, account);
       const matches = await verifyPassword(password, user?.secretHash ?? (await decoyHash()));
       if (user === undefined || !matches) throw new ApiError(Refusal.unauthorized, WRONG_CREDENTIALS);
       const session = await openSession(context, user);
-      context.signInLimiter.recordSuccess(account, address, now);
+      await context.signInLimiter.recordSuccess(attempt);
       return ok(c, session);
     });
   },
@@ -54,11 +54,3 @@ function signInLimits(settings: SettingsFileContent): SignInLimits {
   };
 }
 
-/** The peer address of the connection. Forwarded-for headers are not trusted: the service does not assume a proxy. */
-function clientAddress(c: Context): string {
-  try {
-    return getConnInfo(c).remote.address ?? "unknown";
-  } catch {
-    return "unknown";
-  }
-}

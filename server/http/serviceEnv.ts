@@ -47,6 +47,8 @@ export interface ServiceContext {
   readonly staticDir: string;
   /** The service's own origin and the Host headers that name it (known once it listens). */
   readonly origins: () => ServiceOrigins;
+  /** The client address comes from a reverse proxy's X-Forwarded-For (see `clientAddress`). */
+  readonly trustProxy: boolean;
 }
 
 export type ServiceApp = Hono<ServiceEnv>;

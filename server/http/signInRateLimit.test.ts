@@ -62,6 +62,14 @@ describeEngines("sign-in rate limits", (engine) => {
     expect(spread.filter((guess) => guess.status === 401)).toHaveLength(3);
   });
 
+  it("keeps no failure past its window, however many accounts were guessed", async () => {
+    for (let index = 0; index < 5; index += 1) await failTimes(`1340000${String(index).padStart(4, "0")}`, 1);
+    clock += (WINDOW_SECONDS + 60) * 1000;
+    await failTimes(phone, 1);
+    const left = await service().db.selectFrom("signInFailure").select("failureKey").execute();
+    expect(left.map((row) => row.failureKey).sort()).toEqual([`account:${phone}`, "address:127.0.0.1"]);
+  });
+
   it("counts a surrounding-blank account as the same account", async () => {
     await failTimes(` ${phone} `, 3);
     expect((await signIn(phone, "right-pass")).status).toBe(429);

@@ -1,6 +1,6 @@
 // Kills the real service (its own process, on SQLite) in the middle of a storm of syncs, starts it
 // again on the same data folder, and checks that every sync it had acknowledged is there, once.
-import { spawn, type ChildProcess } from "node:child_process";
+import type { ChildProcess } from "node:child_process";
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -9,45 +9,16 @@ import { createPasswordAccount } from "../auth/accounts.ts";
 import { openDatabase } from "../db/database.ts";
 import type { PracticeSyncRecord, PracticeSyncResult } from "../../src/service/index.ts";
 import { practiceDatabase } from "./practiceTables.ts";
+import { exited, startServiceProcess, type ServiceProcess } from "../testing/serviceProcess.ts";
 import { quietClient, syncRecord } from "./testing/practiceTesting.ts";
 
 let dataDir: string;
 let child: ChildProcess | undefined;
 
-function startService(): Promise<{ process: ChildProcess; baseUrl: string }> {
-  const started = spawn("node_modules/.bin/tsx", ["server/main.ts"], {
-    env: { ...process.env, MAVELIN_DATA_DIR: dataDir, HOST: "127.0.0.1", PORT: "0", DATABASE_URL: "", MAVELIN_SETTINGS: "" },
-    stdio: ["ignore", "pipe", "pipe"],
-  });
-  child = started;
-  return new Promise((resolve, reject) => {
-    let output = "";
-    const onData = (chunk: Buffer) => {
-      output += chunk.toString();
-      const url = /running at (http:\/\/127\.0\.0\.1:\d+)\//u.exec(output)?.[1];
-      if (url !== undefined) {
-        started.stdout.off("data", onData);
-        resolve({ process: started, baseUrl: url });
-      }
-    };
-    started.stdout.on("data", onData);
-    started.stderr.on("data", (chunk: Buffer) => {
-      output += chunk.toString();
-    });
-    started.once("exit", (code) => {
-      reject(new Error(`the service exited (${String(code)}) before it was ready:\n${output}`));
-    });
-  });
-}
-
-function exited(process: ChildProcess): Promise<void> {
-  return new Promise((resolve) => {
-    if (process.exitCode !== null || process.signalCode !== null) resolve();
-    else
-      process.once("exit", () => {
-        resolve();
-      });
-  });
+async function startService(): Promise<ServiceProcess> {
+  const running = await startServiceProcess({ MAVELIN_DATA_DIR: dataDir });
+  child = running.process;
+  return running;
 }
 
 beforeAll(async () => {

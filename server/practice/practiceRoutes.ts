@@ -69,7 +69,11 @@ export const practiceRoutes: RouteModule = {
     });
 
     app.get(`${PRACTICE}/leaderboard`, async (c) => {
-      const { day, ...query } = readQuery(c, leaderboardQuery(practiceSettings(context.settings).leaderboardMaxPageSize));
+      const settings = practiceSettings(context.settings);
+      const { day, ...query } = readQuery(c, leaderboardQuery(settings.leaderboardMaxPageSize));
+      if (query.page * query.pageSize > settings.leaderboardMaxRank) {
+        throw new ApiError(Refusal.badRequest, `排行榜最多只能查看前 ${settings.leaderboardMaxRank} 名`);
+      }
       const serviceDay = today();
       const learnerDay = day === undefined ? serviceDay : checkLocalDay("day", day, serviceDay);
       return ok(c, await leaderboard(db, { ...query, today: learnerDay }));

@@ -8,12 +8,15 @@ export interface PracticeSettings {
   readonly timeZone: string;
   /** The largest `pageSize` a leaderboard request may ask for. */
   readonly leaderboardMaxPageSize: number;
+  /** How deep a board can be read: no page reaches past this rank, so no request ranks more rows. */
+  readonly leaderboardMaxRank: number;
 }
 
 export const DEFAULT_PRACTICE_SETTINGS: PracticeSettings = Object.freeze({
   // The audience is in China.
   timeZone: "Asia/Shanghai",
   leaderboardMaxPageSize: 100,
+  leaderboardMaxRank: 1000,
 });
 
 const knownTimeZone = z.string().refine((zone) => {
@@ -28,6 +31,7 @@ const knownTimeZone = z.string().refine((zone) => {
 const practiceSection = z.strictObject({
   timeZone: knownTimeZone.optional(),
   leaderboardMaxPageSize: z.number().int().min(1).max(1000).optional(),
+  leaderboardMaxRank: z.number().int().min(1).max(10_000).optional(),
 });
 
 export function practiceSettings(file: SettingsFile): PracticeSettings {
@@ -35,5 +39,6 @@ export function practiceSettings(file: SettingsFile): PracticeSettings {
   return {
     timeZone: section.timeZone ?? DEFAULT_PRACTICE_SETTINGS.timeZone,
     leaderboardMaxPageSize: section.leaderboardMaxPageSize ?? DEFAULT_PRACTICE_SETTINGS.leaderboardMaxPageSize,
+    leaderboardMaxRank: section.leaderboardMaxRank ?? DEFAULT_PRACTICE_SETTINGS.leaderboardMaxRank,
   };
 }

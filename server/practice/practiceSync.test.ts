@@ -233,6 +233,10 @@ describeEngines("practice sync and its views", (engine) => {
       [`/api/users/${userId}/practice/leaderboard?learningLanguage=ja&range=month`, 400],
       [`/api/users/${userId}/practice/leaderboard?learningLanguage=ja&range=today&pageSize=101`, 400],
       [`/api/users/${userId}/practice/leaderboard?learningLanguage=ja&range=today&page=0`, 400],
+      // No page reaches past rank 1000: page 10 of 100 is the deepest.
+      [`/api/users/${userId}/practice/leaderboard?learningLanguage=ja&range=total&page=10&pageSize=100`, 200],
+      [`/api/users/${userId}/practice/leaderboard?learningLanguage=ja&range=total&page=11&pageSize=100`, 400],
+      [`/api/users/${userId}/practice/leaderboard?learningLanguage=ja&range=total&page=1000&pageSize=100`, 400],
       [`/api/users/${userId}/practice/leaderboard?learningLanguage=ja&range=today&day=2026-3-4`, 400],
       [`/api/users/${other.userId}/practice/summary?learningLanguage=ja`, 403],
     ];

@@ -119,7 +119,8 @@ function packSources(packs: readonly unknown[]): PackSource[] {
   return packs.map((pack, index) => ({ source: `test-pack-${index}.json`, text: JSON.stringify(pack) }));
 }
 
-async function createPostgresDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
+/** A fresh database on `MAVELIN_TEST_PG_URL`, and how to drop it. */
+export async function createPostgresDatabase(): Promise<{ url: string; drop(): Promise<void> }> {
   const adminUrl = process.env[TEST_PG_URL_VARIABLE];
   if (adminUrl === undefined || adminUrl === "") throw new Error(`${TEST_PG_URL_VARIABLE} is not set`);
   // The name is ours (hex digits only), never outside input, so it may stand in the statement.

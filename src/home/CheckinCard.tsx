@@ -90,7 +90,7 @@ const arrowTooltips = new Map<LucideIcon, string>([
 export function MonthArrowButton({ icon: Icon, onTap }: { readonly icon: LucideIcon; readonly onTap: () => void }) {
   const tooltip = arrowTooltips.get(Icon);
   return (
-    <button type="button" className="mv-round-button mv-round-button--small" aria-label={tooltip} title={tooltip} onClick={onTap}>
+    <button type="button" className="mv-round-button mv-round-button--small mv-hit-area" aria-label={tooltip} title={tooltip} onClick={onTap}>
       <Icon size={18} strokeWidth={2.4} aria-hidden="true" />
     </button>
   );

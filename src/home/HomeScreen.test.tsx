@@ -25,8 +25,9 @@ async function homeAfterLoad() {
 
 const rangeButton = () => screen.getByRole("button", { name: "切换范围" });
 const languageButton = () => screen.getByRole("button", { name: "选择语言" });
+// A chosen chip is named by its visible tag too: "正在学习基础".
 const chip = (section: string, label: string) =>
-  within(screen.getByRole("region", { name: section })).getByRole("button", { name: label });
+  within(screen.getByRole("region", { name: section })).getByRole("button", { name: new RegExp(`^(正在学习 ?)?${label}$`) });
 
 describe("HomeScreen", () => {
   it("shows the scope, its progress and the check-in totals the store loaded", async () => {
@@ -161,7 +162,7 @@ describe("the scope selection sheet", () => {
     const held = service.hold(routes.words);
     await user.click(chip("场景", "操场"));
     // While the choice loads, every chip is disabled; the sheet stays open throughout.
-    for (const button of within(sheet).getAllByRole("button", { name: /^(基础|N5|学校|动词|名词|教室|操场)$/ })) {
+    for (const button of within(sheet).getAllByRole("button", { name: /^(正在学习 ?)?(基础|N5|学校|动词|名词|教室|操场)$/ })) {
       expect(button).toHaveProperty("disabled", true);
     }
     await held.arrived;

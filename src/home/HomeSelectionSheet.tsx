@@ -98,14 +98,13 @@ export function SelectionChip({ label, selected, onTap }: SelectionChipProps) {
     <button
       type="button"
       className={selected ? "mv-chip mv-chip--selected" : "mv-chip"}
-      aria-label={label}
       aria-pressed={selected}
       disabled={onTap === undefined}
       onClick={onTap}
       title={label}
     >
       {selected ? (
-        <span className="mv-chip__tag" aria-hidden="true">
+        <span className="mv-chip__tag">
           正在学习
         </span>
       ) : null}

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it } from "vitest";
+import { LeaderboardLoadStateKind } from "../store/leaderboardState.ts";
 import { ok, refused } from "../store/testing/loopbackService.ts";
 import { createStore, routes, session, scriptedJapaneseHomeService } from "../store/testing/storeFixture.ts";
 import { rankingRuleText } from "./RankingRuleDialog.tsx";
@@ -52,12 +53,16 @@ describe("RankingScreen", () => {
   });
 
   it.each([
-    ["a failed load with the store's message", refused("排行榜维护中"), ["排行榜加载失败", "排行榜维护中"]],
-    ["an empty board", ok([]), ["暂无排行数据", "完成一次练习后就会出现在榜单里。"]],
-  ])("shows %s as an empty-state card", async (_, answer, [title, message]) => {
+    ["a failed load with the store's message", refused("排行榜维护中"), LeaderboardLoadStateKind.failed, ["排行榜加载失败", "排行榜维护中"]],
+    ["an empty board", ok([]), LeaderboardLoadStateKind.loaded, ["暂无排行数据", "完成一次练习后就会出现在榜单里。"]],
+  ])("shows %s as an empty-state card", async (_, answer, kind, [title, message]) => {
     service.on(routes.leaderboard, answer);
-    showRanking();
-    expect(await screen.findByText(title ?? "")).toBeTruthy();
+    const store = showRanking();
+    // Before its first load the board is empty too: wait for the answer.
+    await waitFor(() => {
+      expect([boardRequests().length, store.leaderboardState.kind]).toEqual([1, kind]);
+    });
+    expect(screen.getByText(title ?? "")).toBeTruthy();
     expect(screen.getByText(message ?? "")).toBeTruthy();
     expect(screen.queryByRole("table")).toBeNull();
   });

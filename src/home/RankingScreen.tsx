@@ -26,7 +26,7 @@ export function RankingScreen({ store }: { readonly store: MavelinAppState }) {
           <h1 className="mv-page-header__title">{screen.title}</h1>
           <button
             type="button"
-            className="mv-round-button mv-round-button--small"
+            className="mv-round-button mv-round-button--small mv-hit-area"
             aria-label="排序规则"
             title="排序规则"
             onClick={() => {

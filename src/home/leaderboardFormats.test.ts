@@ -32,10 +32,13 @@ describe("leaderboardInputText", () => {
 describe("leaderboardDurationText", () => {
   const minute = 60_000;
   it.each([
-    [0, "0m"],
-    [-90_000, "0m"],
-    [minute / 2 - 1, "0m"],
-    [minute / 2, "1m"],
+    [0, "0s"],
+    [-90_000, "0s"],
+    [499, "0s"],
+    [500, "1s"],
+    [45_000, "45s"],
+    [59_499, "59s"],
+    [59_500, "1m"],
     [89_999, "1m"],
     [90_000, "2m"],
     [59.5 * minute - 1, "59m"],

@@ -7,9 +7,14 @@ export function leaderboardInputText(count: number): string {
   return String(count);
 }
 
-/** Practice time in whole minutes below an hour, else in hours with one decimal of the rounded minutes. */
+/**
+ * Practice time in whole seconds below a minute (so a short practice does not read "0m"), in whole
+ * minutes below an hour, else in hours with one decimal of the rounded minutes.
+ */
 export function leaderboardDurationText(milliseconds: number): string {
-  const minutes = Math.max(0, roundHalfAwayFromZero(milliseconds / 60_000));
+  const seconds = Math.max(0, roundHalfAwayFromZero(milliseconds / 1000));
+  if (seconds < 60) return `${seconds}s`;
+  const minutes = roundHalfAwayFromZero(milliseconds / 60_000);
   return minutes < 60 ? `${minutes}m` : `${oneDecimalText(minutes, 60)}h`;
 }
 

@@ -9,7 +9,7 @@ function run(handlers: "tap" | "flick" | "kana" | "longPress", events: readonly 
   const log: string[] = [];
   const all: KeyGestureHandlers = {
     onTap: () => log.push("tap"),
-    onFlickStart: () => log.push("flickStart"),
+    onFlickStart: (origin) => log.push(origin.x === 25 && origin.y === 25 ? "flickStart" : `flickStart(${String(origin.x)},${String(origin.y)})`),
     onFlickUpdate: (p) => log.push(`flick(${p.x},${p.y})`),
     onFlickEnd: () => log.push("flickEnd"),
     onLongPressStart: (p) => log.push(`longStart(${p.x},${p.y})`),
@@ -48,6 +48,7 @@ describe("KeyGestureRecognizer", () => {
     ["a quick press is a tap", "kana", [["down", 25, 25], ["up", 25, 25]], "tap"],
     ["a small wobble is still a tap", "kana", [["down", 25, 25], ["move", 32, 30], ["up", 32, 30]], "tap"],
     ["a drag beyond the slop is a flick", "flick", [["down", 25, 25], ["move", 40, 25], ["move", 60, 25], ["up", 60, 25]], "flickStart flick(40,25) flick(60,25) flickEnd"],
+    ["a flick starts from where the finger went down", "flick", [["down", 50, 10], ["move", 50, 30], ["up", 50, 30]], "flickStart(50,10) flick(50,30) flickEnd"],
     ["a cancelled drag still ends the flick", "flick", [["down", 25, 25], ["move", 25, 0], ["cancel"]], "flickStart flick(25,0) flickEnd"],
     ["a held press is a long press", "kana", [["down", 20, 22], ["wait", 500], ["move", 40, 22], ["up", 40, 22]], "longStart(20,22) longMove(20,0) longEnd"],
     ["a press released before the delay is a tap", "longPress", [["down", 20, 22], ["wait", 499], ["up", 20, 22]], "tap"],

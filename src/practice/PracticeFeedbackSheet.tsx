@@ -207,6 +207,7 @@ export const PracticeFeedbackSheetModal = memo(function PracticeFeedbackSheetMod
               height: "100%",
               borderRadius: "24px 24px 0 0",
               background: paletteColor.background,
+              boxShadow: "var(--mv-sheet-edge)",
             }}
           >
             {word === undefined ? null : (

@@ -51,11 +51,12 @@ export const PracticeKeyboardToolbar = memo(function PracticeKeyboardToolbar(pro
   );
 });
 
-/** Exactly 36 by 36; a disabled button is drawn in the faint text colour and does nothing. */
+/** Exactly 36 by 36 to the eye, with a 44 by 44 tap area; a disabled button is drawn in the faint text colour and does nothing. */
 export function PracticeToolbarIconButton({ item }: { readonly item: PracticeToolbarItem }) {
   return (
     <button
       type="button"
+      className="mv-hit-area"
       aria-label={item.label}
       disabled={!item.enabled}
       onClick={item.enabled ? item.action : undefined}

@@ -29,7 +29,9 @@ function strip(overrides: Partial<StripOptions>) {
   render(<ReadingProgress {...props} progress={fixedProgress({ matchedCount, pendingDisplayText, hasMismatch })} />);
   const cells = screen.getAllByTestId("reading-target-cell").map((cell) => {
     const [text, bar] = [cell.firstElementChild as HTMLElement, within(cell).getByTestId("reading-target-bar")];
-    return { state: cell.dataset.state, text: text.textContent, color: text.style.color, bar: bar.style.background };
+    // The slots' colours come from the strip's style sheet; a clear bar computes as transparent black.
+    const barColor = getComputedStyle(bar).background;
+    return { state: cell.dataset.state, text: text.textContent, color: getComputedStyle(text).color, bar: barColor === "rgba(0, 0, 0, 0)" ? "transparent" : barColor };
   });
   const pending = screen.getByTestId("pending-line");
   return { cells, pending: { text: pending.textContent, color: pending.style.color }, rows: screen.getAllByTestId("reading-progress-row") };

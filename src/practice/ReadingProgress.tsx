@@ -35,6 +35,20 @@ export interface ReadingProgressProps {
   readonly pendingFontSize: number;
 }
 
+/**
+ * The slots' colours by their state, as a style sheet: a keystroke then changes one attribute per
+ * slot it moves, instead of parsing inline colours. The bar under the current slot shows only with the
+ * reading guide on.
+ */
+const SLOT_STYLES = `
+.mv-strip-slot__text { color: ${paletteColor.textTertiary}; }
+.mv-strip-slot[data-state="matched"] > .mv-strip-slot__text { color: ${paletteColor.textPrimary}; }
+.mv-strip-slot[data-state="error"] > .mv-strip-slot__text { color: ${mismatchRed}; }
+.mv-strip-slot__bar { background: transparent; }
+.mv-strip-slot[data-state="error"] > .mv-strip-slot__bar { background: ${mismatchRed}; }
+.mv-strip[data-guide] .mv-strip-slot[data-state="current"] > .mv-strip-slot__bar { background: ${withOpacity(paletteColor.textPrimary, 18)}; }
+`;
+
 /** The colour of the pending line: red on a mismatch, grey while the transform key can still reach the target. */
 export function pendingLineColor(pending: string | undefined, current: string | undefined, hasMismatch: boolean): string {
   if (hasMismatch) return mismatchRed;
@@ -87,7 +101,14 @@ export function ReadingProgress(props: ReadingProgressProps) {
       data-testid="reading-progress"
       style={{ display: "flex", flexDirection: "column", alignItems: "center", width: "100%" }}
     >
-      <div key={layoutKey} ref={strip} style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 7 }}>
+      <style>{SLOT_STYLES}</style>
+      <div
+        key={layoutKey}
+        ref={strip}
+        className="mv-strip"
+        data-guide={readingGuideVisible ? "" : undefined}
+        style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 7 }}
+      >
         {rows.map((row) => (
           <div key={row[0]?.characters[0]?.index ?? 0} data-testid="reading-progress-row" style={{ display: "flex", justifyContent: "center" }}>
             {row.map((token) => (
@@ -128,13 +149,11 @@ function fitSlotTexts(strip: HTMLElement, slot: number): void {
 interface SlotLook {
   readonly state: string;
   readonly text: string;
-  readonly textColor: string;
-  readonly barColor: string;
 }
 
 /** Applies one keystroke's state to the strip's slots and pending line, writing only what changed. */
 class StripBinder {
-  private readonly slots: { readonly cell: HTMLElement; readonly text: Text; readonly textBox: HTMLElement; readonly bar: HTMLElement; look: SlotLook | undefined }[];
+  private readonly slots: { readonly cell: HTMLElement; readonly text: Text; look: SlotLook | undefined }[];
   private readonly pendingText: Text;
   private pendingColor: string | undefined;
 
@@ -147,7 +166,7 @@ class StripBinder {
     this.slots = [...strip.querySelectorAll<HTMLElement>("[data-testid=reading-target-cell]")].map((cell) => {
       const textBox = cell.querySelector<HTMLElement>("[data-slot-text]") as HTMLElement;
       const text = textBox.firstChild instanceof Text ? textBox.firstChild : textBox.appendChild(document.createTextNode(""));
-      return { cell, text, textBox: cell.firstElementChild as HTMLElement, bar: cell.querySelector<HTMLElement>("[data-testid=reading-target-bar]") as HTMLElement, look: undefined };
+      return { cell, text, look: undefined };
     });
     this.pendingText = pendingLine.firstChild instanceof Text ? pendingLine.firstChild : pendingLine.appendChild(document.createTextNode(""));
   }
@@ -155,11 +174,8 @@ class StripBinder {
   apply({ matchedCount, pendingDisplayText, hasMismatch }: ReadingProgressState): void {
     this.slots.forEach((slot, index) => {
       const look = slotLook(this.characters[index] ?? "", index, matchedCount, hasMismatch, this.guideVisible);
-      const last = slot.look;
-      if (last?.state !== look.state) slot.cell.dataset.state = look.state;
-      if (last?.text !== look.text) slot.text.data = look.text;
-      if (last?.textColor !== look.textColor) slot.textBox.style.color = look.textColor;
-      if (last?.barColor !== look.barColor) slot.bar.style.background = look.barColor;
+      if (slot.look?.state !== look.state) slot.cell.dataset.state = look.state;
+      if (slot.look?.text !== look.text) slot.text.data = look.text;
       slot.look = look;
     });
     const current = this.characters[matchedCount];
@@ -174,12 +190,9 @@ class StripBinder {
 function slotLook(character: string, index: number, matchedCount: number, hasMismatch: boolean, guideVisible: boolean): SlotLook {
   const isMatched = index < matchedCount;
   const isCurrent = index === matchedCount;
-  const isError = isCurrent && hasMismatch;
   return {
-    state: isError ? "error" : isMatched ? "matched" : isCurrent ? "current" : "pending",
+    state: isCurrent && hasMismatch ? "error" : isMatched ? "matched" : isCurrent ? "current" : "pending",
     text: isMatched || guideVisible ? character : "–",
-    textColor: isError ? mismatchRed : isMatched ? paletteColor.textPrimary : paletteColor.textTertiary,
-    barColor: isError ? mismatchRed : isCurrent && guideVisible ? withOpacity(paletteColor.textPrimary, 18) : "transparent",
   };
 }
 
@@ -228,8 +241,9 @@ interface ReadingTargetCellProps {
 /** One slot as drawn once per word; its state, text and colours are the binder's. */
 function ReadingTargetCell({ character, slotWidth, fontSize, fontFamily }: ReadingTargetCellProps) {
   return (
-    <div data-testid="reading-target-cell" style={{ width: slotWidth, display: "flex", flexDirection: "column", alignItems: "center" }}>
+    <div data-testid="reading-target-cell" className="mv-strip-slot" style={{ width: slotWidth, display: "flex", flexDirection: "column", alignItems: "center" }}>
       <span
+        className="mv-strip-slot__text"
         style={{
           display: "flex",
           alignItems: "center",
@@ -248,7 +262,7 @@ function ReadingTargetCell({ character, slotWidth, fontSize, fontFamily }: Readi
           {character}
         </span>
       </span>
-      <div data-testid="reading-target-bar" style={{ marginTop: 8, width: Math.max(0.74 * fontSize, 16), height: 2 }} />
+      <div data-testid="reading-target-bar" className="mv-strip-slot__bar" style={{ marginTop: 8, width: Math.max(0.74 * fontSize, 16), height: 2 }} />
     </div>
   );
 }

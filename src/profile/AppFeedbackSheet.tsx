@@ -39,7 +39,7 @@ export function AppFeedbackSheet({ versionText, onCancel, onSubmit }: AppFeedbac
       }}
     >
       <Drawer.Portal>
-        <Drawer.Overlay className="mv-sheet-overlay mv-sheet-overlay--clear" />
+        <Drawer.Overlay className="mv-sheet-overlay" />
         <Drawer.Content
           aria-describedby={undefined}
           onOpenAutoFocus={focusReturn.onOpenAutoFocus}

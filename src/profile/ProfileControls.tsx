@@ -65,7 +65,7 @@ export interface ProfileSwitchProps {
 export function ProfileSwitch({ value, onChanged, labelledBy }: ProfileSwitchProps) {
   return (
     <Switch.Root
-      className="mv-switch"
+      className="mv-switch mv-hit-area"
       checked={value}
       aria-labelledby={labelledBy}
       onCheckedChange={() => {
@@ -138,7 +138,7 @@ export function ProfileSliderRow({ title, value, valueText, onChanged }: Profile
         <Slider.Track className="mv-slider__track">
           <Slider.Range className="mv-slider__range" />
         </Slider.Track>
-        <Slider.Thumb className="mv-slider__thumb" aria-labelledby={titleId} aria-valuetext={valueText} />
+        <Slider.Thumb className="mv-slider__thumb mv-hit-area" aria-labelledby={titleId} aria-valuetext={valueText} />
       </Slider.Root>
     </div>
   );

@@ -10,8 +10,8 @@ import type { DisplayNameField } from "./displayNameField.ts";
 import type { ProfileConfirmation } from "./profileConfirmations.ts";
 import { useBackClose } from "../ui/backStack.ts";
 
-/** The confirm colour of actions that cannot be taken back. */
-export const destructiveRed = "#F44336";
+/** The confirm colour of actions that cannot be taken back; darker in the light theme (from #F44336) to reach 4.5:1 on the light fills. */
+export const destructiveRed = "light-dark(#D23A2F, #F44336)";
 
 export interface DialogPillButtonProps {
   readonly label: string;

@@ -43,7 +43,7 @@ export interface ProfileAccountCardProps {
 export function ProfileAccountCard({ name, idText, onTap }: ProfileAccountCardProps) {
   return (
     <div className="mv-profile-card">
-      <button type="button" className="mv-profile-account" onClick={onTap} aria-label={`${name}，设置昵称`}>
+      <button type="button" className="mv-profile-account" onClick={onTap} aria-description="设置昵称">
         <span className="mv-profile-account__avatar" aria-hidden="true">
           <UserCircle2 size={28} />
         </span>
@@ -155,15 +155,15 @@ export interface ProfileFooterLinksProps {
 export function ProfileFooterLinks({ onTermsOfUse, onPrivacyPolicy, onDeleteAccount }: ProfileFooterLinksProps) {
   return (
     <nav className="mv-profile-footer" aria-label="条款与账号">
-      <button type="button" className="mv-profile-footer__link" onClick={onTermsOfUse}>
+      <button type="button" className="mv-profile-footer__link mv-hit-area" onClick={onTermsOfUse}>
         使用条款
       </button>
       <span aria-hidden="true">·</span>
-      <button type="button" className="mv-profile-footer__link" onClick={onPrivacyPolicy}>
+      <button type="button" className="mv-profile-footer__link mv-hit-area" onClick={onPrivacyPolicy}>
         隐私政策
       </button>
       <span aria-hidden="true">·</span>
-      <button type="button" className="mv-profile-footer__link" onClick={onDeleteAccount}>
+      <button type="button" className="mv-profile-footer__link mv-hit-area" onClick={onDeleteAccount}>
         删除账号与数据
       </button>
     </nav>

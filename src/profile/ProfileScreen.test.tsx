@@ -179,7 +179,7 @@ describe("keyboard", () => {
 
   it("the rename field is described by its counter", () => {
     renderProfile();
-    fireEvent.click(screen.getByRole("button", { name: /设置昵称/ }));
+    fireEvent.click(screen.getByRole("button", { name: /^小明/ }));
     const field = screen.getByRole("textbox", { name: "昵称" });
     expect(document.getElementById(field.getAttribute("aria-describedby") ?? "")?.textContent).toBe("2/15");
   });
@@ -188,7 +188,7 @@ describe("keyboard", () => {
 describe("rename", () => {
   it("accepts five flags, counts them as 10/15, and shows the store's refusal", async () => {
     renderProfile();
-    fireEvent.click(screen.getByRole("button", { name: /设置昵称/ }));
+    fireEvent.click(screen.getByRole("button", { name: /^小明/ }));
     const dialog = screen.getByRole("dialog", { name: "设置昵称" });
     const field = within(dialog).getByRole("textbox", { name: "昵称" });
     expect([(field as HTMLInputElement).value, within(dialog).getByLabelText("字数").textContent]).toEqual(["小明", "2/15"]);
@@ -206,7 +206,7 @@ describe("rename", () => {
 
   it("saves a new name and shows it on the account card", async () => {
     renderProfile();
-    fireEvent.click(screen.getByRole("button", { name: /设置昵称/ }));
+    fireEvent.click(screen.getByRole("button", { name: /^小明/ }));
     fireEvent.change(screen.getByRole("textbox", { name: "昵称" }), { target: { value: " 小红 " } });
     fireEvent.click(screen.getByRole("button", { name: "确定" }));
     await waitFor(() => {

@@ -20,8 +20,8 @@ import { shownAccount } from "./profileValues.ts";
 import "./profileScreen.css";
 import { LongPressTooltipButton } from "../ui/LongPressTooltip.tsx";
 
-/** The colour of the reset button. */
-export const resetOrange = "#FF9800";
+/** The colour of the reset button; darker in the light theme (from #FF9800) to reach 4.5:1 on white. */
+export const resetOrange = "light-dark(#AC6600, #FF9800)";
 
 export type ProfileScreenProps = Pick<TabScreenProps, "store" | "host" | "fallbackName" | "onSignedOut" | "pages"> & {
   /** The links' build settings; the build's own by default. */
@@ -74,7 +74,7 @@ export function ProfileScreen({ store, host, fallbackName, onSignedOut, pages, l
         <h1 className="mv-profile__title">我的</h1>
         <LongPressTooltipButton
           tooltip="上传分享小红书推文"
-          className="mv-profile__round-button"
+          className="mv-profile__round-button mv-hit-area"
           onTap={() => {
             screen.showUnavailable();
           }}

@@ -131,10 +131,10 @@ export class MavelinAppState extends ChangeNotifier {
   }
 
   /** The connection is back (the browser says so): send the waiting practice records now, and run a failed load again. */
-  connectionReturned(): void {
+  readonly connectionReturned = (): void => {
     this.outbox.connectionReturned();
     void this.retryLoad();
-  }
+  };
 
   /** A request went through: the service is reachable again. */
   private reached(): void {

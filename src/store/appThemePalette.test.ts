@@ -10,7 +10,41 @@ import {
 } from "./appThemePalette.ts";
 import { AppThemeMode } from "./preferenceOptions.ts";
 
+/** WCAG contrast ratio of two opaque ARGB colours. */
+function contrast(first: number, second: number): number {
+  const luminance = (argb: number) => {
+    const channel = (shift: number) => {
+      const value = ((argb >>> shift) & 0xff) / 255;
+      return value <= 0.03928 ? value / 12.92 : ((value + 0.055) / 1.055) ** 2.4;
+    };
+    return 0.2126 * channel(16) + 0.7152 * channel(8) + 0.0722 * channel(0);
+  };
+  const [light, dark] = [luminance(first), luminance(second)].sort((a, b) => b - a) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** A translucent ARGB colour laid over an opaque one. */
+function over(top: number, base: number): number {
+  const alpha = ((top >>> 24) & 0xff) / 255;
+  const mix = (shift: number) => Math.round(((top >>> shift) & 0xff) * alpha + ((base >>> shift) & 0xff) * (1 - alpha)) << shift;
+  return (0xff000000 | mix(16) | mix(8) | mix(0)) >>> 0;
+}
+
 describe("AppThemePalette", () => {
+  it.each([
+    ["light", AppThemePalette.light, [0xff676971, 0xff6e6f77]],
+    ["dark", AppThemePalette.dark, [0xff9eabc2, 0xff8a98b1]],
+  ] as const)("gives the %s theme's secondary and faint text 4.5:1 on the page, the cards and the muted fill", (_, palette, [secondary, faint]) => {
+    expect([palette.textSecondary, palette.textTertiary]).toEqual([secondary, faint]);
+    const fills = [palette.background, palette.surface];
+    const mutedFills = fills.map((fill) => over(palette.mutedFill, fill));
+    const pairs = [
+      ...[palette.textPrimary, palette.textSecondary, palette.textTertiary].flatMap((text) => fills.map((fill) => [text, fill])),
+      ...mutedFills.map((fill) => [palette.textSecondary, fill]),
+    ];
+    for (const [text = 0, fill = 0] of pairs) expect(contrast(text, fill), `${cssColor(text)} on ${cssColor(fill)}`).toBeGreaterThanOrEqual(4.5);
+  });
+
   it("chooses the dark palette exactly for the dark theme", () => {
     expect(AppThemePalette.of(AppThemeMode.dark)).toBe(AppThemePalette.dark);
     expect(AppThemePalette.of(AppThemeMode.light)).toBe(AppThemePalette.light);

@@ -26,8 +26,10 @@ const light: AppThemePalette = Object.freeze({
   background: 0xfff8f8fc,
   surface: 0xffffffff,
   textPrimary: 0xff15161a,
-  textSecondary: 0xff8e929c,
-  textTertiary: 0xff8b8d96,
+  // Darkened from 0xFF8E929C and 0xFF8B8D96 (same hue) to reach 4.5:1 on every fill they sit on,
+  // the muted fill of the range control included.
+  textSecondary: 0xff676971,
+  textTertiary: 0xff6e6f77,
   border: 0xffedeef2,
   mutedFill: 0xffe9e9ec,
   inverseFill: 0xffffffff,
@@ -45,7 +47,8 @@ const dark: AppThemePalette = Object.freeze({
   surface: 0xff161921,
   textPrimary: 0xfff0f5fc,
   textSecondary: 0xff9eabc2,
-  textTertiary: 0xff7d8ca8,
+  // Lightened from 0xFF7D8CA8 (same hue) to reach 4.5:1 on the muted fill over the surface.
+  textTertiary: 0xff8a98b1,
   border: 0x1affffff,
   mutedFill: 0x1affffff,
   inverseFill: 0xebffffff,

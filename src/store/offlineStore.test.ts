@@ -41,11 +41,11 @@ describe("the practice outbox on the device", () => {
     service.clearLog();
     service.on(routes.sync, (request) => (request.body as { scope: { currentWordIndex: number } }).scope.currentWordIndex === 1 ? "drop" : { status: 200, body: JSON.stringify({ code: 1000, data: {} }) });
     const { store: second, timers } = createStore(service, { outboxStorage });
+    // The round ends at word 1's failure, with a timed resend.
     await vi.waitFor(() => {
-      expect(waiting(second)).toEqual([1, 2]);
+      expect([waiting(second), timers.delays]).toEqual([[1, 2], [5_000]]);
     });
     expect(outboxStorage.kept.map((record) => record.scope.currentWordIndex)).toEqual([1, 2]);
-    expect(timers.delays).toEqual([5_000]);
 
     service.on(routes.sync, { status: 200, body: JSON.stringify({ code: 1000, data: {} }) });
     second.connectionReturned();

@@ -1,13 +1,16 @@
-import { Suspense, useEffect } from "react";
+import { Suspense, lazy, useEffect } from "react";
 import type { NativeHost } from "../../host/methodChannel.ts";
 import type { MavelinApiClient } from "../../service/apiClient.ts";
+import { useConnectionReturned } from "../../ui/useConnectionReturned.ts";
 import { useController } from "../../ui/useController.ts";
 import { PrivacyConsentScreen } from "../consent/PrivacyConsentScreen.tsx";
-import { ForceUpdateScreen } from "../forceUpdate/ForceUpdateScreen.tsx";
 import { LoginScreen } from "../login/LoginScreen.tsx";
 import { LazyShellScreen, preloadShellScreen } from "../shell/lazyShellScreen.ts";
 import type { TabScreens } from "../shell/tabScreens.tsx";
 import { MavelinRootState } from "./mavelinRootState.ts";
+
+// Shown only when the service requires a newer version: not part of the first load.
+const LazyForceUpdateScreen = lazy(async () => ({ default: (await import("../forceUpdate/ForceUpdateScreen.tsx")).ForceUpdateScreen }));
 
 export interface MavelinRootProps {
   /** Called once, as the gate is created: the gate owns the one service client. */
@@ -24,15 +27,7 @@ export function MavelinRoot({ createApiClient, host, closeApplication, screens }
   useEffect(() => {
     void gate.loadPrivacyConsent();
   }, [gate]);
-  useEffect(() => {
-    const connectionReturned = () => {
-      gate.connectionReturned();
-    };
-    window.addEventListener("online", connectionReturned);
-    return () => {
-      window.removeEventListener("online", connectionReturned);
-    };
-  }, [gate]);
+  useConnectionReturned(gate.connectionReturned);
   const screen = gate.screen;
   useEffect(() => {
     if (screen === "login") preloadShellScreen();
@@ -55,15 +50,17 @@ export function MavelinRoot({ createApiClient, host, closeApplication, screens }
       );
     case "forceUpdate":
       return (
-        <ForceUpdateScreen
-          title={gate.forceUpdateTitle}
-          message={gate.forceUpdateMessage}
-          versionText={gate.forceUpdateVersionText}
-          downloadUrl={gate.forceUpdateUrl}
-          marketUrls={gate.forceUpdateMarketUrls}
-          onRetry={() => gate.loadRuntimeConfig()}
-          host={host}
-        />
+        <Suspense fallback={<div className="mv-blank" />}>
+          <LazyForceUpdateScreen
+            title={gate.forceUpdateTitle}
+            message={gate.forceUpdateMessage}
+            versionText={gate.forceUpdateVersionText}
+            downloadUrl={gate.forceUpdateUrl}
+            marketUrls={gate.forceUpdateMarketUrls}
+            onRetry={() => gate.loadRuntimeConfig()}
+            host={host}
+          />
+        </Suspense>
       );
     case "shell":
       return gate.session === undefined ? null : (

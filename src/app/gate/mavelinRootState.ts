@@ -111,9 +111,9 @@ export class MavelinRootState extends ChangeNotifier {
    * The connection is back. A start without one had no configuration, so the update check had not
    * run: it runs now, and a version below the minimum still blocks the app.
    */
-  connectionReturned(): void {
+  readonly connectionReturned = (): void => {
     if (this.consentAccepted && this.runtimeConfig === undefined) void this.loadRuntimeConfig();
-  }
+  };
 
   readonly onWeChatLogin = async (): Promise<void> => {
     const { code } = await WeChatAuth.login(this.host);

@@ -12,7 +12,8 @@ export function LegalDocumentScreen({ document, onBack }: { readonly document: L
         </button>
         <h1 className="mv-legal__bar-title">{document.title}</h1>
       </header>
-      <main className="mv-legal__scroll">
+      {/* Focusable, so the keyboard can scroll the text: it holds nothing else to focus. */}
+      <main className="mv-legal__scroll" tabIndex={0}>
         <p className="mv-legal__title" aria-hidden="true">
           {document.title}
         </p>

@@ -16,7 +16,7 @@ export function AgreementRow({ accepted, onToggle, onOpenPrivacy, onOpenTerms }:
         role="checkbox"
         aria-checked={accepted}
         aria-label="我已阅读并同意隐私政策和用户协议"
-        className={accepted ? "mv-agreement__box mv-agreement__box--on" : "mv-agreement__box"}
+        className={accepted ? "mv-agreement__box mv-agreement__box--on mv-hit-area" : "mv-agreement__box mv-hit-area"}
         onClick={onToggle}
       >
         <Check size={12} strokeWidth={3.5} aria-hidden="true" />
@@ -24,10 +24,10 @@ export function AgreementRow({ accepted, onToggle, onOpenPrivacy, onOpenTerms }:
       <button type="button" className="mv-agreement__text" onClick={onToggle}>
         我已阅读并同意
       </button>
-      <button type="button" className="mv-agreement__link" onClick={onOpenPrivacy}>
+      <button type="button" className="mv-agreement__link mv-hit-area" onClick={onOpenPrivacy}>
         《隐私政策》
       </button>
-      <button type="button" className="mv-agreement__link" onClick={onOpenTerms}>
+      <button type="button" className="mv-agreement__link mv-hit-area" onClick={onOpenTerms}>
         《用户协议》
       </button>
     </div>

@@ -1,7 +1,8 @@
 import { MessageCircle, UserRound } from "lucide-react";
 import { Suspense, useEffect, useState } from "react";
-// 3× the drawn 88 px, from login_icon.png: `cwebp -resize 264 264 -q 85 login_icon.png -o login_icon.webp` (2 KB instead of 82).
-import loginIcon from "../../../assets/images/login_icon.webp";
+// 3× the drawn 88 px, from login_icon.png: `cwebp -resize 264 264 -q 85 login_icon.png -o login_icon.webp` (2 KB
+// instead of 82); a file of its own rather than inlined, so that it loads beside the script, not inside it.
+import loginIcon from "../../../assets/images/login_icon.webp?no-inline";
 import { FloatingMessageBar } from "../../ui/FloatingMessageBar.tsx";
 import { useController } from "../../ui/useController.ts";
 import { LegalDocumentScreen } from "../legal/LegalDocumentScreen.tsx";

@@ -6,6 +6,7 @@ import { AppThemePalette } from "../../store/appThemePalette.ts";
 import { defaultTrainingPreferences, type TrainingPreferences } from "../../store/trainingPreferences.ts";
 import { MavelinAppStateContext, useStore } from "../../store/useStore.ts";
 import { applyPalette, applyPaletteAnimated } from "../../ui/themeVariables.ts";
+import { useConnectionReturned } from "../../ui/useConnectionReturned.ts";
 import { useController } from "../../ui/useController.ts";
 import { useKeyboardOpen } from "../../ui/viewportInset.ts";
 import { usePageStack } from "../pages/PageStackView.tsx";
@@ -50,15 +51,7 @@ export function ShellScreen({ apiClient, session, displayName, onSignedOut, host
 
   // The browser knows first when the connection is back: the waiting practice records go at once,
   // and a load that failed runs again.
-  useEffect(() => {
-    const connectionReturned = () => {
-      shell.appState.connectionReturned();
-    };
-    window.addEventListener("online", connectionReturned);
-    return () => {
-      window.removeEventListener("online", connectionReturned);
-    };
-  }, [shell]);
+  useConnectionReturned(shell.appState.connectionReturned);
 
   // The theme of the shell (and of pages pushed over it) lives on the document root; screens
   // outside the shell always draw with the light palette. Changes after the first ease in.
@@ -81,7 +74,7 @@ export function ShellScreen({ apiClient, session, displayName, onSignedOut, host
   return (
     <MavelinAppStateContext.Provider value={store}>
       <div className="mv-shell mv-themed">
-        <div className="mv-shell__stack">
+        <main className="mv-shell__stack">
           {AppTab.values.map((tab) => {
             const Screen = screens[tab.code];
             const active = tab === shell.selectedTab;
@@ -108,7 +101,7 @@ export function ShellScreen({ apiClient, session, displayName, onSignedOut, host
               </section>
             );
           })}
-        </div>
+        </main>
         {keyboardOpen ? null : <OfflineStatus store={store} />}
         {keyboardOpen ? null : (
           <FloatingBottomBar

@@ -30,6 +30,13 @@ describe("the gloss of a dictionary translation", () => {
     ["smash", "v. 打碎；粉碎；击溃 n. 打碎；粉碎；打碎时哗啦声"],
     // at most two parts of three senses: "light" has five parts and 24 senses
     ["light", "n. 光；光亮；灯 adj. 轻的；少量的；轻微的"],
+    // function-word parts first ("can" is 能 before it is 罐头); a specialist line under a label goes, and so
+    // does a letter's name
+    ["can", "aux. 能；可以 n. 罐头；容器"],
+    ["in", "prep. 在…期间；在…之内；处于…之中 adv. 进入；朝里；在里面"],
+    ["a", "一个；第一的"],
+    // an unlabelled line beside labelled ones is a stray expansion
+    ["cat", "n. 猫；恶妇 v. 呕吐"],
     // a note naming another word goes, a single Latin letter stays
     ["T-shirt", "n. 圆领汗衫；T恤"],
     ["accidents", "n. 意外事故；事故"],
@@ -101,7 +108,7 @@ describe("the exam libraries", () => {
   it("order words by COCA rank, BNC where COCA has none, and number the units through the library", () => {
     const [zhongkao] = examLibraries(rows, EXAMS.slice(0, 1));
     const words = zhongkao?.library.categories.flatMap((category) => category.subcategories.flatMap((unit) => unit.words.map((entry) => entry.word)));
-    expect(words?.slice(0, 4)).toEqual(["be", "I", "for", "happen"]);
+    expect(words?.slice(0, 4)).toEqual(["be", "a", "in", "I"]);
     const first = zhongkao?.library.categories[0];
     expect(first?.name).toBe("高频词（前 2000）");
     expect(zhongkao?.library.categories.map((category) => category.sort)).toEqual([3, 2, 1]);

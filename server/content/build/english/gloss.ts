@@ -35,10 +35,7 @@ interface Part {
 // The English definitions' part-of-speech letters (WordNet's), as the labels shown.
 const DEFINITION_LABELS: Readonly<Record<string, string>> = { n: "n.", v: "v.", a: "adj.", s: "adj.", r: "adv." };
 
-/**
- * How many English senses each part of speech has: the Chinese translation lists "n." first even for
- * "sudden", so the parts are ordered by this, the word's most used part first.
- */
+/** How many English senses (WordNet's, at most a few) each part of speech has. */
 function senseCounts(definition: string): Map<string, number> {
   const counts = new Map<string, number>();
   for (const line of definition.split(/\\n|\n/u)) {
@@ -63,21 +60,37 @@ export function cleanGloss(translation: string, definition = ""): Gloss | undefi
     const labels = prefix === null ? [] : prefix[1]?.split(/[.\s&]+/u).filter((label) => label !== "") ?? [];
     if (labels.includes("abbr")) abbreviation = true;
     const label = labels.map((entry) => PART_LABELS[entry]).find((entry) => entry !== undefined) ?? (prefix === null ? "" : undefined);
-    if (label === undefined) continue;
+    // "art. [计] 累加器, 加法器": a specialist line under a part-of-speech label.
+    if (label === undefined || line.slice(prefix?.[0].length ?? 0).startsWith("[")) continue;
     const senses = splitSenses(line.slice(prefix?.[0].length ?? 0)).map(cleanSense).filter(isPlainSense);
     if (senses.length === 0) continue;
     const part = parts.find((entry) => entry.label === label);
     if (part === undefined) parts.push({ label, senses: unique(senses) });
     else part.senses.splice(0, part.senses.length, ...unique([...part.senses, ...senses]));
   }
-  const counts = senseCounts(definition);
-  const ordered = parts
-    .map((part, index) => ({ part, index, weight: counts.get(part.label) ?? 0 }))
-    .sort((a, b) => b.weight - a.weight || a.index - b.index)
-    .map((entry) => entry.part);
+  // Unlabelled senses are notes and stray expansions ("CAT 计算机辅助教育") unless nothing else is there ("电视").
+  const labelled = parts.filter((part) => part.label !== "");
+  const ordered = commonFirst(labelled.length > 0 ? labelled : parts, senseCounts(definition));
   const kept = ordered.slice(0, MAX_PARTS).map((part) => ({ label: part.label, senses: part.senses.slice(0, MAX_SENSES) }));
   if (kept.length === 0) return undefined;
   return { text: fitted(kept), abbreviation, parts: parts.map((part) => part.label), senses: new Set(parts.flatMap((part) => part.senses)) };
+}
+
+// Function-word parts: where a word has one, it is what the word is mostly used as ("can" 能, "in" 在…之内,
+// "will" 将, "he" 他), however many senses its other parts list.
+const FUNCTION_PARTS = new Set(["prep.", "conj.", "pron.", "aux.", "art.", "num."]);
+
+/**
+ * The parts, the most used first. The translation lists "n." first by habit ("sudden" n. 突然, "good" n. 善行),
+ * and the dictionary has no part-of-speech frequencies, so a part weighs as many senses as the Chinese and
+ * English entries give it together; function-word parts come first. Ties keep the translation's order.
+ */
+function commonFirst(parts: readonly Part[], definitionSenses: ReadonlyMap<string, number>): Part[] {
+  const weight = (part: Part) => (FUNCTION_PARTS.has(part.label) ? 1000 : 0) + part.senses.length + (definitionSenses.get(part.label) ?? 0);
+  return parts
+    .map((part, index) => ({ part, index, weight: weight(part) }))
+    .sort((a, b) => b.weight - a.weight || a.index - b.index)
+    .map((entry) => entry.part);
 }
 
 /** Senses are separated by commas and semicolons, but not inside brackets: "(使)流通, (使)循环". */
@@ -115,6 +128,8 @@ function isPlainSense(sense: string): boolean {
     /\p{Script=Han}/u.test(sense) &&
     !sense.includes("=") &&
     !INFLECTION_NOTE.test(sense) &&
+    // the name of a letter: "第一个字母 A"
+    !/^第.+个字母/u.test(sense) &&
     // a Latin word in a sense is a cross-reference or a spelled-out abbreviation; "T恤" is not
     !/[A-Za-z]{2,}/u.test(sense) &&
     Array.from(sense).length <= MAX_SENSE
