@@ -16,7 +16,10 @@
 //    side. Its figures in milliseconds are set against the 16.7 ms of a frame: the device writes'
 //    own share (the median over rounds of subject minus floor A, the learners typing the same
 //    words in the same order), and, for scale, the whole completion, whose tasks are spread over
-//    several frames (the key, the next word 160 ms on, the service's answer, the calendar).
+//    several frames (the key, the next word 160 ms on, the service's answer, the calendar). The
+//    difference is small beside the completion and the machine's noise, so the subject also times
+//    its IndexedDB calls and their handlers directly (wrapped in the page, run unchanged): the
+//    device writes' main-thread time without the noise of the rest.
 // 2. First open of a returning learner: signed in before, the service worker installed and in
 //    control, the page reloaded until the first practice word is in the page (the practice tab is
 //    drawn behind the home tab), timed in the page's clock from the navigation's start. Offline
@@ -51,6 +54,43 @@ const settleMs = 1500;
 const consentGiven = `localStorage.setItem(${JSON.stringify(CONSENT_STORAGE_KEY)}, "true");`;
 /** The peer of the completions: a browser that gives the page no IndexedDB. */
 const noIndexedDb = `Object.defineProperty(window, "indexedDB", { value: undefined, configurable: true });`;
+/**
+ * In the subject: sums the main-thread time of its IndexedDB calls (opening transactions, adding,
+ * putting, reading, deleting: the record's structured copy is made here) and of the handlers the
+ * wrapper library sets on their requests and transactions. The calls themselves run unchanged.
+ */
+const timeIndexedDb = `
+(() => {
+  window.benchIndexedDbMs = 0;
+  const timed = (body, self, args) => {
+    const start = performance.now();
+    try { return body.apply(self, args); } finally { window.benchIndexedDbMs += performance.now() - start; }
+  };
+  const wrap = (prototype, names) => {
+    for (const name of names) {
+      const original = prototype[name];
+      prototype[name] = function (...args) { return timed(original, this, args); };
+    }
+  };
+  wrap(IDBDatabase.prototype, ["transaction"]);
+  wrap(IDBObjectStore.prototype, ["add", "put", "delete", "get", "getAll", "getAllKeys", "index"]);
+  wrap(IDBIndex.prototype, ["get", "getAll", "getAllKeys"]);
+  const wrapped = new WeakMap();
+  for (const prototype of [IDBRequest.prototype, IDBTransaction.prototype]) {
+    prototype.addEventListener = function (type, listener, options) {
+      let handler = wrapped.get(listener);
+      if (handler === undefined) {
+        handler = function (event) { return timed(listener, this, [event]); };
+        wrapped.set(listener, handler);
+      }
+      EventTarget.prototype.addEventListener.call(this, type, handler, options);
+    };
+    prototype.removeEventListener = function (type, listener, options) {
+      EventTarget.prototype.removeEventListener.call(this, type, wrapped.get(listener) ?? listener, options);
+    };
+  }
+})();
+`;
 /** Marks, in the page's own clock, when the first practice slot appears. */
 const markFirstWord = `
 (() => {
@@ -114,8 +154,17 @@ async function press(learner: Learner, character: string): Promise<void> {
   await learner.cdp.send("Input.dispatchKeyEvent", { type: "keyUp", key: character });
 }
 
-/** Types the word shown; returns the main-thread time from just before its last key to the end of the window. */
-async function completeWord(learner: Learner): Promise<number> {
+/** What one completion took on the main thread, from just before its last key to the end of the window. */
+interface Completion {
+  readonly taskMs: number;
+  /** Of it, the IndexedDB calls and their handlers (0 where the page has no IndexedDB). */
+  readonly indexedDbMs: number;
+}
+
+const indexedDbMsOf = (page: Page) => page.evaluate(() => (window as unknown as { benchIndexedDbMs?: number }).benchIndexedDbMs ?? 0);
+
+/** Types the word shown, measuring its completion. */
+async function completeWord(learner: Learner): Promise<Completion> {
   const { page } = learner;
   await page.bringToFront();
   const word = (await practiceTab(page).getByTestId("reading-target-cell").allTextContents()).join("");
@@ -130,25 +179,27 @@ async function completeWord(learner: Learner): Promise<number> {
     if (isSync(response.url()) && response.ok()) acknowledged += 1;
   };
   page.on("response", onResponse);
+  const indexedDbBefore = await indexedDbMsOf(page);
   const before = await mainThreadMs(learner);
   await press(learner, last);
   await page.waitForTimeout(settleMs);
-  const spent = (await mainThreadMs(learner)) - before;
+  const taskMs = (await mainThreadMs(learner)) - before;
+  const indexedDbMs = (await indexedDbMsOf(page)) - indexedDbBefore;
   page.off("response", onResponse);
   if (acknowledged !== 1) throw new Error(`the service acknowledged ${String(acknowledged)} records within ${String(settleMs)} ms of a completion`);
   if ((await page.getByTestId("system-input").inputValue()) !== "") throw new Error("the next word was not drawn within the window");
-  return spent;
+  return { taskMs, indexedDbMs };
 }
 
 async function measureCompletions(browser: Browser, origin: string, accounts: readonly BenchAccount[]): Promise<void> {
   const [subjectAccount, floorAAccount, floorBAccount] = accounts as [BenchAccount, BenchAccount, BenchAccount];
   const learners = [
-    await signedIn(browser, origin, subjectAccount, []),
+    await signedIn(browser, origin, subjectAccount, [timeIndexedDb]),
     await signedIn(browser, origin, floorAAccount, [noIndexedDb]),
     await signedIn(browser, origin, floorBAccount, [noIndexedDb]),
   ];
   try {
-    const times: number[][] = learners.map(() => []);
+    const times: Completion[][] = learners.map(() => []);
     for (const learner of learners) {
       await openPracticeField(learner);
       await slowDown(learner);
@@ -161,7 +212,8 @@ async function measureCompletions(browser: Browser, origin: string, accounts: re
         times[index]?.push(await completeWord(learners[index] as Learner));
       }
     }
-    const [subject, floorA, floorB] = times as [number[], number[], number[]];
+    const [subject, floorA, floorB] = times.map((side) => side.map((completion) => completion.taskMs)) as [number[], number[], number[]];
+    const subjectIndexedDb = (times[0] ?? []).map((completion) => completion.indexedDbMs);
     const ms = (values: readonly number[], p: number) => percentile(values, p).toFixed(1).padStart(7);
     const ratio = (a: readonly number[], b: readonly number[], p: number) => (percentile(a, p) / percentile(b, p)).toFixed(2).padStart(7);
     console.log(`completing a word through the hidden field, CPU slowed ${String(cpuSlowdown)}×, ${String(wordsPerLearner)} words per learner, learners taking turns`);
@@ -177,6 +229,9 @@ async function measureCompletions(browser: Browser, origin: string, accounts: re
     const noise = paired(floorB, floorA);
     console.log(
       `device writes of one completion (median of the rounds' differences): ${ownCost.toFixed(1)} ms = ${(ownCost / frameBudgetMs).toFixed(2)} of the ${frameBudgetMs.toFixed(1)} ms frame (floor B − floor A: ${noise.toFixed(1)} ms = ${(noise / frameBudgetMs).toFixed(2)})`,
+    );
+    console.log(
+      `of which the subject's IndexedDB calls and their handlers: p50 ${ms(subjectIndexedDb, 50).trim()} ms, p95 ${ms(subjectIndexedDb, 95).trim()} ms = ${(percentile(subjectIndexedDb, 50) / frameBudgetMs).toFixed(2)}, ${(percentile(subjectIndexedDb, 95) / frameBudgetMs).toFixed(2)} of the frame`,
     );
     console.log(
       `whole completion with them, all its tasks together: p50 ${(percentile(subject, 50) / frameBudgetMs).toFixed(2)}, p95 ${(percentile(subject, 95) / frameBudgetMs).toFixed(2)} of the ${frameBudgetMs.toFixed(1)} ms frame`,
