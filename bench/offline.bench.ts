@@ -203,7 +203,7 @@ async function measureCompletions(browser: Browser, origin: string, accounts: re
     for (const learner of learners) {
       await openPracticeField(learner);
       await slowDown(learner);
-      // A first word each, not counted: the peers' outbox finds out here that the device refuses.
+      // A first word each, not counted: the first completion of a page also compiles its code paths.
       await completeWord(learner);
     }
     for (let round = 0; round < wordsPerLearner; round += 1) {
