@@ -111,8 +111,7 @@ interface Probe {
 }
 
 /** The client and a unit of the given library: its first category's largest unit. */
-async function probe(service: TestService, libraryKey: string): Promise<Probe> {
-  const client = await signedInClient(service);
+async function probe(client: MavelinApiClient, libraryKey: string): Promise<Probe> {
   const [category] = await client.fetchCategories(libraryKey);
   if (category === undefined) throw new Error(`${libraryKey} has no category`);
   const units = await client.fetchSubcategories(category.categoryId);
@@ -132,11 +131,14 @@ async function latencyRatios(engine: Engine): Promise<string> {
   const small = await startTestService({ engine, packs: [everydayPack] });
   const big = await startTestService({ engine, packs: [everydayPack, examPack] });
   try {
-    const smallProbe = await probe(small, "en-daily");
-    const bigProbe = await probe(big, "en-toefl");
-    const unitSize = (await REQUESTS.words(bigProbe)).length;
+    const smallProbe = await probe(await signedInClient(small), "en-daily");
+    // The same everyday unit from the service holding everything, and a 50-word exam unit.
+    const bigClient = await signedInClient(big);
+    const sameUnit = await probe(bigClient, "en-daily");
+    const examUnit = await probe(bigClient, "en-toefl");
+    const unitSize = (await REQUESTS.words(examUnit)).length;
     const results: string[] = [];
-    for (const [name, request] of Object.entries(REQUESTS)) {
+    const compare = async (name: string, request: (p: Probe) => Promise<unknown>, bigProbe: Probe) => {
       const times = { small: [] as number[], big: [] as number[] };
       for (let sample = 0; sample < SAMPLES; sample += 1) {
         // Interleaved, so a busy moment of the machine falls on both.
@@ -144,8 +146,12 @@ async function latencyRatios(engine: Engine): Promise<string> {
         times.big.push(await timed(() => request(bigProbe)));
       }
       results.push(`${name} ${ratio(median(times.big), median(times.small))}`);
-    }
-    return `median latency with the full content (a ${String(unitSize)}-word unit) / the everyday seed alone: ${results.join(", ")}`;
+    };
+    await compare("libraries", REQUESTS.libraries, examUnit);
+    await compare("categories", REQUESTS.categories, examUnit);
+    await compare("the same unit's words", REQUESTS.words, sameUnit);
+    await compare(`a ${String(unitSize)}-word exam unit's words`, REQUESTS.words, examUnit);
+    return `median latency with the full content / the everyday seed alone: ${results.join(", ")}`;
   } finally {
     await small.stop();
     await big.stop();

@@ -24,17 +24,19 @@ async function pressEscapeUntilGone(page: Page, role: "dialog" | "alertdialog" |
   await expect(page.getByRole(role)).toHaveCount(0);
 }
 
-/** A dialog or sheet opened by a button of the profile tab, closed with Escape. */
-function profileDialog(name: string, opener: RegExp | string, role: "dialog" | "alertdialog", title: string): UiState {
+/** A dialog, sheet or menu opened by a button of the tab shown, closed with Escape; without a title, any of its role. */
+function overlay(tabName: string, name: string, opener: RegExp | string, role: "dialog" | "alertdialog" | "menu", title?: string): UiState {
   return {
     name,
     open: async (page) => {
-      await panel(page, "我的").getByRole("button", { name: opener }).click();
-      await expect(page.getByRole(role, { name: title })).toBeVisible();
+      await panel(page, tabName).getByRole("button", { name: opener }).click();
+      await expect(page.getByRole(role, title === undefined ? {} : { name: title })).toBeVisible();
     },
     close: (page) => pressEscapeUntilGone(page, role),
   };
 }
+
+const profileDialog = (name: string, opener: RegExp | string, role: "dialog" | "alertdialog", title: string) => overlay("我的", name, opener, role, title);
 
 async function openTab(page: Page, name: string): Promise<void> {
   await tab(page, name).click();
@@ -72,38 +74,20 @@ function japaneseMode(label: string, name: string): UiState {
 
 const signedInStates: readonly UiState[] = [
   { name: "home", open: (page) => openTab(page, "首页") },
-  {
-    name: "home, language menu",
-    open: async (page) => {
-      await panel(page, "首页").getByRole("button", { name: "选择语言" }).click();
-      await expect(page.getByRole("menu")).toBeVisible();
-    },
-    close: (page) => pressEscapeUntilGone(page, "menu"),
-  },
-  {
-    name: "home, scope sheet",
-    open: async (page) => {
-      await panel(page, "首页").getByRole("button", { name: "切换范围" }).click();
-      await expect(page.getByRole("dialog", { name: "选择范围" })).toBeVisible();
-    },
-    close: (page) => pressEscapeUntilGone(page, "dialog"),
-  },
+  overlay("首页", "home, language menu", "选择语言", "menu"),
+  overlay("首页", "home, scope sheet", "切换范围", "dialog", "选择范围"),
   practiceKeyboard("日语"),
+  overlay("训练", "practice, word feedback sheet", "反馈问题", "dialog"),
   {
-    name: "practice, word feedback sheet",
-    open: async (page) => {
-      await panel(page, "训练").getByRole("button", { name: "反馈问题" }).click();
-      await expect(page.getByTestId("practice-feedback-sheet")).toBeVisible();
-    },
-    close: (page) => pressEscapeUntilGone(page, "dialog"),
-  },
-  {
-    name: "practice, phone keyboard",
+    name: "practice, phone keyboard, a wrong key typed",
     open: async (page) => {
       await panel(page, "训练").getByRole("button", { name: "切换键盘" }).click();
       await expect(panel(page, "训练").getByTestId("keyboard-area")).toHaveAttribute("data-identity", /^system/);
+      await panel(page, "训练").getByTestId("system-input").pressSequentially("0");
+      await expect(panel(page, "训练").getByTestId("pending-line")).toHaveText("0");
     },
     close: async (page) => {
+      await panel(page, "训练").getByTestId("system-input").press("Backspace");
       await panel(page, "训练").getByRole("button", { name: "切换键盘" }).click();
     },
   },
@@ -120,14 +104,7 @@ const signedInStates: readonly UiState[] = [
       await openTab(page, "排行");
     },
   },
-  {
-    name: "ranking, rule dialog",
-    open: async (page) => {
-      await panel(page, "排行").getByRole("button", { name: "排序规则" }).click();
-      await expect(page.getByRole("dialog", { name: "排序规则" })).toBeVisible();
-    },
-    close: (page) => pressEscapeUntilGone(page, "dialog"),
-  },
+  overlay("排行", "ranking, rule dialog", "排序规则", "dialog", "排序规则"),
   {
     name: "ranking, all time",
     open: async (page) => {

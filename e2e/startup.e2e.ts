@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { devices, expect, test, type Page } from "@playwright/test";
 import { createServiceUser, resetServiceSettings, uniquePhone, writeServiceSettings } from "./support/e2eService.ts";
 
 test.beforeEach(() => {
@@ -130,11 +130,11 @@ test("the development WeChat authorisation signs in and shows the shell", async 
   ] as const) {
     await page.setViewportSize({ width, height: 800 });
     await expect.poll(async () => Math.round((await bar.boundingBox())?.width ?? 0)).toBe(barWidth);
-    // Centred, 72 high, 18 above the bottom edge (no safe area here); the tabs end 86 above it.
+    // Centred, 72 high, 18 above the bottom edge (no safe area here); the tabs end where it begins.
     const box = await bar.boundingBox();
     const tabs = await panel.boundingBox();
     expect([box?.x, box?.height, 800 - (box?.y ?? 0) - (box?.height ?? 0)].map((n) => Math.round(n ?? -1))).toEqual([(width - barWidth) / 2, 72, 18]);
-    expect(Math.round(800 - (tabs?.y ?? 0) - (tabs?.height ?? 0))).toBe(86);
+    expect(Math.round(800 - (tabs?.y ?? 0) - (tabs?.height ?? 0))).toBe(90);
   }
 
   // The bar from the keyboard: the selected tab is the stop, the arrows move the selection.
@@ -145,6 +145,24 @@ test("the development WeChat authorisation signs in and shows the shell", async 
   await page.keyboard.press("Home");
   await expect(page.getByRole("tab", { name: "首页" })).toHaveAttribute("aria-selected", "true");
   await expect(page.getByRole("tabpanel", { name: "首页" })).toBeVisible();
+});
+
+test("inside WeChat's own browser the in-app authorisation takes the page and brings it back signed in", async ({ browser }) => {
+  const context = await browser.newContext({ ...devices["Pixel 7"], locale: "zh-CN", userAgent: `${devices["Pixel 7"].userAgent} MicroMessenger/8.0.47.2560` });
+  const page = await context.newPage();
+  await acceptConsent(page);
+  await tickAgreement(page);
+  const popups: unknown[] = [];
+  page.on("popup", (popup) => popups.push(popup));
+  await page.getByRole("button", { name: "微信登录" }).click();
+  await expect(page).toHaveURL(/\/dev\/wechat\/authorize\?.*scope=snsapi_userinfo/u);
+  await page.getByLabel("开发身份名称").fill("微信内用户");
+  await page.getByRole("button", { name: "授权并登录" }).click();
+  await expect(page.getByRole("tab", { name: "首页" })).toHaveAttribute("aria-selected", "true");
+  expect(popups).toEqual([]);
+  // The answer is used once: a reload comes back through the kept session, not the old code.
+  expect(await page.evaluate(() => [sessionStorage.getItem("mavelin.wechatPending"), sessionStorage.getItem("mavelin.wechatResult")])).toEqual([null, null]);
+  await context.close();
 });
 
 test("password sign-in with an account made by the service's command", async ({ page }) => {

@@ -1,6 +1,7 @@
 // `npm run service -- <command>`: administration against the same data folder and database as `npm start`.
 //   import FILE                                   load a content pack (refused whole if anything is wrong)
-//   create-user --phone P --password W --name N   create a password account (without --password: read from stdin)
+//   create-user --phone P --password W --name N   create a password account (without --password: asked for at a
+//                                                 hidden prompt on a terminal, else the first line of stdin)
 //   disable-user --user ID / enable-user --user ID   turn an account off (its tokens end) or on again
 import { readFile } from "node:fs/promises";
 import { basename, resolve } from "node:path";
@@ -12,6 +13,7 @@ import { checkPackText, formatProblems } from "./content/checkPack.ts";
 import { importPack, PackConflictError } from "./content/importPack.ts";
 import { openDatabase } from "./db/database.ts";
 import { migrateToLatest } from "./db/migrate.ts";
+import { readPassword } from "./passwordPrompt.ts";
 
 const USAGE = `usage:
   npm run service -- import FILE
@@ -51,7 +53,8 @@ async function createUserCommand(args: readonly string[]): Promise<void> {
     strict: true,
   });
   if (values.phone === undefined || values.name === undefined) throw new UsageError("create-user needs --phone and --name");
-  const password = values.password ?? (await firstLineOfStdin());
+  // The prompt goes to stderr, so stdout carries only the result.
+  const password = values.password ?? (await readPassword(process.stdin, process.stderr, "password: "));
   const userId = await withDatabase((db) =>
     createPasswordAccount(db, { phone: values.phone ?? "", password, displayName: values.name ?? "" }, Date.now()),
   );
@@ -76,15 +79,6 @@ async function withDatabase<T>(work: (db: ReturnType<typeof openDatabase>["db"])
   } finally {
     await database.close();
   }
-}
-
-async function firstLineOfStdin(): Promise<string> {
-  let text = "";
-  for await (const chunk of process.stdin) {
-    text += String(chunk);
-    if (text.includes("\n")) break;
-  }
-  return text.split(/\r?\n/u)[0] ?? "";
 }
 
 main(process.argv.slice(2)).then(

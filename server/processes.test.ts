@@ -3,6 +3,7 @@ import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { verifyPassword } from "./auth/passwords.ts";
 import { openDatabase } from "./db/database.ts";
 import { migrateToLatest } from "./db/migrate.ts";
 import { fixturePack } from "./testing/fixturePack.ts";
@@ -23,6 +24,17 @@ const environment = () => ({ ...process.env, MAVELIN_DATA_DIR: dataDir, DATABASE
 function cli(args: readonly string[], input?: string) {
   const run = spawnSync(TSX, ["server/cli.ts", ...args], { env: environment(), encoding: "utf8", input });
   return { status: run.status, stdout: run.stdout, stderr: run.stderr };
+}
+
+/** Whether the account of `phone` in the data folder signs in with `password`. */
+async function passwordAccepted(phone: string, password: string): Promise<boolean> {
+  const database = openDatabase({ sqliteFile: join(dataDir, "mavelin.sqlite") });
+  try {
+    const row = await database.db.selectFrom("userIdentity").select("secretHash").where("subject", "=", phone).executeTakeFirstOrThrow();
+    return await verifyPassword(password, row.secretHash ?? "");
+  } finally {
+    await database.close();
+  }
 }
 
 async function storedLibraries(): Promise<string[]> {
@@ -52,8 +64,24 @@ describe("npm run service", { timeout: 60_000 }, () => {
     expect(cli(["disable-user", "--user", "2"]).status).toBe(1);
   });
 
-  it("reads the password from standard input when it is not given", () => {
+  it("reads the password from standard input when it is not given", async () => {
     expect(cli(["create-user", "--phone", "13800000001", "--name", "小明"], "from-stdin\n").status).toBe(0);
+    expect(await passwordAccepted("13800000001", "from-stdin")).toBe(true);
+  });
+
+  it("asks for the password on a terminal and does not show what is typed", async () => {
+    // `script` runs the command on a pseudo-terminal and passes our keystrokes to it.
+    const command = `${TSX} server/cli.ts create-user --phone 13800000004 --name 小明`;
+    const terminal = spawn("script", ["--quiet", "--return", "--flush", "--command", command, "/dev/null"], { env: environment() });
+    let screen = "";
+    terminal.stdout.setEncoding("utf8").on("data", (chunk: string) => {
+      screen += chunk;
+      if (chunk.includes("password: ")) terminal.stdin.write("typed-secret-9x\u007f\r");
+    });
+    const status = await new Promise<number | null>((resolve) => terminal.on("close", resolve));
+    expect(status).toBe(0);
+    expect(screen).toMatch(/^password: \r?\ncreated user 1 \(13800000004\)\r?\n$/u);
+    expect(await passwordAccepted("13800000004", "typed-secret-9")).toBe(true);
   });
 
   it.each([

@@ -14,6 +14,7 @@ import { limitConnections, timeoutOptions } from "./http/connectionLimits.ts";
 import { ServiceOrigins } from "./http/publicOrigin.ts";
 import { Refusal } from "./http/refusal.ts";
 import { RateCounters } from "./limits/rateCounters.ts";
+import { RankingCache } from "./practice/rankingCache.ts";
 import type { RouteModule, ServiceContext } from "./http/serviceEnv.ts";
 import { consoleLogger, type Logger } from "./logger.ts";
 
@@ -78,6 +79,7 @@ export async function startService(options: ServiceOptions): Promise<RunningServ
     log,
     staticDir: startup.staticDir,
     trustProxy: startup.trustProxy,
+    rankings: new RankingCache(),
     origins: () => {
       if (listening.origins === undefined) throw new Error("the service does not listen yet");
       return listening.origins;

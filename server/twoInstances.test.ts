@@ -8,7 +8,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { PracticeSyncRecord } from "../src/service/index.ts";
 import { openDatabase, type ServiceDatabase } from "./db/database.ts";
 import { createPasswordAccount } from "./auth/accounts.ts";
-import { quietClient, syncRecord } from "./practice/testing/practiceTesting.ts";
+import { appFeedbackRecord, firstSubcategoryScope, quietClient, syncRecord } from "./practice/testing/practiceTesting.ts";
 import { rawRequest } from "./testing/http.ts";
 import { exited, startServiceProcess, type ServiceProcess } from "./testing/serviceProcess.ts";
 import { createPostgresDatabase, TEST_PG_URL_VARIABLE } from "./testing/testService.ts";
@@ -65,7 +65,7 @@ describe.skipIf(postgresUrl === "" && process.env.CI !== "true")("two instances 
 
   it("holds the write and sign-in limits across both", async () => {
     const { userId, token } = await learner();
-    const feedback = { userId, contentType: "app", contentId: 0, learningLanguage: "ja", libraryKey: null, categoryId: null, subcategoryId: null, promptTitle: "App 问题反馈", promptReading: "1.0", promptTranslation: "两边", expectedInput: "1.0", issueTypes: "App问题", note: null };
+    const feedback = appFeedbackRecord(userId);
     const statuses = [];
     for (let turn = 0; turn < 6; turn += 1) {
       statuses.push((await rawRequest(url(turn), `/api/users/${userId}/practice/feedback`, { token, body: feedback })).status);
@@ -98,16 +98,7 @@ describe.skipIf(postgresUrl === "" && process.env.CI !== "true")("two instances 
 
   it("loses and doubles nothing in a sync storm spread over both, retries included", async () => {
     const { userId, token } = await learner();
-    const scope = await database.db
-      .selectFrom("subcategory")
-      .innerJoin("category", "category.id", "subcategory.categoryId")
-      .innerJoin("library", "library.id", "category.libraryId")
-      .innerJoin("word", "word.subcategoryId", "subcategory.id")
-      .select(["library.libraryKey", "category.id as categoryId", "subcategory.id as subcategoryId", (eb) => eb.fn.countAll<number>().as("words")])
-      .where("library.language", "=", "ru")
-      .groupBy(["library.libraryKey", "category.id", "subcategory.id"])
-      .orderBy("subcategory.id")
-      .executeTakeFirstOrThrow();
+    const scope = await firstSubcategoryScope(database.db, "ru");
     const today = new Date(Date.now() + 8 * 3_600_000).toISOString().slice(0, 10); // Shanghai
     const distinct: PracticeSyncRecord[] = Array.from({ length: 120 }, (_, i) =>
       syncRecord({ activeDate: today, learningLanguage: "ru", scope, currentWordIndex: i % scope.words, wordTotal: scope.words, inputChars: 1, practiceMs: 1000 + i }),

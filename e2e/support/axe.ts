@@ -4,7 +4,7 @@
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import type { Page } from "@playwright/test";
-import type { AxeResults, Result, RunOptions } from "axe-core";
+import type { AxeResults, ElementContext, Result, RunOptions } from "axe-core";
 import { animationsSettled } from "./measure.ts";
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve("axe-core/axe.min.js"), "utf8");
@@ -25,39 +25,44 @@ const BLOCKING = new Set(["serious", "critical"]);
 // Landmarks are only "moderate" to axe, but a screen's content outside them is hard to find by screen reader.
 const LANDMARK_RULES = new Set(["region", "landmark-one-main", "landmark-no-duplicate-main", "landmark-unique", "landmark-main-is-top-level", "aria-dialog-name"]);
 
-type AxeWindow = Window & { axe?: { run: (context: Document, options: RunOptions) => Promise<AxeResults> } };
+type AxeWindow = Window & { axe?: { run: (context: ElementContext, options: RunOptions) => Promise<AxeResults> } };
 
 async function run(page: Page, options: RunOptions): Promise<Result[]> {
   return page.evaluate(async (runOptions) => {
     const axe = (window as AxeWindow).axe;
     if (axe === undefined) throw new Error("axe-core is not loaded");
-    return (await axe.run(document, runOptions)).violations;
+    // Hidden tabs and the screens under a pushed page are inert: nobody can reach them, axe need not walk them.
+    return (await axe.run({ exclude: [["[inert]"]] }, runOptions)).violations;
   }, options);
 }
 
-/** Scrolls the `index`-th scrollable box on screen to its `step`-th view; false once past its end (then it is back at the top). */
-function scrollTo(page: Page, index: number, step: number): Promise<boolean> {
-  return page.evaluate(
-    ([boxIndex, stepIndex]) => {
-      // Boxes that scroll and are shown, outside what a dialog or a pushed page has made inert.
-      const boxes = [...document.querySelectorAll<HTMLElement>("*")].filter((element) => {
-        const scrolls = element === document.scrollingElement || /auto|scroll/.test(getComputedStyle(element).overflowY);
-        return (
-          scrolls &&
-          element.scrollHeight > element.clientHeight + 1 &&
-          element.checkVisibility({ visibilityProperty: true }) &&
-          element.closest('[inert], [aria-hidden="true"]') === null
-        );
-      });
-      const box = boxes[boxIndex];
-      if (box === undefined) return false;
-      const top = Math.round(stepIndex * box.clientHeight * 0.8);
-      const fits = top < box.scrollHeight - box.clientHeight + box.clientHeight * 0.8;
-      box.scrollTop = fits ? top : 0;
-      return fits;
-    },
-    [index, step] as const,
-  );
+/** The contrast rule again in every further view of each scrolling box on screen, which is then put back where it was. */
+async function contrastWhileScrolled(page: Page): Promise<Result[]> {
+  return page.evaluate(async (runOptions) => {
+    const axe = (window as AxeWindow).axe;
+    if (axe === undefined) throw new Error("axe-core is not loaded");
+    // Boxes that scroll and are shown, outside what a dialog or a pushed page has made inert.
+    const boxes = [...document.querySelectorAll<HTMLElement>("*")].filter((element) => {
+      const scrolls = element === document.scrollingElement || /auto|scroll/.test(getComputedStyle(element).overflowY);
+      return (
+        scrolls &&
+        element.scrollHeight > element.clientHeight + 1 &&
+        element.checkVisibility({ visibilityProperty: true }) &&
+        element.closest('[inert], [aria-hidden="true"]') === null
+      );
+    });
+    const violations: Result[] = [];
+    for (const box of boxes) {
+      const start = box.scrollTop;
+      const step = box.clientHeight * 0.8;
+      for (let top = step; top < box.scrollHeight - box.clientHeight + step; top += step) {
+        box.scrollTop = top;
+        violations.push(...(await axe.run(box, runOptions)).violations);
+      }
+      box.scrollTop = start;
+    }
+    return violations;
+  }, contrastOnly);
 }
 
 function describe(violation: Result): string {
@@ -83,13 +88,6 @@ export async function blockingViolations(page: Page): Promise<string[]> {
     }
   };
   collect(await run(page, everyRule));
-  for (let box = 0; ; box += 1) {
-    let step = 1;
-    while (await scrollTo(page, box, step)) {
-      collect(await run(page, contrastOnly));
-      step += 1;
-    }
-    if (step === 1) break;
-  }
+  collect(await contrastWhileScrolled(page));
   return [...found.values()];
 }

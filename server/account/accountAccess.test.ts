@@ -43,6 +43,8 @@ describeEngines("account access", (engine) => {
       code: 4030,
       message: "该账号已停用",
     });
+    // Changed behind the service's back: the kept ranking lasts its few seconds.
+    clock.advanceMs(5000);
     const left = await board();
     expect(left).toEqual(["安静"]);
     expect((await quiet.client.fetchLeaderboard(quiet.userId, "ja", { code: "total" }))[0]?.rank).toBe(1);

@@ -35,6 +35,7 @@ export const accountRoutes: RouteModule = {
 
     app.delete("/api/auth/me", signedIn, async (c) => {
       await deleteAccount(context.db, c.get("user").userId);
+      context.rankings.forget();
       return ok(c, null);
     });
   },

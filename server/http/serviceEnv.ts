@@ -7,6 +7,7 @@ import type { DatabaseEngine } from "../db/database.ts";
 import type { Database } from "../db/schema.ts";
 import type { RateCounters } from "../limits/rateCounters.ts";
 import type { Logger } from "../logger.ts";
+import type { RankingCache } from "../practice/rankingCache.ts";
 import type { ServiceOrigins } from "./publicOrigin.ts";
 
 /** The signed-in user of a request, set by `requireUser`. */
@@ -47,6 +48,8 @@ export interface ServiceContext {
   readonly staticDir: string;
   /** The service's own origin and the Host headers that name it (known once it listens). */
   readonly origins: () => ServiceOrigins;
+  /** The ranked boards this instance keeps for a few seconds. */
+  readonly rankings: RankingCache;
   /** The client address comes from a reverse proxy's X-Forwarded-For (see `clientAddress`). */
   readonly trustProxy: boolean;
 }

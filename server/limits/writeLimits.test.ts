@@ -1,6 +1,6 @@
 import { expect, it } from "vitest";
-import { MAX_FEEDBACK_NOTE_LENGTH, type PracticeFeedbackRecord } from "../../src/service/index.ts";
-import { signedIn, syncRecord, TestClock } from "../practice/testing/practiceTesting.ts";
+import { MAX_FEEDBACK_NOTE_LENGTH } from "../../src/service/index.ts";
+import { appFeedbackRecord, signedIn, syncRecord, TestClock } from "../practice/testing/practiceTesting.ts";
 import { describeEngines, useTestService } from "../testing/describeEngines.ts";
 import { fixturePack, practicePacks } from "../testing/fixturePack.ts";
 import { rawRequest, type RawRequest } from "../testing/http.ts";
@@ -10,22 +10,6 @@ const LIMITS = { syncPerMinute: 3, feedbackPerMinute: 2, feedbackPerDay: 3, rena
 describeEngines("write limits", (engine) => {
   const clock = new TestClock();
   const service = useTestService(engine, { now: clock.now, packs: [...practicePacks, fixturePack], settings: { limits: LIMITS } });
-
-  const appFeedback = (userId: number, note: string | null = null): PracticeFeedbackRecord => ({
-    userId,
-    contentType: "app",
-    contentId: 0,
-    learningLanguage: "ja",
-    libraryKey: null,
-    categoryId: null,
-    subcategoryId: null,
-    promptTitle: "App 问题反馈",
-    promptReading: "1.0.0",
-    promptTranslation: "反馈人",
-    expectedInput: "1.0.0",
-    issueTypes: "App问题",
-    note,
-  });
 
   /** The statuses of `count` requests made one after another. */
   async function statuses(count: number, request: () => { path: string } & RawRequest): Promise<number[]> {
@@ -41,7 +25,7 @@ describeEngines("write limits", (engine) => {
     const me = await signedIn(service(), "写入");
     const other = await signedIn(service(), "别人");
     const sync = (who: typeof me) => () => ({ path: `/api/users/${who.userId}/practice/sync`, token: who.token, body: syncRecord({ activeDate: clock.today() }) });
-    const feedback = () => ({ path: `/api/users/${me.userId}/practice/feedback`, token: me.token, body: appFeedback(me.userId) });
+    const feedback = () => ({ path: `/api/users/${me.userId}/practice/feedback`, token: me.token, body: appFeedbackRecord(me.userId) });
     const rename = () => ({ path: "/api/auth/me/display-name", method: "PUT", token: me.token, body: { displayName: "新名" } });
 
     expect(await statuses(5, sync(me))).toEqual([200, 200, 200, 429, 429]);
@@ -61,7 +45,7 @@ describeEngines("write limits", (engine) => {
 
   it("stores at most the daily number of feedback rows, and notes up to their cap", async () => {
     const me = await signedIn(service(), "反馈多");
-    const send = (note: string | null) => () => ({ path: `/api/users/${me.userId}/practice/feedback`, token: me.token, body: appFeedback(me.userId, note) });
+    const send = (note: string | null) => () => ({ path: `/api/users/${me.userId}/practice/feedback`, token: me.token, body: appFeedbackRecord(me.userId, note) });
     // A refused note uses up nothing of the day.
     expect(await statuses(1, send("长".repeat(MAX_FEEDBACK_NOTE_LENGTH + 1)))).toEqual([400]);
     clock.advanceMs(60_000);
@@ -69,7 +53,7 @@ describeEngines("write limits", (engine) => {
     clock.advanceMs(60_000);
     expect(await statuses(2, send(null))).toEqual([200, 429]);
     clock.advanceMs(60_000);
-    const refused = await rawRequest(service().baseUrl, `/api/users/${me.userId}/practice/feedback`, { token: me.token, body: appFeedback(me.userId) });
+    const refused = await rawRequest(service().baseUrl, `/api/users/${me.userId}/practice/feedback`, { token: me.token, body: appFeedbackRecord(me.userId) });
     expect(refused.json).toEqual({ code: 4290, message: "今天的反馈次数已达上限，请明天再试" });
     clock.advanceDays(1);
     expect(await statuses(1, send(null))).toEqual([200]);

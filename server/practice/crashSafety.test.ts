@@ -10,7 +10,7 @@ import { openDatabase } from "../db/database.ts";
 import type { PracticeSyncRecord, PracticeSyncResult } from "../../src/service/index.ts";
 import { practiceDatabase } from "./practiceTables.ts";
 import { exited, startServiceProcess, type ServiceProcess } from "../testing/serviceProcess.ts";
-import { quietClient, syncRecord } from "./testing/practiceTesting.ts";
+import { firstSubcategoryScope, quietClient, syncRecord } from "./testing/practiceTesting.ts";
 
 let dataDir: string;
 let child: ChildProcess | undefined;
@@ -43,16 +43,7 @@ it("loses no acknowledged sync when the process is killed mid-storm", { timeout:
     Date.now(),
   );
   // The first English subcategory of the shipped packs, and how many words it holds.
-  const scope = await database.db
-    .selectFrom("subcategory")
-    .innerJoin("category", "category.id", "subcategory.categoryId")
-    .innerJoin("library", "library.id", "category.libraryId")
-    .innerJoin("word", "word.subcategoryId", "subcategory.id")
-    .select(["library.libraryKey", "category.id as categoryId", "subcategory.id as subcategoryId", (eb) => eb.fn.countAll<number>().as("words")])
-    .where("library.language", "=", "en")
-    .groupBy(["library.libraryKey", "category.id", "subcategory.id"])
-    .orderBy("subcategory.id")
-    .executeTakeFirstOrThrow();
+  const scope = await firstSubcategoryScope(database.db, "en");
   const wordTotal = scope.words;
   await database.close();
 

@@ -25,7 +25,8 @@ interface Candidate {
   readonly runLength: number | null;
 }
 
-interface Scored extends Candidate {
+/** A row of the board, ranked. */
+export interface Scored extends Candidate {
   readonly streakDays: number;
   readonly shownScore: number;
 }
@@ -43,23 +44,32 @@ const FIRST_READ_MIN = 64;
 const READ_GROWTH = 4;
 
 export async function leaderboard(db: PracticeDatabase, request: LeaderboardRequest): Promise<LeaderboardEntry[]> {
-  const skip = (request.page - 1) * request.pageSize;
-  const needed = skip + request.pageSize;
-  let limit = Math.max(needed * 2, FIRST_READ_MIN);
+  return leaderboardPage(db, await rankedTop(db, request, request.page * request.pageSize), request.page, request.pageSize);
+}
+
+/** The first `count` rows of the board (of `request`'s language, range and day) in rank order. */
+export async function rankedTop(db: PracticeDatabase, request: Omit<LeaderboardRequest, "page" | "pageSize">, count: number): Promise<Scored[]> {
+  let limit = Math.max(count * 2, FIRST_READ_MIN);
   let ranked: Scored[];
   for (;;) {
     const read = await candidates(db, request, limit);
     ranked = read.map((row) => score(row, request.today)).sort(byRank);
     const last = read[read.length - 1];
-    const cutoff = ranked[needed - 1];
+    const cutoff = ranked[count - 1];
     const exhausted = read.length < limit;
     if (exhausted || last === undefined || cutoff === undefined) break;
     if (last.score < cutoff.shownScore) break;
     limit *= READ_GROWTH;
   }
-  const page = ranked.slice(skip, needed);
-  const names = await displayNames(db, page.map((row) => row.userId));
-  return page.map((row, index) => ({
+  return ranked.slice(0, count);
+}
+
+/** One page of ranked rows, with the names in force. */
+export async function leaderboardPage(db: PracticeDatabase, ranked: readonly Scored[], page: number, pageSize: number): Promise<LeaderboardEntry[]> {
+  const skip = (page - 1) * pageSize;
+  const rows = ranked.slice(skip, skip + pageSize);
+  const names = await displayNames(db, rows.map((row) => row.userId));
+  return rows.map((row, index) => ({
     rank: skip + index + 1,
     userId: row.userId,
     displayName: names.get(row.userId) ?? "",
@@ -85,7 +95,7 @@ function byRank(a: Scored, b: Scored): number {
 }
 
 /** The `limit` rows of the range with the highest stored scores, with each user's streak run; disabled accounts are left out. */
-async function candidates(db: PracticeDatabase, request: LeaderboardRequest, limit: number): Promise<Candidate[]> {
+async function candidates(db: PracticeDatabase, request: Omit<LeaderboardRequest, "page" | "pageSize">, limit: number): Promise<Candidate[]> {
   const { learningLanguage, range, today } = request;
   if (range === "today") {
     return db

@@ -97,11 +97,14 @@ describeEngines("what a synced word may claim", (engine) => {
     expect(await stored(who)).toBe(sent);
 
     // Ten minutes of words typed offline and sent at once when the connection is back.
+    clock.advanceMs(10 * 60_000);
     const queued = Array.from({ length: 100 }, (_, index) =>
       syncRecord({ activeDate: clock.today(), learningLanguage: "en", currentWordIndex: index, wordTotal: 500, inputChars: 12 }),
     );
-    const answers = await Promise.all(queued.map((record) => send(who, record)));
-    expect(answers.map((answer) => answer.status).filter((status) => status !== 200)).toEqual([]);
+    // The app's queue sends them one after another, as fast as the answers come.
+    const answers = [];
+    for (const record of queued) answers.push(await send(who, record));
+    expect(answers.filter((answer) => answer.status !== 200).map((answer) => answer.text)).toEqual([]);
   });
 });
 

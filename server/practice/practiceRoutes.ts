@@ -6,7 +6,8 @@ import { readJsonBody, readQuery } from "../http/input.ts";
 import { ApiError, Refusal } from "../http/refusal.ts";
 import type { RouteModule, ServiceEnv } from "../http/serviceEnv.ts";
 import { dayInTimeZone, parseDateOnly } from "./calendarDays.ts";
-import { leaderboard } from "./leaderboard.ts";
+import { leaderboardPage, rankedTop } from "./leaderboard.ts";
+import { boardKey } from "./rankingCache.ts";
 import { chargeCredited, checkSyncedWord, practiceSpeedLimit } from "./practiceChecks.ts";
 import { recordSync } from "./practiceLedger.ts";
 import { dailyQuery, languageQuery, leaderboardQuery, scopeQuery, syncRecordSchema } from "./practiceInput.ts";
@@ -43,7 +44,9 @@ export const practiceRoutes: RouteModule = {
       const speed = practiceSpeedLimit(context.settings);
       const charge = (trx: Parameters<typeof chargeCredited>[1]) =>
         chargeCredited(context.rateCounters, trx, userId(c), record, speed, context.now());
-      return ok(c, await recordSync(db, userId(c), record, context.now(), day, charge));
+      const answer = await recordSync(db, userId(c), record, context.now(), day, charge);
+      context.rankings.forget(record.scope.learningLanguage);
+      return ok(c, answer);
     });
 
     app.get(`${PRACTICE}/summary`, async (c) => {
@@ -76,7 +79,11 @@ export const practiceRoutes: RouteModule = {
       }
       const serviceDay = today();
       const learnerDay = day === undefined ? serviceDay : checkLocalDay("day", day, serviceDay);
-      return ok(c, await leaderboard(db, { ...query, today: learnerDay }));
+      const board = { learningLanguage: query.learningLanguage, range: query.range, today: learnerDay };
+      const ranked = await context.rankings.get(boardKey(board.learningLanguage, board.range, board.today), context.now(), settings.leaderboardCacheSeconds * 1000, () =>
+        rankedTop(db, board, settings.leaderboardMaxRank),
+      );
+      return ok(c, await leaderboardPage(db, ranked, query.page, query.pageSize));
     });
   },
 };

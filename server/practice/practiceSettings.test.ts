@@ -25,14 +25,14 @@ async function settings(content: unknown): Promise<{ file: SettingsFile; warning
 describe("the settings of practice, WeChat and encrypted payloads", () => {
   it("default to Shanghai, 100 rows a page and sealed word lists", async () => {
     const { file } = await settings({});
-    expect(practiceSettings(file)).toEqual({ timeZone: "Asia/Shanghai", leaderboardMaxPageSize: 100 });
+    expect(practiceSettings(file)).toEqual({ timeZone: "Asia/Shanghai", leaderboardMaxPageSize: 100, leaderboardMaxRank: 1000, leaderboardCacheSeconds: 5 });
     expect(encryptedPaths(file)).toEqual(["/api/words"]);
     expect(weChatMode(file, {})).toEqual({ kind: "development" });
   });
 
   it("take what the file says, and ignore a section that is wrong with a warning", async () => {
-    const good = await settings({ practice: { timeZone: "Europe/Moscow", leaderboardMaxPageSize: 20 } });
-    expect(practiceSettings(good.file)).toEqual({ timeZone: "Europe/Moscow", leaderboardMaxPageSize: 20 });
+    const good = await settings({ practice: { timeZone: "Europe/Moscow", leaderboardMaxPageSize: 20, leaderboardMaxRank: 200, leaderboardCacheSeconds: 0 } });
+    expect(practiceSettings(good.file)).toEqual({ timeZone: "Europe/Moscow", leaderboardMaxPageSize: 20, leaderboardMaxRank: 200, leaderboardCacheSeconds: 0 });
     const bad = await settings({ practice: { timeZone: "Mars/Olympus" }, encryptedPayloads: { paths: ["api/words"] } });
     expect(practiceSettings(bad.file).timeZone).toBe("Asia/Shanghai");
     expect(encryptedPaths(bad.file)).toEqual(["/api/words"]);

@@ -15,7 +15,10 @@ export interface BuildSettings {
   readonly storePageUrl: string;
   readonly authorContactUrl: string;
   readonly weChatAppId: string;
+  /** The QR-code authorisation, for every browser but WeChat's own. */
   readonly weChatAuthorizeUrl: string;
+  /** The in-app authorisation, inside WeChat's own browser. */
+  readonly weChatInAppAuthorizeUrl: string;
   /** Our own page the authorisation returns to; it hands the code back to the app window. */
   readonly weChatCallbackUrl: string;
   readonly operatorName: string;
@@ -27,6 +30,7 @@ type Env = Readonly<Record<string, string | boolean | undefined>>;
 export function readBuildSettings(env: Env, pageOrigin: string): BuildSettings {
   const serviceBaseUrl = trimSlash(setting(env, "VITE_MAVELIN_SERVICE_BASE_URL") ?? pageOrigin);
   const applicationId = setting(env, "VITE_MAVELIN_APPLICATION_ID") ?? "app.mavelin.trainer";
+  const devAuthorizeUrl = `${serviceBaseUrl}/dev/wechat/authorize`;
   return Object.freeze({
     serviceBaseUrl,
     audioBaseUrl: trimSlash(setting(env, "VITE_MAVELIN_AUDIO_BASE_URL") ?? `${serviceBaseUrl}/audio`),
@@ -37,7 +41,8 @@ export function readBuildSettings(env: Env, pageOrigin: string): BuildSettings {
     storePageUrl: setting(env, "VITE_MAVELIN_STORE_PAGE_URL") ?? `https://play.google.com/store/apps/details?id=${encodeURIComponent(applicationId)}`,
     authorContactUrl: setting(env, "VITE_MAVELIN_AUTHOR_CONTACT_URL") ?? "https://www.xiaohongshu.com/",
     weChatAppId: setting(env, "VITE_MAVELIN_WECHAT_APP_ID") ?? "mavelin-dev",
-    weChatAuthorizeUrl: setting(env, "VITE_MAVELIN_WECHAT_AUTHORIZE_URL") ?? `${serviceBaseUrl}/dev/wechat/authorize`,
+    weChatAuthorizeUrl: setting(env, "VITE_MAVELIN_WECHAT_AUTHORIZE_URL") ?? devAuthorizeUrl,
+    weChatInAppAuthorizeUrl: setting(env, "VITE_MAVELIN_WECHAT_IN_APP_AUTHORIZE_URL") ?? devAuthorizeUrl,
     weChatCallbackUrl: `${trimSlash(pageOrigin)}/wechat-callback.html`,
     operatorName: setting(env, "VITE_MAVELIN_OPERATOR_NAME") ?? "Mavelin 键灵开发团队",
     operatorContact: setting(env, "VITE_MAVELIN_OPERATOR_CONTACT") ?? "support@mavelin.app",

@@ -30,6 +30,7 @@ function render(container: HTMLElement): void {
     appVersion: settings.appVersion,
     weChatAppId: settings.weChatAppId,
     weChatAuthorizeUrl: settings.weChatAuthorizeUrl,
+    weChatInAppAuthorizeUrl: settings.weChatInAppAuthorizeUrl,
     weChatCallbackUrl: settings.weChatCallbackUrl,
   });
   // No StrictMode: its doubled mount would dispose the screens' controllers, which live exactly as

@@ -45,6 +45,7 @@ export const AudioMethod = Object.freeze({
 
 export const KeepMethod = Object.freeze({
   readSession: "readSession",
+  /** A session of null forgets the kept one. */
   writeSession: "writeSession",
   /** Drops everything kept for one account: its session and whatever else is kept per account. */
   forgetAccount: "forgetAccount",
@@ -66,6 +67,11 @@ export const OfflineMethod = Object.freeze({
 
 export const WeChatMethod = Object.freeze({
   login: "login",
+  /**
+   * The result of an authorisation that took the whole page away (WeChat's own browser) and
+   * brought it back; nothing when there was none. Optional for a host.
+   */
+  takeRedirectedLogin: "takeRedirectedLogin",
 });
 
 /** A failure reported by the host, with a short machine code beside the message. */

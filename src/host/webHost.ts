@@ -10,6 +10,8 @@ export interface WebHostOptions {
   readonly appVersion: string;
   readonly weChatAppId: string;
   readonly weChatAuthorizeUrl: string;
+  /** Inside WeChat's own browser; the QR-code page's address when absent. */
+  readonly weChatInAppAuthorizeUrl?: string;
   readonly weChatCallbackUrl: string;
 }
 
@@ -35,6 +37,7 @@ export class WebHost implements NativeHost {
           window: options.window,
           appId: options.weChatAppId,
           authorizeUrl: options.weChatAuthorizeUrl,
+          inAppAuthorizeUrl: options.weChatInAppAuthorizeUrl ?? options.weChatAuthorizeUrl,
           callbackUrl: options.weChatCallbackUrl,
         }),
       ],

@@ -1,18 +1,28 @@
 import { HostChannel, HostMethodError, notImplemented, WeChatMethod } from "./methodChannel.ts";
 
-// "quorin/wechat" in a browser: the web authorisation runs in a pop-up. The authorisation page sends
-// the pop-up back to our callback page (public/wechat-callback.html) on this origin, which hands the
-// code to this window with postMessage. A message counts only when it comes from the callback's
-// origin, from the pop-up we opened, and carries the state we sent.
+// "quorin/wechat" in a browser. Outside WeChat the authorisation is the QR-code page (scanned with
+// the phone's WeChat) in a pop-up: the authorisation page sends the pop-up back to our callback page
+// (public/wechat-callback.html) on this origin, which hands the code to this window with
+// postMessage. A message counts only when it comes from the callback's origin, from the pop-up we
+// opened, and carries the state we sent. Inside WeChat's own browser a QR code cannot be scanned
+// from the same phone, so the in-app authorisation takes the whole page there and back: the
+// callback leaves the result in this tab's sessionStorage and returns to the app, which picks it up
+// with takeRedirectedLogin. The state we sent must come back either way.
 
 export const WECHAT_MESSAGE_TYPE = "mavelin-wechat-auth";
+/** What this tab sent to the in-app authorisation (its state and the page to return to). */
+export const WECHAT_PENDING_KEY = "mavelin.wechatPending";
+/** Where the callback page leaves the in-app authorisation's answer. */
+export const WECHAT_RESULT_KEY = "mavelin.wechatResult";
 const CLOSED_POLL_MS = 400;
 
 export interface WebWeChatOptions {
   readonly window: Window;
   readonly appId: string;
-  /** The authorisation page: WeChat's own, or the reference service's development page. */
+  /** The QR-code authorisation page: WeChat's own, or the reference service's development page. */
   readonly authorizeUrl: string;
+  /** The authorisation page inside WeChat's own browser (WeChat's in-app one, or the development page). */
+  readonly inAppAuthorizeUrl: string;
   /** Our page the authorisation returns to; its origin is the only one whose messages count. */
   readonly callbackUrl: string;
 }
@@ -23,15 +33,53 @@ export class WebWeChatChannel {
   constructor(private readonly options: WebWeChatOptions) {}
 
   async handle(method: string): Promise<unknown> {
-    if (method !== WeChatMethod.login) throw notImplemented(this.name, method);
-    return await this.login();
+    switch (method) {
+      case WeChatMethod.login:
+        return await (isWeChatBrowser(this.options.window.navigator.userAgent) ? this.loginInApp() : this.login());
+      case WeChatMethod.takeRedirectedLogin:
+        return this.takeRedirectedLogin();
+      default:
+        throw notImplemented(this.name, method);
+    }
+  }
+
+  /** Leaves for the in-app authorisation; the page that comes back picks the answer up. */
+  private loginInApp(): Promise<never> {
+    const { window: win } = this.options;
+    const state = randomState(win);
+    try {
+      win.sessionStorage.setItem(WECHAT_PENDING_KEY, JSON.stringify({ state, returnTo: win.location.href }));
+    } catch {
+      return Promise.reject(new HostMethodError("blocked", "浏览器禁止了本页存储，无法完成微信授权"));
+    }
+    win.location.assign(this.authorizeHref(this.options.inAppAuthorizeUrl, "snsapi_userinfo", state));
+    // The page is leaving: nothing here settles.
+    return new Promise<never>(() => undefined);
+  }
+
+  private takeRedirectedLogin(): { code: string; state: string } | undefined {
+    const storage = this.options.window.sessionStorage;
+    let pending: unknown;
+    let result: unknown;
+    try {
+      pending = JSON.parse(storage.getItem(WECHAT_PENDING_KEY) ?? "null");
+      result = JSON.parse(storage.getItem(WECHAT_RESULT_KEY) ?? "null");
+      storage.removeItem(WECHAT_PENDING_KEY);
+      storage.removeItem(WECHAT_RESULT_KEY);
+    } catch {
+      return undefined;
+    }
+    const answer = readAnswer(result);
+    const sent = typeof pending === "object" && pending !== null ? (pending as Record<string, unknown>).state : undefined;
+    if (answer === undefined || answer.error !== undefined || answer.code === "" || answer.state !== sent) return undefined;
+    return { code: answer.code, state: answer.state };
   }
 
   private login(): Promise<{ code: string; state: string }> {
     const { window: win } = this.options;
     const state = randomState(win);
     const callbackOrigin = new URL(this.options.callbackUrl, win.location.href).origin;
-    const popup = win.open(this.authorizeHref(state), "mavelin-wechat", "popup,width=480,height=720");
+    const popup = win.open(this.authorizeHref(this.options.authorizeUrl, "snsapi_login", state), "mavelin-wechat", "popup,width=480,height=720");
     if (popup === null) return Promise.reject(new HostMethodError("blocked", "无法打开微信授权窗口"));
 
     return new Promise((resolve, reject) => {
@@ -64,13 +112,13 @@ export class WebWeChatChannel {
     });
   }
 
-  private authorizeHref(state: string): string {
+  private authorizeHref(authorizeUrl: string, scope: string, state: string): string {
     const { window: win } = this.options;
-    const url = new URL(this.options.authorizeUrl, win.location.href);
+    const url = new URL(authorizeUrl, win.location.href);
     url.searchParams.set("appid", this.options.appId);
     url.searchParams.set("redirect_uri", new URL(this.options.callbackUrl, win.location.href).href);
     url.searchParams.set("response_type", "code");
-    url.searchParams.set("scope", "snsapi_login");
+    url.searchParams.set("scope", scope);
     url.searchParams.set("state", state);
     // WeChat's authorisation page expects this fragment; other pages ignore it.
     url.hash = "wechat_redirect";
@@ -91,6 +139,11 @@ function readAnswer(data: unknown): CallbackAnswer | undefined {
   const code = typeof record.code === "string" ? record.code : "";
   const error = typeof record.error === "string" && record.error !== "" ? record.error : undefined;
   return { code, state: record.state, error };
+}
+
+/** WeChat's own in-app browser names itself in its user agent. */
+export function isWeChatBrowser(userAgent: string): boolean {
+  return /MicroMessenger/iu.test(userAgent);
 }
 
 function randomState(win: Window): string {

@@ -31,7 +31,7 @@ export interface EnglishKeyboardKeyProps extends KeyGestureHandlers {
 }
 
 /**
- * A 44-high key of the letter keyboards; its whole area takes taps. Memoised: a keystroke redraws
+ * A 44-high key of the letter keyboards (lower on a short screen, as its frame says); its whole area takes taps. Memoised: a keystroke redraws
  * only the keys whose face changes (the hinted ones, the labels on a shift).
  */
 export const EnglishKeyboardKey = memo(function EnglishKeyboardKey(props: EnglishKeyboardKeyProps) {
@@ -41,7 +41,7 @@ export const EnglishKeyboardKey = memo(function EnglishKeyboardKey(props: Englis
   const gestures = useKeyGestures(props);
   const color = !hinted && dimmed ? "var(--text-tertiary)" : "var(--text-primary)";
   return (
-    <div style={{ position: "relative", flex: "none", width, height: LETTER_KEY_HEIGHT }}>
+    <div style={{ position: "relative", flex: "none", width, height: `var(--mv-letter-key-height, ${String(LETTER_KEY_HEIGHT)}px)` }}>
       <div
         role={unnamed ? undefined : "button"}
         aria-label={unnamed ? undefined : (name ?? label)}

@@ -8,7 +8,8 @@ import { FlickCandidateOverlay } from "./FlickCandidateOverlay.tsx";
 import { KanaKeyboardState } from "./KanaKeyboardState.ts";
 import type { KanaKeyboardActions } from "./KanaKeyboardState.ts";
 import { kanaCandidates } from "./kanaKeys.ts";
-import { KANA_LAYOUT, KANA_PANEL, flickOverlayOrigin, kanaColumnWidth, kanaKeyHeight, keyOrigin } from "./kanaLayout.ts";
+import { KANA_LAYOUT, KANA_PANEL, flickOverlayOrigin, kanaColumnWidth, kanaKeyHeight, kanaRowHeight, keyOrigin } from "./kanaLayout.ts";
+import { useKeyboardPanelHeight } from "./keyboardHeight.ts";
 import type { KanaIconName, KanaLayoutKey } from "./kanaLayout.ts";
 import { KeyboardKey } from "./KeyboardKey.tsx";
 import type { KeyGestureHandlers } from "./KeyGestureRecognizer.ts";
@@ -72,10 +73,12 @@ export function KanaKeyboardPreview(props: KanaKeyboardPreviewProps) {
   const handlers = useMemo(() => new Map(KANA_LAYOUT.map((key) => [key.id, handlersFor(key, state)])), [state]);
   const inner = useRef<HTMLDivElement>(null);
   const u = kanaColumnWidth(useMeasuredWidth(inner));
+  const panelHeight = useKeyboardPanelHeight();
+  const rowHeight = kanaRowHeight(panelHeight);
   const flickKey = state.activeFlickKey;
   const flickLayout = KANA_LAYOUT.find((key) => key.id === flickKey);
   const flickCandidates = flickKey === undefined ? [] : kanaCandidates(flickKey);
-  const overlayOrigin = flickLayout === undefined ? undefined : flickOverlayOrigin(flickLayout, u);
+  const overlayOrigin = flickLayout === undefined ? undefined : flickOverlayOrigin(flickLayout, u, rowHeight);
 
   return (
     <div
@@ -84,7 +87,7 @@ export function KanaKeyboardPreview(props: KanaKeyboardPreviewProps) {
       style={{
         position: "relative",
         width: "100%",
-        height: KANA_PANEL.height,
+        height: panelHeight,
         padding: `${KANA_PANEL.paddingY}px ${KANA_PANEL.paddingX}px`,
         boxSizing: "border-box",
         borderRadius: KANA_PANEL.radius,
@@ -96,7 +99,7 @@ export function KanaKeyboardPreview(props: KanaKeyboardPreviewProps) {
     >
       <div ref={inner} style={{ position: "relative", width: "100%", height: "100%" }}>
         {KANA_LAYOUT.map((key) => {
-          const origin = keyOrigin(key, u);
+          const origin = keyOrigin(key, u, rowHeight);
           return (
             <KeyboardKey
               key={key.id}
@@ -105,7 +108,7 @@ export function KanaKeyboardPreview(props: KanaKeyboardPreviewProps) {
               left={origin.x}
               top={origin.y}
               width={u}
-              height={kanaKeyHeight(key)}
+              height={kanaKeyHeight(key, rowHeight)}
               label={key.label}
               icon={key.icon === undefined ? undefined : ICONS[key.icon]}
               labelSize={key.labelSize}

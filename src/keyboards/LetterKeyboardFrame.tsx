@@ -4,7 +4,8 @@ import type { ReactNode } from "react";
 import { useMeasuredWidth } from "../reading/useMeasuredWidth.ts";
 import { EnglishKeyboardKey } from "./EnglishKeyboardKey.tsx";
 import type { KeyGestureHandlers } from "./KeyGestureRecognizer.ts";
-import { ICON_LABEL_SIZE, KEY_GAP, letterKeyboardMetrics } from "./letterKeyboardMetrics.ts";
+import { KEYBOARD_PANEL_HEIGHT, useKeyboardPanelHeight } from "./keyboardHeight.ts";
+import { ICON_LABEL_SIZE, KEY_GAP, LETTER_KEY_HEIGHT, letterKeyboardMetrics } from "./letterKeyboardMetrics.ts";
 import type { LetterKeyboardKind } from "./letterKeyboardMetrics.ts";
 import type { LetterKeyboardState } from "./LetterKeyboardState.ts";
 
@@ -32,12 +33,18 @@ export interface LetterKeyboardFrameProps {
   readonly bottomLeftKey?: LetterKeyDescriptor | undefined;
 }
 
-const PANEL = Object.freeze({ height: 238, padding: 8, radius: 20 });
+const PANEL = Object.freeze({ height: KEYBOARD_PANEL_HEIGHT, padding: 8, radius: 20 });
+
+/** 44, or each of the four rows' share of a panel too short for 44-high keys. */
+function letterKeyHeight(panelHeight: number): number {
+  return Math.min(LETTER_KEY_HEIGHT, (panelHeight - 2 * PANEL.padding - 3 * KEY_GAP) / 4);
+}
 
 /** The panel of the English, Korean and Russian keyboards: three rows of letters over the shared bottom row. */
 export function LetterKeyboardFrame({ kind, lang, fontFamily, spaceLabel, state, hint, rows, bottomLeftKey }: LetterKeyboardFrameProps) {
   const inner = useRef<HTMLDivElement>(null);
   const m = letterKeyboardMetrics(kind, useMeasuredWidth(inner));
+  const panelHeight = useKeyboardPanelHeight();
   const controls = useMemo(
     () => ({
       shift: () => {
@@ -80,7 +87,9 @@ export function LetterKeyboardFrame({ kind, lang, fontFamily, spaceLabel, state,
       data-keyboard={kind}
       style={{
         width: "100%",
-        height: PANEL.height,
+        height: panelHeight,
+        // Every letter key is 44 high, or the rows' share of a shorter panel (a short screen).
+        ["--mv-letter-key-height" as string]: `${String(letterKeyHeight(panelHeight))}px`,
         padding: PANEL.padding,
         boxSizing: "border-box",
         borderRadius: PANEL.radius,

@@ -1,5 +1,6 @@
 // Where each key of the kana keyboard sits: five columns of width u with 8 between them, four rows
-// of 50-high keys at a pitch of 58; "ABC" and next are two rows tall.
+// of 50-high keys at a pitch of 58; "ABC" and next are two rows tall. A shorter panel (a short
+// screen) makes the rows lower, never the gaps.
 import type { KanaKeyId } from "./kanaKeys.ts";
 
 export type KanaFunctionKeyId = "commit" | "cycle" | "abc" | "delete" | "space" | "transform" | "next";
@@ -46,19 +47,23 @@ export const KANA_LAYOUT: readonly KanaLayoutKey[] = Object.freeze([
 /** The column width for the panel's inner width (its width less 20 of padding). */
 export const kanaColumnWidth = (innerWidth: number): number => Math.max((innerWidth - 4 * KANA_PANEL.gap) / 5, 0);
 
+/** The height of one row of keys in a panel of the given height: 50 in the full 238. */
+export const kanaRowHeight = (panelHeight: number): number =>
+  KANA_PANEL.keyHeight - (KANA_PANEL.height - panelHeight) / 4;
+
 /** A key's top-left corner inside the panel's padding. */
-export function keyOrigin(key: Pick<KanaLayoutKey, "column" | "row">, u: number) {
-  return { x: key.column * (u + KANA_PANEL.gap), y: key.row * KANA_PANEL.rowPitch };
+export function keyOrigin(key: Pick<KanaLayoutKey, "column" | "row">, u: number, rowHeight: number = KANA_PANEL.keyHeight) {
+  return { x: key.column * (u + KANA_PANEL.gap), y: key.row * (rowHeight + KANA_PANEL.rowPitch - KANA_PANEL.keyHeight) };
 }
 
-/** A key's height: 50, or 108 for the keys two rows tall. */
-export const kanaKeyHeight = (key: Pick<KanaLayoutKey, "rows">): number =>
-  key.rows * KANA_PANEL.keyHeight + (key.rows - 1) * KANA_PANEL.gap;
+/** A key's height: 50, or 108 for the keys two rows tall (in the full panel). */
+export const kanaKeyHeight = (key: Pick<KanaLayoutKey, "rows">, rowHeight: number = KANA_PANEL.keyHeight): number =>
+  key.rows * rowHeight + (key.rows - 1) * KANA_PANEL.gap;
 
 export const FLICK_OVERLAY = Object.freeze({ size: 170, bubble: 54 });
 
 /** Where the candidate overlay sits inside the panel's padding, centred on the key's centre. */
-export function flickOverlayOrigin(key: Pick<KanaLayoutKey, "column" | "row">, u: number) {
-  const origin = keyOrigin(key, u);
-  return { x: origin.x + u / 2 - FLICK_OVERLAY.size / 2, y: origin.y + 25 - FLICK_OVERLAY.size / 2 };
+export function flickOverlayOrigin(key: Pick<KanaLayoutKey, "column" | "row">, u: number, rowHeight: number = KANA_PANEL.keyHeight) {
+  const origin = keyOrigin(key, u, rowHeight);
+  return { x: origin.x + u / 2 - FLICK_OVERLAY.size / 2, y: origin.y + rowHeight / 2 - FLICK_OVERLAY.size / 2 };
 }

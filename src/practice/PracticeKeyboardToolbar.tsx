@@ -24,27 +24,34 @@ export interface PracticeKeyboardToolbarProps {
 
 const iconSize = 22;
 
+// Made once, so that a button whose state stays keeps its props and is not redrawn.
+const icons = {
+  feedback: <CircleAlert size={iconSize} />,
+  pronounce: <Volume1 size={iconSize} />,
+  guideShown: <Eye size={iconSize} />,
+  guideHidden: <EyeOff size={iconSize} />,
+  keyboard: <Keyboard size={iconSize} />,
+  restart: <RefreshCw size={iconSize} />,
+  previous: <ChevronLeft size={iconSize} />,
+  next: <ChevronRight size={iconSize} />,
+};
+
 /** Seven slots spread across the width: feedback, pronounce, reading guide, keyboard, restart, previous, next. */
 export const PracticeKeyboardToolbar = memo(function PracticeKeyboardToolbar(props: PracticeKeyboardToolbarProps) {
   const items: readonly PracticeToolbarItem[] = [
-    { label: "反馈问题", icon: <CircleAlert size={iconSize} />, action: props.onFeedback, enabled: true },
-    { label: "发音", icon: <Volume1 size={iconSize} />, action: props.onPronounce, enabled: true },
-    {
-      label: "阅读提示",
-      icon: props.readingGuideVisible ? <Eye size={iconSize} /> : <EyeOff size={iconSize} />,
-      action: props.onToggleReadingGuide,
-      enabled: true,
-    },
-    { label: "切换键盘", icon: <Keyboard size={iconSize} />, action: props.onToggleKeyboard, enabled: true },
-    { label: "重新输入", icon: <RefreshCw size={iconSize} />, action: props.onRestart, enabled: props.restartEnabled },
-    { label: "上一个", icon: <ChevronLeft size={iconSize} />, action: props.onPrevious, enabled: true },
-    { label: "下一个", icon: <ChevronRight size={iconSize} />, action: props.onNext, enabled: true },
+    { label: "反馈问题", icon: icons.feedback, action: props.onFeedback, enabled: true },
+    { label: "发音", icon: icons.pronounce, action: props.onPronounce, enabled: true },
+    { label: "阅读提示", icon: props.readingGuideVisible ? icons.guideShown : icons.guideHidden, action: props.onToggleReadingGuide, enabled: true },
+    { label: "切换键盘", icon: icons.keyboard, action: props.onToggleKeyboard, enabled: true },
+    { label: "重新输入", icon: icons.restart, action: props.onRestart, enabled: props.restartEnabled },
+    { label: "上一个", icon: icons.previous, action: props.onPrevious, enabled: true },
+    { label: "下一个", icon: icons.next, action: props.onNext, enabled: true },
   ];
   return (
     <div role="toolbar" style={{ display: "flex", justifyContent: "space-between", alignItems: "center", padding: "0 44px" }}>
       {items.map((item) => (
         <div key={item.label} style={{ width: "clamp(30px, calc(100% / 7), 44px)", flex: "none", height: 36, display: "flex", justifyContent: "center" }}>
-          <PracticeToolbarIconButton item={item} />
+          <PracticeToolbarIconButton {...item} />
         </div>
       ))}
     </div>
@@ -52,7 +59,7 @@ export const PracticeKeyboardToolbar = memo(function PracticeKeyboardToolbar(pro
 });
 
 /** Exactly 36 by 36 to the eye, with a 44 by 44 tap area; a disabled button is drawn in the faint text colour and does nothing. */
-export function PracticeToolbarIconButton({ item }: { readonly item: PracticeToolbarItem }) {
+export const PracticeToolbarIconButton = memo(function PracticeToolbarIconButton(item: PracticeToolbarItem) {
   return (
     <button
       type="button"
@@ -79,4 +86,4 @@ export function PracticeToolbarIconButton({ item }: { readonly item: PracticeToo
       {item.icon}
     </button>
   );
-}
+});

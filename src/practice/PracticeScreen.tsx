@@ -11,7 +11,9 @@ import { useStore } from "../store/useStore.ts";
 import { FloatingMessageBar } from "../ui/FloatingMessageBar.tsx";
 import { cssFontFamily, loadFontFamily } from "../ui/practiceFonts.ts";
 import { HiddenSystemInput } from "./HiddenSystemInput.tsx";
+import { KeyboardHeightContext } from "../keyboards/keyboardHeight.ts";
 import { KeyboardArea } from "./KeyboardArea.tsx";
+import { FIT_SLACK_ATTRIBUTE, useKeyboardFit } from "./keyboardFit.ts";
 import { PracticeFeedbackSheetModal } from "./PracticeFeedbackSheet.tsx";
 import { PracticeKeyboardToolbar } from "./PracticeKeyboardToolbar.tsx";
 import { PracticeScreenState } from "./PracticeScreenState.ts";
@@ -60,6 +62,11 @@ export interface PracticeScreenProps {
   /** The on-screen keyboards. Without them the keyboard area offers the phone's keyboard instead. */
   readonly renderKeyboard?: RenderPracticeKeyboard | undefined;
 }
+
+/** The spacers and gaps of the column that give way on a short screen, before the keyboard does. */
+const slack = { [FIT_SLACK_ATTRIBUTE]: "" };
+/** A fixed gap that may shrink to 8 when the screen is short. */
+const shrinkingGap = { flex: "0 1 auto", minHeight: 8 } as const;
 
 /** Below this screen height the column's gaps tighten. */
 const compactBelowHeight = 820;
@@ -120,6 +127,9 @@ interface PracticeScreenBodyProps {
 function PracticeScreenBody({ controller, store, isActive, renderKeyboard }: PracticeScreenBodyProps) {
   useStore(controller);
   const compact = useCompactLayout();
+  const [screenElement, screenRef] = useState<HTMLDivElement | null>(null);
+  const [columnElement, columnRef] = useState<HTMLDivElement | null>(null);
+  const keyboardHeight = useKeyboardFit(screenElement, columnElement);
   const family = fontFamilyFor(store.appFontOption, store.learningLanguage);
   useEffect(() => {
     void loadFontFamily(family);
@@ -190,13 +200,14 @@ function PracticeScreenBody({ controller, store, isActive, renderKeyboard }: Pra
 
   return (
     <div
+      ref={screenRef}
       className="mv-practice"
       data-testid="practice-screen"
       onPointerDownCapture={() => {
         if (!controller.usesBuiltInKeyboardSurface) controller.systemInputFocus.unfocus();
       }}
     >
-      <div className="mv-practice__column" style={{ paddingTop: compact ? 10 : 18, paddingBottom: compact ? 10 : 18 }}>
+      <div ref={columnRef} className="mv-practice__column" style={{ paddingTop: compact ? 10 : 18, paddingBottom: compact ? 10 : 18 }}>
         <PracticeTopBar
           progressText={`${String(controller.currentIndex + 1)}/${String(store.words.length)}`}
           elapsedMs={controller.elapsedMs}
@@ -207,7 +218,7 @@ function PracticeScreenBody({ controller, store, isActive, renderKeyboard }: Pra
           onToggleKeyboardHints={actions.toggleKeyboardHints}
           onToggleAutoPlayAudio={actions.toggleAutoPlayAudio}
         />
-        <div style={{ flex: 2 }} />
+        <div style={{ flex: 2 }} {...slack} />
         {isJapanese && !originalWord ? (
           <div data-testid="practice-word" style={{ padding: "0 28px" }}>
             <JapaneseRubyText
@@ -220,7 +231,7 @@ function PracticeScreenBody({ controller, store, isActive, renderKeyboard }: Pra
             />
           </div>
         ) : null}
-        <div data-testid="practice-word-gap" style={{ height: isJapanese ? (compact ? 42 : 54) : compact ? 8 : 10, flex: "none" }} />
+        <div data-testid="practice-word-gap" style={{ height: isJapanese ? (compact ? 42 : 54) : compact ? 8 : 10, ...shrinkingGap }} {...slack} />
         <ReadingProgress
           targetText={controller.targetText}
           progress={progress}
@@ -230,7 +241,7 @@ function PracticeScreenBody({ controller, store, isActive, renderKeyboard }: Pra
           fontFamily={fontFamily}
           pendingFontSize={store.pendingFontSize}
         />
-        <div data-testid="practice-translation-gap" style={{ height: compact ? 28 : 40, flex: "none" }} />
+        <div data-testid="practice-translation-gap" style={{ height: compact ? 28 : 40, ...shrinkingGap }} {...slack} />
         {store.showTranslation ? (
           <div
             data-testid="practice-translation"
@@ -239,10 +250,12 @@ function PracticeScreenBody({ controller, store, isActive, renderKeyboard }: Pra
             {word.promptTranslation ?? "-"}
           </div>
         ) : null}
-        <div style={{ flex: 3 }} />
-        <div style={{ width: "100%", maxWidth: 560, alignSelf: "center", display: "flex", flexDirection: "column", gap: 8 }}>
+        <div style={{ flex: 3 }} {...slack} />
+        <div style={{ width: "100%", maxWidth: 560, alignSelf: "center", display: "flex", flexDirection: "column", gap: 8, flex: "none" }}>
           <PracticeToolbar controller={controller} readingGuideVisible={controller.readingGuideVisible} actions={actions} />
-          <KeyboardArea identity={keyboardIdentity}>{keyboard}</KeyboardArea>
+          <KeyboardHeightContext.Provider value={keyboardHeight}>
+            <KeyboardArea identity={keyboardIdentity}>{keyboard}</KeyboardArea>
+          </KeyboardHeightContext.Provider>
         </div>
       </div>
       <HiddenSystemInput field={controller.systemInputController} focus={controller.systemInputFocus} lang={lang} />

@@ -97,8 +97,8 @@ export class MavelinAppState extends ChangeNotifier {
   constructor(apiClient: StoreApiClient, session: AuthSession, options: MavelinAppStateOptions = {}) {
     super();
     const reachability = {
-      reached: () => {
-        this.reached();
+      reached: (succeeded: boolean) => {
+        this.reached(succeeded);
       },
       unreachable: () => {
         this.unreachable();
@@ -136,9 +136,13 @@ export class MavelinAppState extends ChangeNotifier {
     void this.retryLoad();
   };
 
-  /** A request went through: the service is reachable again. */
-  private reached(): void {
-    this.outbox.connectionReturned();
+  /**
+   * A request got an answer: the service is reachable again. Only a success sends the waiting
+   * records at once; an error answer (a 5xx, a 429 asking for a pause, the outbox's own failed
+   * resend among them) leaves them to the growing delay.
+   */
+  private reached(succeeded: boolean): void {
+    if (succeeded) this.outbox.connectionReturned();
     if (!this.isOffline) return;
     this.set({ isOffline: false });
     this.notify();

@@ -11,8 +11,11 @@ export interface ContentCacheStorage {
 }
 
 export interface Reachability {
-  /** A request got an answer from the service (an error answer included). */
-  reached(): void;
+  /**
+   * A request got an answer from the service: `succeeded` unless it was an error answer (one that
+   * proves the connection, but not that the service takes requests again).
+   */
+  reached(succeeded: boolean): void;
   /** A request found no connection. */
   unreachable(): void;
 }
@@ -39,11 +42,11 @@ export function withOfflineFallback(client: StoreApiClient, cache: ContentCacheS
     async (...args: A): Promise<T> => {
       try {
         const answer = await call(...args);
-        reachability.reached();
+        reachability.reached(true);
         return answer;
       } catch (error) {
         if (!(error instanceof NetworkError)) {
-          reachability.reached();
+          reachability.reached(false);
           throw error;
         }
         reachability.unreachable();

@@ -58,6 +58,77 @@ describe("the practice outbox on the device", () => {
     second.dispose();
   });
 
+  describe("sends each record once when the device's records are read back late", () => {
+    /** A device holding word 0 from an earlier page; `load` and `add` wait for their gate. */
+    async function slowDevice() {
+      const earlier = new MemoryOutboxStorage();
+      const { store } = createStore(service, { outboxStorage: earlier });
+      await store.loadLibraries();
+      service.on(routes.sync, "drop");
+      await expect(store.syncPracticeProgress(0, 3, 1200, 9)).rejects.toBeInstanceOf(NetworkError);
+      store.dispose();
+      service.clearLog();
+      service.on(routes.sync, ok({}));
+      const gate = () => {
+        let open!: () => void;
+        const opened = new Promise<void>((resolve) => (open = resolve));
+        return { opened, open };
+      };
+      const read = gate();
+      const written = gate();
+      const device = new (class extends MemoryOutboxStorage {
+        override async load() {
+          await read.opened;
+          return super.load();
+        }
+        override async add(record: Parameters<MemoryOutboxStorage["add"]>[0]) {
+          await super.add(record);
+          await written.opened;
+        }
+      })();
+      device.kept.push(...earlier.kept);
+      return { device, read, written };
+    }
+
+    it("after word 1 was kept and sent", async () => {
+      const { device, read, written } = await slowDevice();
+      written.open();
+      const { store } = createStore(service, { outboxStorage: device });
+      await store.loadLibraries();
+      const held = service.hold(routes.sync);
+      const sync = store.syncPracticeProgress(1, 3, 1200, 9);
+      await held.arrived;
+      read.open();
+      await vi.waitFor(() => {
+        expect(waiting(store)).toEqual([0, 1]);
+      });
+      held.release();
+      await sync;
+      await vi.waitFor(() => {
+        expect(waiting(store)).toEqual([]);
+      });
+      expect(eventIds().map((id) => id.split("-").at(-1))).toEqual(["1", "0"]);
+      expect(device.kept).toEqual([]);
+      store.dispose();
+    });
+
+    it("while word 1 is being kept", async () => {
+      const { device, read, written } = await slowDevice();
+      const { store } = createStore(service, { outboxStorage: device });
+      await store.loadLibraries();
+      const sync = store.syncPracticeProgress(1, 3, 1200, 9);
+      read.open();
+      await vi.waitFor(() => {
+        expect([eventIds().length, waiting(store)]).toEqual([1, []]);
+      });
+      written.open();
+      await sync;
+      expect(eventIds().map((id) => id.split("-").at(-1))).toEqual(["0", "1"]);
+      expect([waiting(store), device.kept]).toEqual([[], []]);
+      store.dispose();
+    });
+  });
+
   it("says once that the device refuses storage, and still resends from memory", async () => {
     const outboxStorage = new MemoryOutboxStorage();
     outboxStorage.refuse = true;

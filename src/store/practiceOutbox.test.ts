@@ -11,7 +11,7 @@ describe("which failed syncs are kept for a resend", () => {
     ["429: the write limit asks for a pause", new StatusError("请求过于频繁 (429)", 429), true],
     ["499", new StatusError("请求失败 (499)", 499), false],
     ["409", new StatusError("重复 (409)", 409), false],
-    ["401", new StatusError("登录已过期 (401)", 401), false],
+    ["401: the token, not the record, is refused", new StatusError("登录已过期 (401)", 401), true],
     ["a refusal in the envelope", new ServiceError("练习范围无效"), false],
     ["an answer that cannot be read", new FormatError("练习进度同步返回数据格式异常"), false],
     ["anything else", new TypeError("x is undefined"), false],

@@ -4,12 +4,13 @@ import type { PracticeSyncRecord } from "../service/requestBodies.ts";
 import type { StoreTimers } from "./storeTimers.ts";
 
 /**
- * A sync that failed this way may succeed later: the connection, or the service, was down, or the
- * service asked for a pause (429: the account's write limit per minute).
+ * A sync that failed this way may succeed later: the connection, or the service, was down, the
+ * service asked for a pause (429: the account's write limit per minute), or it refused the token
+ * (401: the record itself is sound, and goes with the account's next sign-in).
  */
 export function isRetryableSyncError(error: unknown): boolean {
   if (error instanceof NetworkError) return true;
-  return error instanceof StatusError && (error.status === 429 || (error.status >= 500 && error.status <= 599));
+  return error instanceof StatusError && (error.status === 401 || error.status === 429 || (error.status >= 500 && error.status <= 599));
 }
 
 /** A practice record the service accepted, with its answer. */
@@ -83,6 +84,8 @@ export class PracticeOutbox {
   private timer: unknown = undefined;
   private round: Promise<RoundOutcome> | undefined;
   private storageRefused = false;
+  /** Records whose `submit` is still writing them to the device. */
+  private readonly keeping = new Set<string>();
   /** Records whose `submit` is still waiting for its answer. */
   private readonly awaited = new Set<string>();
   private disposed = false;
@@ -109,7 +112,8 @@ export class PracticeOutbox {
       return;
     }
     if (this.disposed) return;
-    const known = new Set(this.pending.map((record) => record.clientEventId));
+    // A record being kept right now is on the device already, and joins the waiting ones once kept.
+    const known = new Set([...this.pending.map((record) => record.clientEventId), ...this.keeping]);
     const earlier = kept.filter((record) => !known.has(record.clientEventId));
     if (earlier.length === 0) return;
     this.pending.unshift(...earlier);
@@ -124,7 +128,12 @@ export class PracticeOutbox {
   async submit(record: PracticeSyncRecord): Promise<PracticeSyncResult> {
     // Kept on the device before it is sent, so a record sent and acknowledged at once cannot be
     // written back after its removal.
-    await this.keep(record);
+    this.keeping.add(record.clientEventId);
+    try {
+      await this.keep(record);
+    } finally {
+      this.keeping.delete(record.clientEventId);
+    }
     if (this.isClosed()) throw closedError();
     this.pending.push(record);
     this.awaited.add(record.clientEventId);
@@ -233,7 +242,9 @@ export class PracticeOutbox {
   }
 
   private async settle(record: PracticeSyncRecord): Promise<void> {
-    this.pending.shift();
+    // Not always the first any more: a restore may have put older records ahead of it meanwhile.
+    const at = this.pending.indexOf(record);
+    if (at >= 0) this.pending.splice(at, 1);
     this.options.onChange?.();
     if (this.options.storage === undefined || this.storageRefused) return;
     try {

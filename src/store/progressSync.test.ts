@@ -4,6 +4,7 @@ import type { CategoryItem } from "../service/records.ts";
 import { LeaderboardRange } from "./leaderboardState.ts";
 import type { MavelinAppState } from "./MavelinAppState.ts";
 import { LearningLanguage } from "./learningLanguage.ts";
+import { MemoryContentCache } from "./testing/deviceKeeping.ts";
 import { httpError, ok, refused } from "./testing/loopbackService.ts";
 import { createStore, fixedNow, notifications, routes, scriptJapaneseHome, session, scriptedJapaneseHomeService } from "./testing/storeFixture.ts";
 
@@ -187,8 +188,12 @@ describe("resending practice records", () => {
     expect([store.pendingPracticeRecords, timers.delays]).toEqual([[], []]);
   });
 
-  it("retries after a growing delay while the service fails, and gives up a record it refuses", async () => {
-    const { store, timers } = await loadedStore();
+  it.each([
+    ["", undefined],
+    // With the copy, every answer also tells the store the service is reachable.
+    [" (with the device's content copy)", new MemoryContentCache()],
+  ])("retries after a growing delay while the service fails, and gives up a record it refuses%s", async (_case, contentCache) => {
+    const { store, timers } = await loadedStore({ contentCache });
     service.on(routes.sync, httpError(503, "维护中"));
     await expect(store.syncPracticeProgress(0, 3, 1200, 2)).rejects.toBeInstanceOf(StatusError);
     const delays = [...timers.delays];

@@ -2,7 +2,9 @@
 // sync records.
 import { practiceScope, type PracticeScope } from "../../testing/fixturePack.ts";
 import type { TestService } from "../../testing/testService.ts";
-import { MavelinApiClient, type PracticeSyncRecord } from "../../../src/service/index.ts";
+import type { Kysely } from "kysely";
+import { MavelinApiClient, type PracticeFeedbackRecord, type PracticeSyncRecord } from "../../../src/service/index.ts";
+import type { Database } from "../../db/schema.ts";
 
 /** A service clock that tests set and move; starts on Wednesday 2026-03-04, 12:00 in Shanghai. */
 export class TestClock {
@@ -90,4 +92,37 @@ export function syncRecord(word: WordSync): PracticeSyncRecord {
     activeDate: word.activeDate,
     ...(word.practicedAt === undefined ? {} : { practicedAt: word.practicedAt }),
   };
+}
+
+/** Feedback about the application, as the app's sheet sends it. */
+export function appFeedbackRecord(userId: number, note: string | null = null): PracticeFeedbackRecord {
+  return {
+    userId,
+    contentType: "app",
+    contentId: 0,
+    learningLanguage: "ja",
+    libraryKey: null,
+    categoryId: null,
+    subcategoryId: null,
+    promptTitle: "App 问题反馈",
+    promptReading: "Android 1.0.0",
+    promptTranslation: "反馈人",
+    expectedInput: "Android 1.0.0",
+    issueTypes: "App问题",
+    note,
+  };
+}
+
+/** The first subcategory of the language in the loaded content, and how many words it holds. */
+export async function firstSubcategoryScope(db: Kysely<Database>, language: string) {
+  return db
+    .selectFrom("subcategory")
+    .innerJoin("category", "category.id", "subcategory.categoryId")
+    .innerJoin("library", "library.id", "category.libraryId")
+    .innerJoin("word", "word.subcategoryId", "subcategory.id")
+    .select(["library.libraryKey", "category.id as categoryId", "subcategory.id as subcategoryId", (eb) => eb.fn.countAll<number>().as("words")])
+    .where("library.language", "=", language)
+    .groupBy(["library.libraryKey", "category.id", "subcategory.id"])
+    .orderBy("subcategory.id")
+    .executeTakeFirstOrThrow();
 }

@@ -93,7 +93,9 @@ describe("consent", () => {
     serveConfig({ auth: { passwordLoginEnabled: true } });
     const { gate } = makeGate(consentingHost("1.5.0"));
     await gate.loadPrivacyConsent();
-    expect(gate.screen).toBe("login");
+    await vi.waitFor(() => {
+      expect(gate.screen).toBe("login");
+    });
     await vi.waitFor(() => {
       expect(gate.passwordLoginEnabled).toBe(true);
     });
@@ -114,7 +116,9 @@ describe("consent", () => {
     expect(server.requests).toEqual([]);
 
     await gate.acceptPrivacyConsent();
-    expect(gate.screen).toBe("login");
+    await vi.waitFor(() => {
+      expect(gate.screen).toBe("login");
+    });
     expect(host.callsOf(HostChannel.app, AppMethod.setPrivacyConsent).map((call) => call.args)).toEqual([{ accepted: true }, { accepted: true }]);
     await vi.waitFor(() => {
       expect(gate.runtimeConfig).toBeDefined();
@@ -372,7 +376,7 @@ describe("the session and preferences the host kept", () => {
     });
   });
 
-  it("a sign-in is kept; a token the service refuses signs out once and the host forgets the account", async () => {
+  it("a sign-in is kept; a token the service refuses signs out once and the host forgets the session, not the account", async () => {
     serve({
       "GET /api/app/runtime-config": () => ({ body: successBody({}) }),
       "POST /api/auth/phone/password-login": () => ({ body: successBody(session("token-pw", "小林")) }),
@@ -391,6 +395,13 @@ describe("the session and preferences the host kept", () => {
     expect(gate.screen).toBe("login");
     expect(gate.apiClient.accessToken).toBeUndefined();
     expect(listener).toHaveBeenCalledOnce();
+    // The account's practice records still waiting on the device go with its next sign-in.
+    expect(host.callsOf(HostChannel.keep, KeepMethod.forgetAccount)).toEqual([]);
+    expect(host.callsOf(HostChannel.keep, KeepMethod.writeSession).map((call) => call.args)).toEqual([{ session: session("token-pw", "小林") }, { session: null }]);
+
+    // Signing out is what forgets the account.
+    await gate.onPasswordLogin("13800000000", "secret1");
+    gate.onSignedOut();
     expect(host.callsOf(HostChannel.keep, KeepMethod.forgetAccount).map((call) => call.args)).toEqual([{ userId: 7 }]);
   });
 });

@@ -35,6 +35,8 @@ describe("the gloss of a dictionary translation", () => {
     ["can", "aux. 能；可以 n. 罐头；容器"],
     ["in", "prep. 在…期间；在…之内；处于…之中 adv. 进入；朝里；在里面"],
     ["a", "一个；第一的"],
+    // a subject tag goes, its sense stays: "adv. [表]分开, 不相连"
+    ["separately", "adv. 分开；不相连；分隔"],
     // an unlabelled line beside labelled ones is a stray expansion
     ["cat", "n. 猫；恶妇 v. 呕吐"],
     // a note naming another word goes, a single Latin letter stays

@@ -60,8 +60,9 @@ export function cleanGloss(translation: string, definition = ""): Gloss | undefi
     const labels = prefix === null ? [] : prefix[1]?.split(/[.\s&]+/u).filter((label) => label !== "") ?? [];
     if (labels.includes("abbr")) abbreviation = true;
     const label = labels.map((entry) => PART_LABELS[entry]).find((entry) => entry !== undefined) ?? (prefix === null ? "" : undefined);
-    // "art. [计] 累加器, 加法器": a specialist line under a part-of-speech label.
-    if (label === undefined || line.slice(prefix?.[0].length ?? 0).startsWith("[")) continue;
+    // "art. [计] 累加器, 加法器": computing senses under a part-of-speech label; a subject tag such as
+    // "n. [动]大黄蜂" only goes, with its sense kept.
+    if (label === undefined || /^\[(?:计|网络)\]/u.test(line.slice(prefix?.[0].length ?? 0))) continue;
     const senses = splitSenses(line.slice(prefix?.[0].length ?? 0)).map(cleanSense).filter(isPlainSense);
     if (senses.length === 0) continue;
     const part = parts.find((entry) => entry.label === label);
