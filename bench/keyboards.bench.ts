@@ -5,7 +5,8 @@
 // that echo each tap into a text node (the floor, twice, so that floor against floor shows the
 // noise). For every touch the page records the time from the pointerup to the first animation frame
 // after it and to just after that frame's work (a message posted from the frame callback), and how
-// long the pointerup's handlers took. Then a DevTools trace shows what is repainted while the hint
+// long the pointerup's handlers took, and the Event Timing duration of each tap (reported from 16 ms
+// up). Then a DevTools trace shows what is repainted while the hint
 // animation runs without input, against what two taps repaint. Headless frame pacing makes absolute
 // frame times meaningless, so those are ratios; the handler p95 is also printed in milliseconds
 // against its 4 ms budget. KEYBOARDS_BENCH_PROFILE=1 instead types on each keyboard alone and prints
@@ -28,6 +29,7 @@ import {
   ratioLines,
   samplesOf,
   serveBuiltSite,
+  slowEventLine,
   startService,
 } from "./support/benchPages.ts";
 import type { Measured } from "./support/benchPages.ts";
@@ -63,6 +65,12 @@ const instrumentPage = `
   }, { capture: true });
   window.addEventListener("pointerup", () => { if (pending !== undefined) pending.processing = performance.now() - pending.handlerStart; });
   window.benchSamples = samples;
+  // Event Timing reports only events that took 16 ms or more from input to the next paint.
+  const slowEvents = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.name === "pointerup") slowEvents.push(entry.duration);
+  }).observe({ type: "event", durationThreshold: 16, buffered: true });
+  window.benchSlowEvents = slowEvents;
 })();
 `;
 
@@ -300,6 +308,7 @@ async function main(): Promise<void> {
     console.log(`on-screen key release → frame, ${String(touchesPerKeyboard)} touches per page, CPU slowed ${String(cpuSlowdown)}×`);
     console.log(ratioHeader);
     for (const { name, subject, floorA, floorB } of figures) for (const line of ratioLines(name, subject, floorA, floorB)) console.log(line);
+    for (const { name, subject, floorA, floorB } of figures) console.log(slowEventLine(name, subject, floorA, floorB));
     for (const { name, subject, floorA } of figures) console.log(handlerBudgetLine(name, subject, floorA, handlerBudgetMs));
     for (const line of await paintReport(browser, context, origin)) console.log(line);
   } finally {

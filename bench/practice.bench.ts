@@ -6,7 +6,8 @@
 // to the first animation frame after it (which runs before that frame's style, layout and paint),
 // and to just after that frame (a message posted from the frame's callback, so the frame's own work
 // is included); and the time its event handlers took (from a capture listener on the window to a
-// bubble listener on the window, summed over keydown, beforeinput, input and keyup). Headless frame
+// bubble listener on the window, summed over keydown, beforeinput, input and keyup); and the Event Timing
+// duration of each key (reported from 16 ms up, which at 4× is nearly every key). Headless frame
 // pacing makes absolute frame times meaningless, so those are printed as ratios; the handler p95 is
 // also printed in milliseconds against its 4 ms budget. The keyboard toggle is opened with the
 // keyboard, so that no mouse pointer rests over the screen (hover would be hit-tested every frame).
@@ -35,6 +36,7 @@ import {
   ratioLines,
   samplesOf,
   serveBuiltSite,
+  slowEventLine,
   startService,
 } from "./support/benchPages.ts";
 import { printRenderingShares, traceMainThread } from "./support/renderingTrace.ts";
@@ -89,6 +91,12 @@ const instrumentPage = `
   for (const type of ["beforeinput", "input", "keyup"]) window.addEventListener(type, onCapture, { capture: true });
   for (const type of ["keydown", "beforeinput", "input", "keyup"]) window.addEventListener(type, onBubble);
   window.benchSamples = samples;
+  // Event Timing reports only events that took 16 ms or more from input to the next paint.
+  const slowEvents = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (entry.name === "keydown") slowEvents.push(entry.duration);
+  }).observe({ type: "event", durationThreshold: 16, buffered: true });
+  window.benchSlowEvents = slowEvents;
 })();
 `;
 
@@ -297,7 +305,7 @@ async function main(): Promise<void> {
       await practice.waitForTimeout(100);
       const [measured, floorA, floorB] = await Promise.all([samplesOf(practice), samplesOf(floorPages[0] as Page), samplesOf(floorPages[1] as Page)]);
       for (const line of ratioLines(language, measured, floorA, floorB)) console.log(line);
-      budgetLines.push(handlerBudgetLine(language, measured, floorA, handlerBudgetMs));
+      budgetLines.push(slowEventLine(language, measured, floorA, floorB), handlerBudgetLine(language, measured, floorA, handlerBudgetMs));
       await practice.close();
     }
     for (const line of budgetLines) console.log(line);

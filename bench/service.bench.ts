@@ -3,7 +3,8 @@
 //     event rows into the same engine (one transaction per row, same concurrency) in the same run;
 //  2. leaderboard latency with 100,000 users against 1,000 users, each with 30 days of practice
 //     (ideally near 1: the ranking reads the top of an index, not every user);
-//  3. the deepest page the service serves (ranks 951-1000) against page 1, at 1,000 and at 100,000 users.
+//  3. the deepest page the service serves (ranks 951-1000) against page 1, at 1,000 and at 100,000 users,
+//     with the ranking an instance keeps for a few seconds and with every page ranked afresh.
 // PostgreSQL runs too when MAVELIN_TEST_PG_URL is set.
 import { join } from "node:path";
 import SqliteDatabase from "better-sqlite3";
@@ -324,6 +325,9 @@ for (const engine of engines) {
     const ratios = await latencyRatios(small, large);
     console.log(`[${engine}] leaderboard median latency, ${LARGE} users / ${SMALL} users (${DAYS} days each): ${ratios}`);
     console.log(`[${engine}] all-time board, median latency: ${await depthRatios(small, large)}`);
+    // Every page ranked afresh: what each instance pays once per kept ranking's lifetime.
+    for (const board of [small, large]) await board.service.writeSettings({ practice: { leaderboardCacheSeconds: 0 } });
+    console.log(`[${engine}] all-time board ranked afresh for every page, median latency: ${await depthRatios(small, large)}`);
   } finally {
     await small.service.stop();
     await large.service.stop();

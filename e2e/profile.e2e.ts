@@ -142,6 +142,8 @@ test("reset brings back every default setting", async ({ page }) => {
   await page.keyboard.press("End");
   await expect(wordSize).toHaveAttribute("aria-valuetext", "40");
   await profile(page).getByRole("radio", { name: "原形" }).click();
+  const kept = () => page.evaluate(() => localStorage.getItem("mavelin.trainingPreferences"));
+  expect(JSON.parse((await kept()) ?? "{}")).toMatchObject({ typingSoundEnabled: false, wordFontSize: 40, japaneseInputMode: "original-word" });
 
   await profile(page).getByRole("button", { name: "还原初始设置" }).click();
   const confirm = page.getByRole("alertdialog", { name: "还原初始设置" });
@@ -155,6 +157,11 @@ test("reset brings back every default setting", async ({ page }) => {
   await expect(typingSound).toHaveAttribute("aria-checked", "true");
   await expect(wordSize).toHaveAttribute("aria-valuetext", "25");
   await expect(profile(page).getByRole("radio", { name: "假名" })).toHaveAttribute("aria-checked", "true");
+  // The browser keeps nothing of the preferences after a reset; a reload starts from the defaults.
+  expect(await kept()).toBeNull();
+  await page.reload();
+  await page.getByRole("tab", { name: "我的" }).click();
+  await expect(profile(page).getByRole("slider", { name: "单词字体" })).toHaveAttribute("aria-valuetext", "25");
 });
 
 test("the legal documents open over the profile, and Back returns to it", async ({ page }) => {

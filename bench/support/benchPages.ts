@@ -102,6 +102,8 @@ export interface Measured {
   /** Input event to just after that frame's work (a message posted from the frame callback). */
   readonly afterFrame: number[];
   readonly processing: number[];
+  /** Event Timing durations of the inputs that took 16 ms or more to their next paint (the browser reports no shorter ones). */
+  readonly slowEvents: number[];
 }
 
 interface Sample {
@@ -112,8 +114,11 @@ interface Sample {
 
 /** Takes the page's samples so far, leaving its list empty for the next stretch. */
 export async function samplesOf(page: Page): Promise<Measured> {
-  const samples = await page.evaluate(() => (window as unknown as { benchSamples: Sample[] }).benchSamples.splice(0));
-  return { latency: samples.map((s) => s.latency), afterFrame: samples.map((s) => s.afterFrame), processing: samples.map((s) => s.processing) };
+  const { samples, slowEvents } = await page.evaluate(() => {
+    const measured = window as unknown as { benchSamples: Sample[]; benchSlowEvents: number[] };
+    return { samples: measured.benchSamples.splice(0), slowEvents: measured.benchSlowEvents.splice(0) };
+  });
+  return { latency: samples.map((s) => s.latency), afterFrame: samples.map((s) => s.afterFrame), processing: samples.map((s) => s.processing), slowEvents };
 }
 
 /** The lines of a ratio table: subject against floor A and floor B against floor A, at p50 and p95, per figure. */
@@ -124,11 +129,21 @@ export function ratioLines(label: string, subject: Measured, floorA: Measured, f
     ["key → first frame", "latency"],
     ["key → after frame", "afterFrame"],
     ["handler time", "processing"],
+    ["Event Timing duration", "slowEvents"],
   ] as const) {
     const [s, a, b] = [subject[key], floorA[key], floorB[key]];
     lines.push(`${`${label}: ${figure}`.padEnd(40)} ${ratio(s, a, 50)}  ${ratio(s, a, 95)}   ${ratio(b, a, 50)}  ${ratio(b, a, 95)}`);
   }
   return lines;
+}
+
+/**
+ * How many inputs Event Timing reported (those of 16 ms or more to their next paint, in 8 ms steps), which
+ * is what its duration ratio stands on; at 4× in headless Chromium that is nearly every input, the floor's too.
+ */
+export function slowEventLine(label: string, subject: Measured, floorA: Measured, floorB: Measured): string {
+  const share = (m: Measured) => `${((100 * m.slowEvents.length) / Math.max(1, m.latency.length)).toFixed(0)} %`;
+  return `${`${label}: Event Timing reported`.padEnd(40)} ${share(subject).padStart(6)} of inputs (floors ${share(floorA)}, ${share(floorB)})`;
 }
 
 /** The handler p95 in milliseconds against a budget, with the floor's beside it. */

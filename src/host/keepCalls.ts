@@ -13,6 +13,11 @@ export async function keepSession(host: NativeHost, session: object): Promise<vo
   await quietly(host, KeepMethod.writeSession, { session });
 }
 
+/** The kept session only (a token the service refused), leaving what else is kept for the account. */
+export async function forgetSession(host: NativeHost): Promise<void> {
+  await quietly(host, KeepMethod.writeSession, { session: null });
+}
+
 /** Sign-out and account deletion: nothing of the account stays behind. */
 export async function forgetAccount(host: NativeHost, userId: number): Promise<void> {
   await quietly(host, KeepMethod.forgetAccount, { userId });

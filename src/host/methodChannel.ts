@@ -45,6 +45,7 @@ export const AudioMethod = Object.freeze({
 
 export const KeepMethod = Object.freeze({
   readSession: "readSession",
+  /** A session of null forgets the kept one. */
   writeSession: "writeSession",
   /** Drops everything kept for one account: its session and whatever else is kept per account. */
   forgetAccount: "forgetAccount",

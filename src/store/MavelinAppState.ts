@@ -1,5 +1,5 @@
 import type { MavelinApiClient } from "../service/apiClient.ts";
-import { userFacingError } from "../service/errors.ts";
+import { StatusError, userFacingError } from "../service/errors.ts";
 import {
   AuthUser,
   type AuthSession,
@@ -359,12 +359,18 @@ export class MavelinAppState extends ChangeNotifier {
     progress: ScopeProgress | undefined,
   ): Promise<boolean> {
     const { libraryKey, categoryId, subcategoryId } = practised;
-    const [list, categories, subcategories, words] = await Promise.all([
+    const answers = await Promise.all([
       libraries,
       this.scopeRequest(generation, () => this.apiClient.fetchCategories(libraryKey)),
       this.scopeRequest(generation, () => this.apiClient.fetchSubcategories(categoryId)),
       this.scopeRequest(generation, () => this.apiClient.fetchWords(categoryId, subcategoryId)),
-    ]);
+    ]).catch((error: unknown) => {
+      // The service answers 404 for a library, category or subcategory it no longer has.
+      if (error instanceof StatusError && error.status === 404) return undefined;
+      throw error;
+    });
+    if (answers === undefined) return false;
+    const [list, categories, subcategories, words] = answers;
     const library = list.find((item) => item.libraryKey === libraryKey);
     const category = categories.find((item) => item.categoryId === categoryId);
     const subcategory = subcategories.find((item) => item.subcategoryId === subcategoryId);

@@ -108,6 +108,21 @@ describe("the home load", () => {
     expect(store.errorMessage).toBeUndefined();
   });
 
+  it.each<[string, Record<string, unknown>, string]>([
+    ["its library", { scopeType: "category", libraryKey: "ja-old", categoryId: 10, subcategoryId: null }, routes.categories],
+    ["its subcategory", { scopeType: "subcategory", libraryKey: "ja-basic", categoryId: 11, subcategoryId: 119 }, routes.words],
+  ])("falls back to the first scope when the service no longer knows %s (404)", async (_case, scope, route) => {
+    service.on(routes.currentScopeProgress, ok({ currentWordIndex: 4, wordTotal: 30, completedCount: 6, ...scope }));
+    const { store } = createStore(service);
+    const gone = service.hold(route);
+    const load = store.loadLibraries();
+    await gone.arrived;
+    gone.release(httpError(404, "不存在"));
+    await load;
+    expect(scopeOf(store)).toEqual({ isLoading: false, library: "ja-basic", category: 12, subcategory: 121, words: ["w12.121a", "w12.121b"] });
+    expect(store.errorMessage).toBeUndefined();
+  });
+
   it("counts a reported total of 0 as 0 even with words loaded", async () => {
     service.on(routes.scopeProgress, ok({ wordTotal: 0 }));
     const { store } = createStore(service);

@@ -376,7 +376,7 @@ describe("the session and preferences the host kept", () => {
     });
   });
 
-  it("a sign-in is kept; a token the service refuses signs out once and the host forgets the account", async () => {
+  it("a sign-in is kept; a token the service refuses signs out once and the host forgets the session, not the account", async () => {
     serve({
       "GET /api/app/runtime-config": () => ({ body: successBody({}) }),
       "POST /api/auth/phone/password-login": () => ({ body: successBody(session("token-pw", "小林")) }),
@@ -395,6 +395,13 @@ describe("the session and preferences the host kept", () => {
     expect(gate.screen).toBe("login");
     expect(gate.apiClient.accessToken).toBeUndefined();
     expect(listener).toHaveBeenCalledOnce();
+    // The account's practice records still waiting on the device go with its next sign-in.
+    expect(host.callsOf(HostChannel.keep, KeepMethod.forgetAccount)).toEqual([]);
+    expect(host.callsOf(HostChannel.keep, KeepMethod.writeSession).map((call) => call.args)).toEqual([{ session: session("token-pw", "小林") }, { session: null }]);
+
+    // Signing out is what forgets the account.
+    await gate.onPasswordLogin("13800000000", "secret1");
+    gate.onSignedOut();
     expect(host.callsOf(HostChannel.keep, KeepMethod.forgetAccount).map((call) => call.args)).toEqual([{ userId: 7 }]);
   });
 });

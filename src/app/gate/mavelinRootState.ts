@@ -1,5 +1,5 @@
 import { currentAppVersion, hasPrivacyConsent, setPrivacyConsent } from "../../host/appCalls.ts";
-import { forgetAccount, keepSession, readKeptPreferences, readKeptSession } from "../../host/keepCalls.ts";
+import { forgetAccount, forgetSession, keepSession, readKeptPreferences, readKeptSession } from "../../host/keepCalls.ts";
 import type { NativeHost } from "../../host/methodChannel.ts";
 import type { MavelinApiClient } from "../../service/apiClient.ts";
 import type { AuthSession, RuntimeConfig } from "../../service/records.ts";
@@ -45,7 +45,7 @@ export class MavelinRootState extends ChangeNotifier {
     // A token the service refuses (expired, revoked, account gone) ends the session it belongs to,
     // once: later refusals of the same token find it already gone.
     this.stopListening = apiClient.onAuthRefused((token) => {
-      if (this.isSignedIn && this.session?.accessToken === token) this.onSignedOut();
+      if (this.isSignedIn && this.session?.accessToken === token) this.endSession(false);
     });
   }
 
@@ -124,15 +124,9 @@ export class MavelinRootState extends ChangeNotifier {
     this.storeSession(await this.apiClient.loginWithPassword(phone, password));
   };
 
-  /** Sign-out, account deletion and a refused token alike: the host forgets the account too. */
+  /** Sign-out and account deletion: the host forgets the account too. */
   readonly onSignedOut = (): void => {
-    const userId = this.session?.user.userId;
-    // The token is forgotten at once; its revocation on the service is not waited for.
-    this.apiClient.signOut().catch(() => undefined);
-    this.session = undefined;
-    this.isSignedIn = false;
-    this.notify();
-    if (userId !== undefined) void forgetAccount(this.host, userId);
+    this.endSession(true);
   };
 
   /** The shell's store changed a preference: a later shell of this page starts from it. */
@@ -194,6 +188,21 @@ export class MavelinRootState extends ChangeNotifier {
     this.disposed = true;
     this.stopListening();
     this.removeAllListeners();
+  }
+
+  /**
+   * A refused token (expired, revoked) forgets only the kept session: the account's practice
+   * records still waiting on the device go with its next sign-in.
+   */
+  private endSession(forgetAccountToo: boolean): void {
+    const userId = this.session?.user.userId;
+    // The token is forgotten at once; its revocation on the service is not waited for.
+    this.apiClient.signOut().catch(() => undefined);
+    this.session = undefined;
+    this.isSignedIn = false;
+    this.notify();
+    if (!forgetAccountToo) void forgetSession(this.host);
+    else if (userId !== undefined) void forgetAccount(this.host, userId);
   }
 
   private async readKept(): Promise<{ session: AuthSession | undefined; preferences: TrainingPreferences }> {
