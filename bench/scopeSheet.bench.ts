@@ -7,7 +7,7 @@ import { join } from "node:path";
 import { expect, type Page } from "@playwright/test";
 import { build } from "vite";
 import react from "@vitejs/plugin-react";
-import type { ContentPack } from "../server/content/packSchema.ts";
+import { manyUnitsPack } from "../server/testing/manyUnitsPack.ts";
 import { startTestService, type TestService } from "../server/testing/testService.ts";
 import { chromiumPath } from "../scripts/chromium.ts";
 import { submitPasswordSignIn } from "../e2e/support/signIn.ts";
@@ -17,29 +17,6 @@ const MANY = 400;
 const FEW = 30;
 const TAPS = 15;
 const account = { phone: "13955550000", password: "bench-pass" };
-
-function unitsPack(units: number): ContentPack {
-  return {
-    language: "ja",
-    libraries: [
-      {
-        libraryKey: "ja-units",
-        title: "大词库",
-        status: 1,
-        categories: [
-          {
-            name: "全部单元",
-            sort: 1,
-            subcategories: Array.from({ length: units }, (_, index) => ({
-              name: `第 ${String(index + 1)} 单元`,
-              words: [{ word: "犬", kana: "いぬ", translation: "狗" }],
-            })),
-          },
-        ],
-      },
-    ],
-  };
-}
 
 interface SheetFigures {
   readonly frames: number[];
@@ -98,7 +75,7 @@ try {
   await build({ root, configFile: false, logLevel: "warn", plugins: [react()], build: { outDir, emptyOutDir: true } });
   const figures: Record<"many" | "few", SheetFigures> = { many: { frames: [], taps: [] }, few: { frames: [], taps: [] } };
   for (const [name, units] of [["few", FEW], ["many", MANY], ["few", FEW], ["many", MANY]] as const) {
-    const service = await startTestService({ packs: [unitsPack(units)], staticDir: outDir });
+    const service = await startTestService({ packs: [manyUnitsPack(units)], staticDir: outDir });
     services.push(service);
     await service.createUser({ ...account, displayName: "bench" });
     const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.6, isMobile: true, hasTouch: true, locale: "zh-CN" });

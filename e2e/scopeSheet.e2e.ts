@@ -2,41 +2,16 @@
 // one, and choosing it works like any other. A service of its own serves this content, so the shared one
 // keeps the shipped packs the other browser tests count on.
 import { expect, test, type Page } from "@playwright/test";
-import type { ContentPack } from "../server/content/packSchema.ts";
+import { manyUnitsPack } from "../server/testing/manyUnitsPack.ts";
 import { startTestService, type TestService } from "../server/testing/testService.ts";
 import { submitPasswordSignIn } from "./support/signIn.ts";
 
 const UNITS = 300;
-const manyUnits: ContentPack = {
-  language: "ja",
-  libraries: [
-    {
-      libraryKey: "ja-many",
-      title: "大词库",
-      status: 1,
-      categories: [
-        {
-          name: "全部单元",
-          sort: 2,
-          subcategories: Array.from({ length: UNITS }, (_, index) => ({
-            name: `第 ${String(index + 1)} 单元`,
-            words: [
-              { word: "犬", kana: "いぬ", translation: "狗" },
-              { word: "猫", kana: "ねこ", translation: "猫" },
-            ],
-          })),
-        },
-        { name: "其他", sort: 1, subcategories: [{ name: "其他", words: [{ word: "水", kana: "みず", translation: "水" }] }] },
-      ],
-    },
-  ],
-};
-
 let service: TestService;
 const account = { phone: "13912345678", password: "scope-sheet-pass", displayName: "范围用户" };
 
 test.beforeAll(async () => {
-  service = await startTestService({ packs: [manyUnits], ...(process.env.MAVELIN_STATIC_DIR === undefined ? {} : { staticDir: process.env.MAVELIN_STATIC_DIR }) });
+  service = await startTestService({ packs: [manyUnitsPack(UNITS)], ...(process.env.MAVELIN_STATIC_DIR === undefined ? {} : { staticDir: process.env.MAVELIN_STATIC_DIR }) });
   await service.createUser(account);
 });
 test.afterAll(async () => {
