@@ -248,7 +248,8 @@ export class PracticeOutbox {
     // Not always the first any more: a restore may have put older records ahead of it meanwhile.
     const at = this.pending.indexOf(record);
     if (at >= 0) this.pending.splice(at, 1);
-    if (this.options.storage === undefined || this.storageRefused) return;
+    // Tried even once the device refused a write: what it kept before is still there.
+    if (this.options.storage === undefined) return;
     try {
       await this.options.storage.remove(record.clientEventId);
     } catch {
