@@ -76,6 +76,21 @@ const signedInStates: readonly UiState[] = [
   { name: "home", open: (page) => openTab(page, "首页") },
   overlay("首页", "home, language menu", "选择语言", "menu"),
   overlay("首页", "home, scope sheet", "切换范围", "dialog", "选择范围"),
+  {
+    name: "home, a failed load with its retry",
+    open: async (page) => {
+      await page.route("**/api/**", (route) =>
+        route.fulfill({ status: 503, contentType: "application/json", body: JSON.stringify({ code: 5030, message: "维护中" }) }),
+      );
+      await chooseLanguage(page, "英语");
+      await expect(panel(page, "首页").getByRole("button", { name: "重试" })).toBeVisible();
+    },
+    close: async (page) => {
+      await page.unroute("**/api/**");
+      await panel(page, "首页").getByRole("button", { name: "重试" }).click();
+      await expect(panel(page, "首页").getByRole("button", { name: "重试" })).toHaveCount(0);
+    },
+  },
   practiceKeyboard("日语"),
   overlay("训练", "practice, word feedback sheet", "反馈问题", "dialog"),
   {
