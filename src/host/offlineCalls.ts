@@ -30,8 +30,3 @@ export function offlineCallsFor(host: NativeHost, userId: number): AccountOfflin
     },
   };
 }
-
-/** Sign-out and account deletion: the account's waiting records and content copy leave the device. */
-export async function forgetOfflineAccount(host: NativeHost, userId: number): Promise<void> {
-  await host.invokeMethod(HostChannel.offline, OfflineMethod.forgetAccount, { userId });
-}

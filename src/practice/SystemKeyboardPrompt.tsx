@@ -1,5 +1,6 @@
 import { Eye, Keyboard } from "lucide-react";
 import { memo } from "react";
+import { useKeyboardPanelHeight } from "../keyboards/keyboardHeight.ts";
 import { paletteColor } from "./practiceColors.ts";
 
 export interface SystemKeyboardPromptProps {
@@ -8,8 +9,9 @@ export interface SystemKeyboardPromptProps {
   readonly originalWordMode: boolean;
 }
 
-/** The keyboard area while the phone's keyboard is wanted: always the full width and 238 high. */
+/** The keyboard area while the phone's keyboard is wanted: the full width, as high as a keyboard (238 but on a short screen). */
 export const SystemKeyboardPrompt = memo(function SystemKeyboardPrompt({ systemKeyboardOpen, onOpen, originalWordMode }: SystemKeyboardPromptProps) {
+  const height = useKeyboardPanelHeight();
   const body = systemKeyboardOpen ? null : originalWordMode ? (
     <OriginalWordSystemKeyboardPanel onOpen={onOpen} />
   ) : (
@@ -19,7 +21,7 @@ export const SystemKeyboardPrompt = memo(function SystemKeyboardPrompt({ systemK
     </button>
   );
   return (
-    <div data-testid="system-keyboard-prompt" style={{ width: "100%", height: 238, display: "flex", alignItems: "center", justifyContent: "center" }}>
+    <div data-testid="system-keyboard-prompt" style={{ width: "100%", height, display: "flex", alignItems: "center", justifyContent: "center" }}>
       {body}
     </div>
   );

@@ -113,15 +113,16 @@ export class MavelinAppState extends ChangeNotifier {
       storage: options.outboxStorage,
       send: (record) => this.apiClient.syncPractice(this.userId, record),
       onAccepted: (accepted, submitted) => this.publishAccepted(accepted, submitted),
+      onChange: () => {
+        this.publishWaitingCount();
+      },
       onStorageRefused: () => {
         this.set({ deviceStorageRefused: true });
         this.notify();
       },
     });
     this.set({ ...initialStoreFields(new Date(this.now())), ...options.preferences });
-    void this.outbox.restore().then(() => {
-      this.publishWaitingCount();
-    });
+    void this.outbox.restore();
   }
 
   /** Ends the store with its shell: the waiting records stay on the device (if kept), and nobody is notified any more. */
@@ -448,13 +449,9 @@ export class MavelinAppState extends ChangeNotifier {
       practiceMs,
       wordTotal,
     });
-    try {
-      // The answer is published with the round that sent it (see publishAccepted).
-      await this.outbox.submit(record);
-    } catch (error) {
-      this.publishWaitingCount();
-      throw error;
-    }
+    // The answer is published with the round that sent it (see publishAccepted), the waiting count
+    // as the round ends.
+    await this.outbox.submit(record);
   }
 
   /** The records waiting to be sent (again), oldest first. */
@@ -505,10 +502,8 @@ export class MavelinAppState extends ChangeNotifier {
    */
   private async publishAccepted(accepted: readonly AcceptedSync[], submitted: boolean): Promise<void> {
     const shown = this.applySyncAnswers(accepted);
-    if (!shown && !submitted) {
-      this.publishWaitingCount();
-      return;
-    }
+    // Otherwise only the waiting count changed, which the round's end publishes.
+    if (!shown && !submitted) return;
     await this.publishProgress();
   }
 

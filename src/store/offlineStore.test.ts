@@ -149,6 +149,27 @@ describe("the practice outbox on the device", () => {
     });
     store.dispose();
   });
+
+  it("still forgets an acknowledged record the device kept before it refused to keep more", async () => {
+    const outboxStorage = new MemoryOutboxStorage();
+    const { store } = createStore(service, { outboxStorage });
+    await store.loadLibraries();
+    service.on(routes.sync, "drop");
+    await expect(store.syncPracticeProgress(0, 3, 1200, 9)).rejects.toBeInstanceOf(NetworkError);
+    // A full quota: nothing more is written, though what is there can still go.
+    outboxStorage.refuse = true;
+    await expect(store.syncPracticeProgress(1, 3, 1200, 9)).rejects.toBeInstanceOf(NetworkError);
+    expect(outboxStorage.kept.map((record) => record.scope.currentWordIndex)).toEqual([0]);
+
+    service.on(routes.sync, ok({}));
+    store.connectionReturned();
+    await vi.waitFor(() => {
+      expect(waiting(store)).toEqual([]);
+    });
+    // Else a later page would send word 0 once more.
+    expect(outboxStorage.kept).toEqual([]);
+    store.dispose();
+  });
 });
 
 describe("content offline", () => {

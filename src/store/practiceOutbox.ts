@@ -38,7 +38,10 @@ export interface PracticeOutboxOptions {
    * `submit` waits for one of them. Its failure reaches those submits.
    */
   readonly onAccepted: (accepted: readonly AcceptedSync[], submitted: boolean) => Promise<void>;
-  /** The waiting records changed (one added, sent or refused). */
+  /**
+   * The waiting records may have changed: called once a round of sends has ended (after
+   * `onAccepted`) and when records an earlier page left are taken up.
+   */
   readonly onChange?: () => void;
   /** The device refused to keep a record: said once per outbox. */
   readonly onStorageRefused?: () => void;
@@ -137,7 +140,6 @@ export class PracticeOutbox {
     if (this.isClosed()) throw closedError();
     this.pending.push(record);
     this.awaited.add(record.clientEventId);
-    this.options.onChange?.();
     this.cancelTimer();
     try {
       return await this.settledAnswer(record);
@@ -238,6 +240,7 @@ export class PracticeOutbox {
         publishFailure = asError(error);
       }
     }
+    if (!this.disposed) this.options.onChange?.();
     return { settled, stoppedBy, publishFailure };
   }
 
@@ -245,8 +248,8 @@ export class PracticeOutbox {
     // Not always the first any more: a restore may have put older records ahead of it meanwhile.
     const at = this.pending.indexOf(record);
     if (at >= 0) this.pending.splice(at, 1);
-    this.options.onChange?.();
-    if (this.options.storage === undefined || this.storageRefused) return;
+    // Tried even once the device refused a write: what it kept before is still there.
+    if (this.options.storage === undefined) return;
     try {
       await this.options.storage.remove(record.clientEventId);
     } catch {

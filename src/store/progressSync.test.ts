@@ -233,6 +233,20 @@ describe("resending practice records", () => {
     expect(service.log.map((line) => line.split("?")[0]?.split("/").at(-1))).toEqual(["sync", "daily"]);
   });
 
+  it("shows the waiting count drop when the service refuses a resent record", async () => {
+    const { store, timers } = await loadedStore();
+    service.on(routes.sync, "drop");
+    await expect(store.syncPracticeProgress(0, 3, 1200, 2)).rejects.toBeInstanceOf(NetworkError);
+    const seen = notifications(store, (s) => s.pendingPracticeRecords.length);
+    service.on(routes.sync, refused("练习范围无效"));
+
+    timers.fireAll();
+    await vi.waitFor(() => {
+      expect(seen).toEqual([0]);
+    });
+    expect(timers.delays).toEqual([]);
+  });
+
   it("does not let a resent record of another language change what is shown", async () => {
     const { store, timers } = await loadedStore();
     service.on(routes.sync, "drop");

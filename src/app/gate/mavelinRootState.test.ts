@@ -398,6 +398,9 @@ describe("the session and preferences the host kept", () => {
     // The account's practice records still waiting on the device go with its next sign-in.
     expect(host.callsOf(HostChannel.keep, KeepMethod.forgetAccount)).toEqual([]);
     expect(host.callsOf(HostChannel.keep, KeepMethod.writeSession).map((call) => call.args)).toEqual([{ session: session("token-pw", "小林") }, { session: null }]);
+    // A token the service refused is not sent back to be revoked (a later request lets any such one arrive).
+    await gate.apiClient.fetchRuntimeConfig();
+    expect(server.requests.filter((request) => request.target.startsWith("/api/auth/logout"))).toEqual([]);
 
     // Signing out is what forgets the account.
     await gate.onPasswordLogin("13800000000", "secret1");

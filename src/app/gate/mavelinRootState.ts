@@ -196,6 +196,8 @@ export class MavelinRootState extends ChangeNotifier {
    */
   private endSession(forgetAccountToo: boolean): void {
     const userId = this.session?.user.userId;
+    // A refused token is dropped here, so the sign-out asks the service to revoke nothing.
+    if (!forgetAccountToo) this.apiClient.configureAuthToken(undefined);
     // The token is forgotten at once; its revocation on the service is not waited for.
     this.apiClient.signOut().catch(() => undefined);
     this.session = undefined;
