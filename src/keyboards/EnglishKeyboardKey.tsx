@@ -7,9 +7,9 @@ import { LETTER_KEY_HEIGHT } from "./letterKeyboardMetrics.ts";
 import { RoundedKeyboardSurfacePainter } from "./RoundedKeyboardSurfacePainter.tsx";
 import { pressableKeyStyle, useKeyGestures } from "./useKeyGestures.ts";
 
-/** The hinted key's fill follows the page's colour scheme, which the app sets with the theme. */
-const HINTED_FILL = "light-dark(#FFF3E6, #413C36)";
-const HINTED_OUTLINE = "#FF9F0A";
+/** A hinted key sets this property (see keyHints.ts). */
+const FILL = "var(--mv-key-surface, var(--key-fill))";
+export const LETTER_KEY_RADIUS = 8;
 
 export interface EnglishKeyboardKeyProps extends KeyGestureHandlers {
   readonly keyId: string;
@@ -21,7 +21,6 @@ export interface EnglishKeyboardKeyProps extends KeyGestureHandlers {
   /** Fill the icon's shape (the bold arrow of an active shift). */
   readonly iconFilled?: boolean | undefined;
   readonly labelSize: number;
-  readonly hinted: boolean;
   readonly dimmed: boolean;
   readonly fontFamily: string | undefined;
   /** For a toggle key: whether it is on. */
@@ -31,15 +30,15 @@ export interface EnglishKeyboardKeyProps extends KeyGestureHandlers {
 }
 
 /**
- * A 44-high key of the letter keyboards (lower on a short screen, as its frame says); its whole area takes taps. Memoised: a keystroke redraws
- * only the keys whose face changes (the hinted ones, the labels on a shift).
+ * A 44-high key of the letter keyboards (lower on a short screen, as its frame says); its whole area
+ * takes taps. The hint lights it in place (keyHints.ts); memoised, so only a shift redraws it (its label).
  */
 export const EnglishKeyboardKey = memo(function EnglishKeyboardKey(props: EnglishKeyboardKeyProps) {
-  const { keyId, name, width, label, icon: Icon, iconFilled, labelSize, hinted, dimmed, fontFamily, pressed, children } = props;
+  const { keyId, name, width, label, icon: Icon, iconFilled, labelSize, dimmed, fontFamily, pressed, children } = props;
   // A key without a name (the blank key) is decoration only.
   const unnamed = (name ?? label) === "";
   const gestures = useKeyGestures(props);
-  const color = !hinted && dimmed ? "var(--text-tertiary)" : "var(--text-primary)";
+  const color = dimmed ? "var(--text-tertiary)" : "var(--text-primary)";
   return (
     <div style={{ position: "relative", flex: "none", width, height: `var(--mv-letter-key-height, ${String(LETTER_KEY_HEIGHT)}px)` }}>
       <div
@@ -48,16 +47,10 @@ export const EnglishKeyboardKey = memo(function EnglishKeyboardKey(props: Englis
         aria-hidden={unnamed ? true : undefined}
         aria-pressed={pressed}
         data-key={keyId}
-        data-hinted={hinted ? "" : undefined}
         {...gestures}
         style={{ ...pressableKeyStyle, position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", color, cursor: "pointer" }}
       >
-        <RoundedKeyboardSurfacePainter
-          fill={hinted ? HINTED_FILL : "var(--key-fill)"}
-          outline={hinted ? HINTED_OUTLINE : undefined}
-          outlineWidth={hinted ? 2 : 0}
-          radius={8}
-        />
+        <RoundedKeyboardSurfacePainter fill={FILL} outline={undefined} outlineWidth={0} radius={LETTER_KEY_RADIUS} />
         {Icon !== undefined ? (
           <Icon size={labelSize + 4} aria-hidden="true" fill={iconFilled === true ? "currentColor" : "none"} style={{ position: "relative" }} />
         ) : (

@@ -37,11 +37,10 @@ export function EnglishKeyboardPreview(props: EnglishKeyboardPreviewProps) {
     letters.map((letter) => ({
       keyId: letter,
       label: state.labelOf(letter),
-      hinted: state.isLetterHinted(letter, hint),
       onTap: taps.get(letter),
     }));
   const [row1 = [], row2 = [], row3 = []] = ENGLISH_LETTER_ROWS;
-  const hyphen = hyphenKey ? { keyId: "hyphen", label: "-", hinted: state.isHyphenHinted(hint), onTap: typeHyphen } : undefined;
+  const hyphen = hyphenKey ? { keyId: "hyphen", label: "-", onTap: typeHyphen } : undefined;
   return (
     <LetterKeyboardFrame
       kind="english"

@@ -27,7 +27,6 @@ export function KoreanKeyboardPreview(props: LetterKeyboardProps) {
     specs.map((spec) => ({
       keyId: spec.keyName,
       label: state.jamoOf(spec),
-      hinted: state.isKeyHinted(spec, hint),
       onTap: taps.get(spec.keyName),
     }));
   const [row1 = [], row2 = [], row3 = []] = KOREAN_KEY_ROWS;

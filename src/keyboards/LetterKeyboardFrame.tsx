@@ -1,8 +1,10 @@
 import { ArrowBigUp, ArrowRight, ChevronUp, Delete } from "lucide-react";
-import { useMemo, useRef } from "react";
+import { useLayoutEffect, useMemo, useRef } from "react";
 import type { ReactNode } from "react";
+import type { CharacterHintSource } from "../practice/PracticeScreen.tsx";
 import { useMeasuredWidth } from "../reading/useMeasuredWidth.ts";
 import { EnglishKeyboardKey } from "./EnglishKeyboardKey.tsx";
+import { bindKeyHints } from "./keyHints.ts";
 import type { KeyGestureHandlers } from "./KeyGestureRecognizer.ts";
 import { KEYBOARD_PANEL_HEIGHT, useKeyboardPanelHeight } from "./keyboardHeight.ts";
 import { ICON_LABEL_SIZE, KEY_GAP, LETTER_KEY_HEIGHT, letterKeyboardMetrics } from "./letterKeyboardMetrics.ts";
@@ -13,7 +15,6 @@ import type { LetterKeyboardState } from "./LetterKeyboardState.ts";
 export interface LetterKeyDescriptor {
   readonly keyId: string;
   readonly label: string;
-  readonly hinted: boolean;
   /** Made once per keyboard, so that the key keeps its props across keystrokes. */
   readonly onTap: (() => void) | undefined;
   readonly gestures?: ((width: number) => KeyGestureHandlers) | undefined;
@@ -26,7 +27,7 @@ export interface LetterKeyboardFrameProps {
   readonly fontFamily: string | undefined;
   readonly spaceLabel: string;
   readonly state: LetterKeyboardState;
-  readonly hint: string | undefined;
+  readonly hint: CharacterHintSource;
   /** Rows 1 to 3 of letter keys. */
   readonly rows: readonly [readonly LetterKeyDescriptor[], readonly LetterKeyDescriptor[], readonly LetterKeyDescriptor[]];
   /** A key in the bottom row's left place, which is otherwise a blank key that does nothing. */
@@ -40,9 +41,17 @@ function letterKeyHeight(panelHeight: number): number {
   return Math.min(LETTER_KEY_HEIGHT, (panelHeight - 2 * PANEL.padding - 3 * KEY_GAP) / 4);
 }
 
-/** The panel of the English, Korean and Russian keyboards: three rows of letters over the shared bottom row. */
+/**
+ * The panel of the English, Korean and Russian keyboards: three rows of letters over the shared
+ * bottom row. The hint lights its keys in place, so only a shift or a pop-up redraws the panel.
+ */
 export function LetterKeyboardFrame({ kind, lang, fontFamily, spaceLabel, state, hint, rows, bottomLeftKey }: LetterKeyboardFrameProps) {
   const inner = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (inner.current === null) return undefined;
+    // A shift changes what the hint lights too.
+    return bindKeyHints(inner.current, () => state.hintedKeys(hint.read()), [hint.subscribe, state.subscribe]);
+  }, [hint, state]);
   const m = letterKeyboardMetrics(kind, useMeasuredWidth(inner));
   const panelHeight = useKeyboardPanelHeight();
   const controls = useMemo(
@@ -70,7 +79,6 @@ export function LetterKeyboardFrame({ kind, lang, fontFamily, spaceLabel, state,
       width={width(keyWidth)}
       label={key.label}
       labelSize={m.letterLabelSize}
-      hinted={key.hinted}
       dimmed={false}
       fontFamily={fontFamily}
       onTap={key.onTap}
@@ -112,7 +120,6 @@ export function LetterKeyboardFrame({ kind, lang, fontFamily, spaceLabel, state,
             icon={state.shiftActive ? ArrowBigUp : ChevronUp}
             iconFilled={state.shiftActive}
             labelSize={ICON_LABEL_SIZE}
-            hinted={state.shouldHintShift(hint)}
             dimmed={false}
             fontFamily={fontFamily}
             onTap={controls.shift}
@@ -124,7 +131,6 @@ export function LetterKeyboardFrame({ kind, lang, fontFamily, spaceLabel, state,
             width={width(m.shift)}
             icon={Delete}
             labelSize={ICON_LABEL_SIZE}
-            hinted={false}
             dimmed={false}
             fontFamily={fontFamily}
             onTap={controls.delete}
@@ -134,14 +140,13 @@ export function LetterKeyboardFrame({ kind, lang, fontFamily, spaceLabel, state,
           {bottomLeftKey !== undefined ? (
             letterKey(bottomLeftKey, m.bottomSide)
           ) : (
-            <EnglishKeyboardKey keyId="blank" name="" width={width(m.bottomSide)} label="" labelSize={m.letterLabelSize} hinted={false} dimmed fontFamily={fontFamily} />
+            <EnglishKeyboardKey keyId="blank" name="" width={width(m.bottomSide)} label="" labelSize={m.letterLabelSize} dimmed fontFamily={fontFamily} />
           )}
           <EnglishKeyboardKey
             keyId="space"
             width={width(m.space)}
             label={spaceLabel}
             labelSize={m.spaceLabelSize}
-            hinted={state.isSpaceHinted(hint)}
             dimmed={false}
             fontFamily={fontFamily}
             onTap={controls.space}
@@ -152,7 +157,6 @@ export function LetterKeyboardFrame({ kind, lang, fontFamily, spaceLabel, state,
             width={width(m.bottomSide)}
             icon={ArrowRight}
             labelSize={ICON_LABEL_SIZE}
-            hinted={false}
             dimmed={false}
             fontFamily={fontFamily}
             onTap={controls.next}

@@ -2,7 +2,7 @@
 // React and the DOM. The hint (the next character to type: a letter, a jamo or " ", or undefined)
 // is the view's input of the moment, so the hint rules take it as an argument.
 import { ChangeNotifier } from "../store/changeNotifier.ts";
-import { KOREAN_KEYS, alternateCharacter } from "./letterLayouts.ts";
+import { ENGLISH_LETTER_ROWS, KOREAN_KEYS, RUSSIAN_KEY_ROWS, alternateCharacter } from "./letterLayouts.ts";
 import type { KoreanKeySpec, RussianKeySpec } from "./letterLayouts.ts";
 
 /** What a letter keyboard sends to the practice session. */
@@ -39,6 +39,17 @@ export abstract class LetterKeyboardState extends ChangeNotifier {
 
   isSpaceHinted(hint: string | undefined): boolean {
     return hint === " ";
+  }
+
+  /** The `data-key`s of the letter keys that `hint` lights. */
+  protected abstract hintedLetterKeys(hint: string | undefined): string[];
+
+  /** The `data-key`s of every key that `hint` lights, shift and space included. */
+  hintedKeys(hint: string | undefined): readonly string[] {
+    const keys = this.hintedLetterKeys(hint);
+    if (this.shouldHintShift(hint)) keys.push("shift");
+    if (this.isSpaceHinted(hint)) keys.push("space");
+    return keys;
   }
 
   space(): void {
@@ -92,9 +103,18 @@ export class EnglishKeyboardState extends LetterKeyboardState {
   isHyphenHinted(hint: string | undefined): boolean {
     return hint === HYPHEN;
   }
+
+  /** The hyphen key is named whether or not the keyboard has one; only a drawn key lights. */
+  protected hintedLetterKeys(hint: string | undefined): string[] {
+    const keys = ENGLISH_LETTERS.filter((letter) => this.isLetterHinted(letter, hint));
+    if (this.isHyphenHinted(hint)) keys.push("hyphen");
+    return keys;
+  }
 }
 
 const HYPHEN = "-";
+const ENGLISH_LETTERS = ENGLISH_LETTER_ROWS.flat();
+const RUSSIAN_KEYS = RUSSIAN_KEY_ROWS.flat();
 
 export class KoreanKeyboardState extends LetterKeyboardState {
   /** The jamo the key types now, which is also its label. */
@@ -108,6 +128,10 @@ export class KoreanKeyboardState extends LetterKeyboardState {
 
   isKeyHinted(spec: KoreanKeySpec, hint: string | undefined): boolean {
     return hasHint(hint) && hint === this.jamoOf(spec);
+  }
+
+  protected hintedLetterKeys(hint: string | undefined): string[] {
+    return KOREAN_KEYS.filter((spec) => this.isKeyHinted(spec, hint)).map((spec) => spec.keyName);
   }
 
   shouldHintShift(hint: string | undefined): boolean {
@@ -152,9 +176,18 @@ export class RussianKeyboardState extends LetterKeyboardState {
     return hasHint(hint) && hint !== hint.toLowerCase() && !this.shiftActive;
   }
 
+  protected hintedLetterKeys(hint: string | undefined): string[] {
+    return RUSSIAN_KEYS.filter((spec) => this.isKeyHinted(spec, hint)).map((spec) => spec.keyName);
+  }
+
   /** The key shows the alternate badge: its alternate is due and its popup is closed. */
   showsAlternateBadge(spec: RussianKeySpec, hint: string | undefined): boolean {
     return spec.alternate !== undefined && hint?.toLowerCase() === spec.alternate && this.alternateKey !== spec.keyName;
+  }
+
+  /** The key that shows the alternate badge for `hint`, if one does. */
+  alternateBadgeKey(hint: string | undefined): string | undefined {
+    return RUSSIAN_KEYS.find((spec) => this.showsAlternateBadge(spec, hint))?.keyName;
   }
 
   startAlternate(spec: RussianKeySpec): void {

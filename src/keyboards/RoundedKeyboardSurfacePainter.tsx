@@ -39,6 +39,17 @@ export function surfaceOutline(outline: string | undefined, outlineWidth: number
   return { inset: i - outlineWidth / 2, width: outlineWidth, outerRadius: Math.max(radius - i, 0) + outlineWidth / 2 };
 }
 
+/** The outline span's style, for the painter and for the keys that light themselves without a redraw. */
+export function surfaceOutlineStyle(stroke: SurfaceOutline, color: string) {
+  return {
+    position: "absolute",
+    inset: `${String(stroke.inset)}px`,
+    borderRadius: `${String(stroke.outerRadius)}px`,
+    border: `${String(stroke.width)}px solid ${color}`,
+    boxSizing: "border-box",
+  } as const;
+}
+
 /**
  * A rounded fill with an optional outline inside it, covering its positioned parent. Memoised: it
  * is redrawn only when one of its four inputs changes.
@@ -47,18 +58,7 @@ export const RoundedKeyboardSurfacePainter = memo(function RoundedKeyboardSurfac
   const stroke = surfaceOutline(outline, outlineWidth, radius);
   return (
     <span aria-hidden="true" data-surface="" style={{ position: "absolute", inset: 0, borderRadius: radius, background: fill, pointerEvents: "none" }}>
-      {stroke !== undefined && (
-        <span
-          data-surface-outline=""
-          style={{
-            position: "absolute",
-            inset: stroke.inset,
-            borderRadius: stroke.outerRadius,
-            border: `${stroke.width}px solid ${outline ?? "transparent"}`,
-            boxSizing: "border-box",
-          }}
-        />
-      )}
+      {stroke !== undefined && <span data-surface-outline="" style={surfaceOutlineStyle(stroke, outline ?? "transparent")} />}
     </span>
   );
 });

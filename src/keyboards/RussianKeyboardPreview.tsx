@@ -1,4 +1,4 @@
-import { useMemo } from "react";
+import { useMemo, useSyncExternalStore } from "react";
 import { tapsByKey } from "./keyTaps.ts";
 import { LetterKeyboardFrame } from "./LetterKeyboardFrame.tsx";
 import type { LetterKeyDescriptor } from "./LetterKeyboardFrame.tsx";
@@ -13,6 +13,8 @@ import { useLetterKeyboardState } from "./useLetterKeyboardState.ts";
 export function RussianKeyboardPreview(props: LetterKeyboardProps) {
   const { hint, fontFamily } = props;
   const state = useLetterKeyboardState((actions) => new RussianKeyboardState(actions), props);
+  // Redrawn only when the badge moves (ё or ъ becomes due or stops being due), not on every keystroke.
+  const badgeKey = useSyncExternalStore(hint.subscribe, () => state.alternateBadgeKey(hint.read()));
   const taps = useMemo(
     () =>
       tapsByKey(
@@ -31,7 +33,6 @@ export function RussianKeyboardPreview(props: LetterKeyboardProps) {
       return {
         keyId: spec.keyName,
         label: state.labelOf(spec),
-        hinted: state.isKeyHinted(spec, hint),
         onTap: taps.get(spec.keyName),
         gestures:
           alternate === undefined
@@ -56,7 +57,7 @@ export function RussianKeyboardPreview(props: LetterKeyboardProps) {
             : (width) =>
                 popupOpen ? (
                   <RussianAlternatePopup base={state.labelOf(spec)} alternate={alternate} alternateSelected={state.alternateSelected} keyWidth={width} fontFamily={fontFamily} />
-                ) : state.showsAlternateBadge(spec, hint) ? (
+                ) : badgeKey === spec.keyName ? (
                   <RussianAlternateBadge letter={alternate} />
                 ) : null,
       };

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { Profiler } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FlickDirection } from "../matching/index.ts";
 import { EnglishKeyboardPreview } from "./EnglishKeyboardPreview.tsx";
@@ -8,6 +9,7 @@ import { KeyboardKey } from "./KeyboardKey.tsx";
 import { PracticeKeyboard } from "./PracticeKeyboard.tsx";
 import { RoundedKeyboardSurfacePainter, surfaceOutline } from "./RoundedKeyboardSurfacePainter.tsx";
 import { RussianKeyboardPreview } from "./RussianKeyboardPreview.tsx";
+import { characterHint } from "./testing/characterHint.ts";
 import { keyRenders } from "./testing/keyRenderCounts.ts";
 
 vi.mock("./useKeyGestures.ts", async (importOriginal) => {
@@ -165,7 +167,8 @@ describe("KeyboardKey", () => {
 describe("EnglishKeyboardPreview", () => {
   it("types one shifted letter, and lights shift and the letter for an upper-case hint", () => {
     const { text, actions } = session();
-    const { container, rerender } = render(<EnglishKeyboardPreview hint="A" fontFamily={undefined} {...actions} />);
+    const hint = characterHint("A");
+    const { container } = render(<EnglishKeyboardPreview hint={hint} fontFamily={undefined} {...actions} />);
     expect([...container.querySelectorAll<HTMLElement>("[data-hinted]")].map((element) => element.dataset.key)).toEqual(["a", "shift"]);
     tap(key(container, "shift"));
     expect(key(container, "a").textContent).toBe("A");
@@ -173,7 +176,9 @@ describe("EnglishKeyboardPreview", () => {
     tap(key(container, "a"));
     tap(key(container, "a"));
     expect(text()).toBe("Aa");
-    rerender(<EnglishKeyboardPreview hint=" " fontFamily={undefined} {...actions} />);
+    act(() => {
+      hint.value = " ";
+    });
     expect([...container.querySelectorAll<HTMLElement>("[data-hinted]")].map((element) => element.dataset.key)).toEqual(["space"]);
     tap(key(container, "blank"));
     tap(key(container, "space"));
@@ -185,20 +190,20 @@ describe("EnglishKeyboardPreview", () => {
   it("the romaji keyboard has a lit \"-\" key for ー where the English one has its blank key", () => {
     const { text, actions } = session();
     const props = { hintKey: undefined, hintDirection: FlickDirection.center, fontFamily: undefined, lang: "", inputResetKey: "", ...actions };
-    const { container } = render(<PracticeKeyboard identity="romaji-keyboard" hint="-" {...props} />);
+    const { container } = render(<PracticeKeyboard identity="romaji-keyboard" hint={characterHint("-")} {...props} />);
     expect(key(container, "hyphen").dataset.hinted).toBe("");
     expect(container.querySelector('[data-key="blank"]')).toBeNull();
     tap(key(container, "hyphen"));
     expect(text()).toBe("-");
     cleanup();
-    expect(render(<PracticeKeyboard identity="english-keyboard" hint="-" {...props} />).container.querySelector('[data-key="hyphen"]')).toBeNull();
+    expect(render(<PracticeKeyboard identity="english-keyboard" hint={characterHint("-")} {...props} />).container.querySelector('[data-key="hyphen"]')).toBeNull();
   });
 });
 
 describe("RussianKeyboardPreview", () => {
   it("badges е for ё, and a long press with a slide to the right types ё", () => {
     const { text, actions } = session();
-    const { container } = render(<RussianKeyboardPreview hint="ё" fontFamily={undefined} {...actions} />);
+    const { container } = render(<RussianKeyboardPreview hint={characterHint("ё")} fontFamily={undefined} {...actions} />);
     const e = key(container, "t");
     expect(e.dataset.hinted).toBe("");
     expect(container.querySelector("[data-alternate-badge]")?.textContent).toBe("ё");
@@ -218,7 +223,7 @@ describe("RussianKeyboardPreview", () => {
 
   it("draws the pop-up, outside the keyboard, in the keyboard's font", () => {
     const { actions } = session();
-    const { container } = render(<RussianKeyboardPreview hint={undefined} fontFamily='"DotGothic16"' {...actions} />);
+    const { container } = render(<RussianKeyboardPreview hint={characterHint(undefined)} fontFamily='"DotGothic16"' {...actions} />);
     fireEvent.pointerDown(key(container, "t"), pointer(10, 20));
     act(() => {
       vi.advanceTimersByTime(500);
@@ -230,7 +235,7 @@ describe("RussianKeyboardPreview", () => {
 
   it("a cancelled long press types nothing", () => {
     const { text, actions } = session();
-    const { container } = render(<RussianKeyboardPreview hint={undefined} fontFamily={undefined} {...actions} />);
+    const { container } = render(<RussianKeyboardPreview hint={characterHint(undefined)} fontFamily={undefined} {...actions} />);
     const e = key(container, "t");
     fireEvent.pointerDown(e, pointer(10, 20));
     act(() => {
@@ -252,7 +257,7 @@ describe("PracticeKeyboard", () => {
   ] as const)("%s shows the %s keyboard, whose keys reach the session", (identity, keyboard, letter, typed) => {
     const { text, actions } = session();
     const { container } = render(
-      <PracticeKeyboard identity={identity} hint={undefined} hintKey={undefined} hintDirection={FlickDirection.center} fontFamily={undefined} lang="" inputResetKey="" {...actions} />,
+      <PracticeKeyboard identity={identity} hint={characterHint(undefined)} hintKey={undefined} hintDirection={FlickDirection.center} fontFamily={undefined} lang="" inputResetKey="" {...actions} />,
     );
     expect(container.querySelector<HTMLElement>("[data-keyboard]")?.dataset.keyboard).toBe(keyboard);
     for (const id of [letter, "space", "next"]) tap(key(container, id));
@@ -260,17 +265,13 @@ describe("PracticeKeyboard", () => {
   });
 
   // A keystroke as the practice screen sees it: the tap types, then the hint moves on.
-  it.each([
-    ["english-keyboard", { hint: "c" }, "c", { hint: "a" }, ["a", "c"], "c"],
-    ["korean-keyboard", { hint: "ㅂ" }, "q", { hint: "ㅈ" }, ["q", "w"], "ㅂ"],
-    ["kana-keyboard", { hintKey: "ka" }, "ka", { hintKey: "sa" }, ["commit", "ka", "sa"], "か"],
-  ] as const)("%s: a keystroke redraws only the keys whose face changes", (identity, before, tapped, after, redrawn, typed) => {
+  it("kana-keyboard: a keystroke redraws only the keys whose face changes", () => {
     const { text, actions } = session();
-    const view = (hints: { readonly hint?: string; readonly hintKey?: string }) => (
+    const view = (hintKey: string) => (
       <PracticeKeyboard
-        identity={identity}
-        hint={hints.hint}
-        hintKey={hints.hintKey}
+        identity="kana-keyboard"
+        hint={characterHint(undefined)}
+        hintKey={hintKey}
         hintDirection={FlickDirection.center}
         fontFamily={undefined}
         lang=""
@@ -278,16 +279,45 @@ describe("PracticeKeyboard", () => {
         {...actions}
       />
     );
-    const { container, rerender } = render(view(before));
+    const { container, rerender } = render(view("ka"));
     keyRenders.clear();
     // The keyboard's own change and the screen's new hint land in one render, as in the app.
     act(() => {
-      tap(key(container, tapped));
-      rerender(view(after));
+      tap(key(container, "ka"));
+      rerender(view("sa"));
     });
-    expect([...keyRenders.keys()].sort()).toEqual(redrawn);
+    expect([...keyRenders.keys()].sort()).toEqual(["commit", "ka", "sa"]);
     expect(Math.max(...keyRenders.values())).toBe(1);
     // The keys that were not redrawn still act on the latest session.
+    tap(key(container, "space"));
+    expect(text()).toBe("か ");
+  });
+
+  it.each([
+    ["english-keyboard", "c", "c", "A", ["a", "shift"], "c"],
+    ["romaji-keyboard", "c", "c", "-", ["hyphen"], "c"],
+    ["korean-keyboard", "ㅂ", "q", "ㅈ", ["w"], "ㅂ"],
+    ["russian-keyboard", "й", "q", "ё", ["t"], "й"],
+  ] as const)("%s: a keystroke redraws no view; the hint lights its keys in place", (identity, before, tapped, after, lit, typed) => {
+    const { text, actions } = session();
+    const hint = characterHint(before);
+    let commits = 0;
+    const { container } = render(
+      <Profiler id="keyboard" onRender={() => { commits += 1; }}>
+        <PracticeKeyboard identity={identity} hint={hint} hintKey={undefined} hintDirection={FlickDirection.center} fontFamily={undefined} lang="" inputResetKey="" {...actions} />
+      </Profiler>,
+    );
+    const hinted = () => [...container.querySelectorAll<HTMLElement>("[data-hinted]")].map((element) => element.dataset.key);
+    const outlined = () => [...container.querySelectorAll<HTMLElement>("[data-surface-outline]")].map((outline) => outline.closest<HTMLElement>("[data-key]")?.dataset.key);
+    expect([hinted(), outlined()]).toEqual([[tapped], [tapped]]);
+    const commitsBefore = commits;
+    act(() => {
+      tap(key(container, tapped));
+      hint.value = after;
+    });
+    // Ё is due: the badge is the one redraw, and only because it moved.
+    expect(commits - commitsBefore).toBe(identity === "russian-keyboard" ? 1 : 0);
+    expect([hinted(), outlined()]).toEqual([lit, lit]);
     tap(key(container, "space"));
     expect(text()).toBe(`${typed} `);
   });

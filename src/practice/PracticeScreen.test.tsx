@@ -69,7 +69,7 @@ function letterKeyboard(renders: PracticeKeyboardProps[]) {
   return (props: PracticeKeyboardProps) => {
     renders.push(props);
     return (
-      <div data-testid="letter-keyboard" data-hint={props.hint}>
+      <div data-testid="letter-keyboard" data-hint={props.hint.read()}>
         {Array.from("abcdefghijklmnopqrstuvwxyz", (letter) => (
           <button key={letter} type="button" onClick={() => { props.onInput(letter); }}>
             {`key-${letter}`}
@@ -121,15 +121,15 @@ describe("PracticeScreen", () => {
     renderScreen(await storeFor({ en: english }, LearningLanguage.english), { renders });
     expect(screen.getByTestId("practice-progress").textContent).toBe("1/2");
     expect(keyboardArea().dataset.identity).toBe("english-keyboard");
-    expect(renders.at(-1)?.hint).toBe("c");
+    expect(renders.at(-1)?.hint.read()).toBe("c");
     expect(restartButton()).toHaveProperty("disabled", true);
     fireEvent.click(screen.getByText("key-c"));
     expect(restartButton()).toHaveProperty("disabled", false);
-    expect(renders.at(-1)?.hint).toBe("a");
+    expect(renders.at(-1)?.hint.read()).toBe("a");
     fireEvent.click(screen.getByText("key-delete"));
     expect(restartButton()).toHaveProperty("disabled", true);
     fireEvent.click(screen.getByRole("button", { name: "tips" }));
-    expect(renders.at(-1)?.hint).toBeUndefined();
+    expect(renders.at(-1)?.hint.read()).toBeUndefined();
     expect(screen.getByTestId("practice-translation").textContent).toBe("猫");
     fireEvent.click(screen.getByRole("button", { name: "下一个" }));
     expect(screen.getByTestId("practice-translation").textContent).toBe("-");
@@ -231,8 +231,8 @@ describe("PracticeScreen", () => {
     fireEvent.click(screen.getByText("key-a"));
     expect([cells(), pending()]).toEqual(["matched matched current", " "]);
     expect(stripRenders.count).toBe(stripBefore);
-    // "c" → "cx" → "c" → "ca": the hint stayed on "a" until the last key moved it to "t", the keyboard's one redraw.
-    expect(renders.slice(keyboardBefore).map((props) => props.hint)).toEqual(["t"]);
+    // "c" → "cx" → "c" → "ca": the hint moved on to "t", which the letter keyboard follows without a redraw.
+    expect([renders.length - keyboardBefore, renders.at(-1)?.hint.read()]).toEqual([0, "t"]);
 
     vi.useFakeTimers();
     fireEvent.click(screen.getByRole("button", { name: "切换键盘" }));

@@ -26,11 +26,20 @@ import type { ReadingProgressSource } from "./ReadingProgress.tsx";
 import { SystemKeyboardPrompt } from "./SystemKeyboardPrompt.tsx";
 import "./practiceScreen.css";
 
+/**
+ * The next character to type, read on each keystroke signal: the letter keyboards light their keys
+ * from it themselves, so a keystroke redraws none of them.
+ */
+export interface CharacterHintSource {
+  read(): string | undefined;
+  readonly subscribe: (listener: () => void) => () => void;
+}
+
 /** What an on-screen keyboard receives from the practice screen. */
 export interface PracticeKeyboardProps {
   readonly identity: OnScreenKeyboardIdentity;
   /** The next character to type, for the English, romaji, Korean and Russian keyboards. */
-  readonly hint: string | undefined;
+  readonly hint: CharacterHintSource;
   /** The kana keyboard's key to light ("a" … "punctuation", "transform"), or none. */
   readonly hintKey: string | undefined;
   /** Where on that key; `center` without a hint. */
@@ -344,20 +353,30 @@ interface HintedKeyboardProps {
   readonly actions: KeyboardActions;
 }
 
-/** Equal for hints that light the same key the same way. */
-function hintSignature(hint: PracticeHint | undefined): string {
-  if (hint === undefined) return "";
-  return hint.kind === "character" ? `c|${hint.character}` : `k|${hint.kanaHint.keyId}|${hint.kanaHint.direction.name}`;
+/** Equal for hints that light the same kana key the same way; the letter keyboards follow theirs alone. */
+function kanaHintSignature(hint: PracticeHint | undefined): string {
+  return hint?.kind === "kana" ? `${hint.kanaHint.keyId}|${hint.kanaHint.direction.name}` : "";
 }
 
-/** The on-screen keyboard, redrawn on the keystrokes that move its hint; the column around it is not. */
+function characterHintOf(controller: PracticeScreenState): CharacterHintSource {
+  return {
+    read: () => {
+      const hint = controller.nextKeyHint;
+      return hint?.kind === "character" ? hint.character : undefined;
+    },
+    subscribe: controller.keystrokes.subscribe,
+  };
+}
+
+/** The on-screen keyboard, redrawn on the keystrokes that move a kana hint; the column around it is not. */
 function HintedKeyboard({ controller, identity, renderKeyboard, fontFamily, lang, inputResetKey, actions }: HintedKeyboardProps) {
-  useSyncExternalStore(controller.keystrokes.subscribe, () => hintSignature(controller.nextKeyHint));
+  useSyncExternalStore(controller.keystrokes.subscribe, () => kanaHintSignature(controller.nextKeyHint));
+  const characterHint = useMemo(() => characterHintOf(controller), [controller]);
   const hint = controller.nextKeyHint;
   const kanaHint: KanaHint | undefined = hint?.kind === "kana" ? hint.kanaHint : undefined;
   return renderKeyboard({
     identity,
-    hint: hint?.kind === "character" ? hint.character : undefined,
+    hint: characterHint,
     hintKey: kanaHint?.keyId,
     hintDirection: kanaHint?.direction ?? FlickDirection.center,
     fontFamily,
