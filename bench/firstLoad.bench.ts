@@ -7,17 +7,14 @@
 // (`vite.config.ts`, so with its compressed copies) served by the reference service. Consent is given
 // beforehand, as on a returning visit, so the sign-in screen is what appears. FIRST_LOAD_BENCH_VISITS
 // sets the visits of each page (3); the median is printed.
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
-import type { ChildProcess } from "node:child_process";
-import { tmpdir } from "node:os";
+import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { devices } from "@playwright/test";
 import type { Browser, Page } from "@playwright/test";
-import { build } from "vite";
-import { chromiumPath } from "../scripts/chromium.ts";
 import { CONSENT_STORAGE_KEY } from "../src/host/webAppChannel.ts";
-import { cpuSlowdown, createUser, freePort, launchChromium, percentile, root, startService } from "./support/benchPages.ts";
+import { cpuSlowdown, createUser, percentile } from "./support/benchPages.ts";
+import { withProductionSite } from "./support/productionSite.ts";
 
 const visits = Number(process.env.FIRST_LOAD_BENCH_VISITS ?? 3);
 const initialJsBudgetKb = 100;
@@ -89,49 +86,28 @@ async function signInAndWaitForWord(page: Page): Promise<void> {
   await page.getByTestId("reading-target-cell").first().waitFor({ state: "attached", timeout: 120_000 });
 }
 
-async function main(): Promise<void> {
-  const browserPath = chromiumPath();
-  if (browserPath === null) {
-    console.log("firstLoad: SKIPPED, no Chromium found (set CHROMIUM_PATH or install chromium)");
-    return;
-  }
-  const work = mkdtempSync(join(tmpdir(), "mavelin-first-load-bench-"));
-  const outDir = join(work, "dist");
-  const dataDir = join(work, "data");
-  let service: ChildProcess | undefined;
-  const browser = await launchChromium(browserPath);
-  try {
-    await build({ root, configFile: join(root, "vite.config.ts"), logLevel: "warn", build: { outDir, emptyOutDir: true } });
-    writeFileSync(join(outDir, barePage), '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>bare</title></head><body><h1>空白页</h1></body></html>');
-    const js = initialJs(outDir);
-    const verdict = js.gzip / 1000 <= initialJsBudgetKb ? "within" : "OVER";
-    console.log(
-      `initial JS (${String(js.files.length)} file${js.files.length === 1 ? "" : "s"}): ${(js.gzip / 1000).toFixed(1)} KB gzip, ${(js.brotli / 1000).toFixed(1)} KB brotli; ${verdict} the ${String(initialJsBudgetKb)} KB gzip budget (ratio ${(js.gzip / 1000 / initialJsBudgetKb).toFixed(2)})`,
-    );
-    const port = await freePort();
-    const origin = `http://127.0.0.1:${String(port)}`;
-    service = await startService(dataDir, port, outDir);
-    createUser(dataDir, account);
+await withProductionSite("firstLoad", async ({ browser, outDir, dataDir, serve }) => {
+  writeFileSync(join(outDir, barePage), '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>bare</title></head><body><h1>空白页</h1></body></html>');
+  const js = initialJs(outDir);
+  const verdict = js.gzip / 1000 <= initialJsBudgetKb ? "within" : "OVER";
+  console.log(
+    `initial JS (${String(js.files.length)} file${js.files.length === 1 ? "" : "s"}): ${(js.gzip / 1000).toFixed(1)} KB gzip, ${(js.brotli / 1000).toFixed(1)} KB brotli; ${verdict} the ${String(initialJsBudgetKb)} KB gzip budget (ratio ${(js.gzip / 1000 / initialJsBudgetKb).toFixed(2)})`,
+  );
+  const origin = await serve();
+  createUser(dataDir, account);
 
-    const bare: number[] = [];
-    const signIn: number[] = [];
-    const firstWord: number[] = [];
-    for (let round = 0; round < visits; round += 1) {
-      const plain = await visit(browser, `${origin}/${barePage}`, () => Promise.resolve());
-      bare.push(plain.heading ?? Number.NaN);
-      const app = await visit(browser, `${origin}/`, signInAndWaitForWord);
-      signIn.push(app.heading ?? Number.NaN);
-      firstWord.push((app.word ?? Number.NaN) - (app.submitted ?? Number.NaN));
-    }
-    const median = (values: readonly number[]) => percentile(values, 50);
-    console.log(`cold first load on slow 4G, CPU slowed ${String(cpuSlowdown)}×, median of ${String(visits)} visits each, against a bare page's load`);
-    console.log(`sign-in screen shown / bare page shown:            ${(median(signIn) / median(bare)).toFixed(2)}`);
-    console.log(`sign-in sent → first practice word / bare page:    ${(median(firstWord) / median(bare)).toFixed(2)}`);
-  } finally {
-    await browser.close();
-    service?.kill();
-    rmSync(work, { recursive: true, force: true });
+  const bare: number[] = [];
+  const signIn: number[] = [];
+  const firstWord: number[] = [];
+  for (let round = 0; round < visits; round += 1) {
+    const plain = await visit(browser, `${origin}/${barePage}`, () => Promise.resolve());
+    bare.push(plain.heading ?? Number.NaN);
+    const app = await visit(browser, `${origin}/`, signInAndWaitForWord);
+    signIn.push(app.heading ?? Number.NaN);
+    firstWord.push((app.word ?? Number.NaN) - (app.submitted ?? Number.NaN));
   }
-}
-
-await main();
+  const median = (values: readonly number[]) => percentile(values, 50);
+  console.log(`cold first load on slow 4G, CPU slowed ${String(cpuSlowdown)}×, median of ${String(visits)} visits each, against a bare page's load`);
+  console.log(`sign-in screen shown / bare page shown:            ${(median(signIn) / median(bare)).toFixed(2)}`);
+  console.log(`sign-in sent → first practice word / bare page:    ${(median(firstWord) / median(bare)).toFixed(2)}`);
+});

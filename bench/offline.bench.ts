@@ -30,19 +30,14 @@
 //
 // OFFLINE_BENCH_WORDS sets the words per learner (30), OFFLINE_BENCH_VISITS the visits of each
 // kind (20); median and p95 are printed.
-import { mkdtempSync, rmSync } from "node:fs";
-import type { ChildProcess } from "node:child_process";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { devices } from "@playwright/test";
 import type { Browser, BrowserContext, CDPSession, Page } from "@playwright/test";
-import { build } from "vite";
 import { submitPasswordSignIn } from "../e2e/support/signIn.ts";
-import { chromiumPath } from "../scripts/chromium.ts";
 import { typedRomaji } from "../src/practice/testing/typedRomaji.ts";
 import { CONSENT_STORAGE_KEY } from "../src/host/webAppChannel.ts";
-import { cpuSlowdown, createUser, freePort, launchChromium, percentile, root, startService } from "./support/benchPages.ts";
+import { cpuSlowdown, createUser, percentile } from "./support/benchPages.ts";
 import type { BenchAccount } from "./support/benchPages.ts";
+import { withProductionSite } from "./support/productionSite.ts";
 
 const wordsPerLearner = Number(process.env.OFFLINE_BENCH_WORDS ?? 30);
 const visits = Number(process.env.OFFLINE_BENCH_VISITS ?? 20);
@@ -286,31 +281,10 @@ async function measureFirstOpens(browser: Browser, origin: string, account: Benc
   }
 }
 
-async function main(): Promise<void> {
-  const browserPath = chromiumPath();
-  if (browserPath === null) {
-    console.log("offline: SKIPPED, no Chromium found (set CHROMIUM_PATH or install chromium)");
-    return;
-  }
-  const work = mkdtempSync(join(tmpdir(), "mavelin-offline-bench-"));
-  const outDir = join(work, "dist");
-  const dataDir = join(work, "data");
-  let service: ChildProcess | undefined;
-  const browser = await launchChromium(browserPath);
-  try {
-    await build({ root, configFile: join(root, "vite.config.ts"), logLevel: "warn", build: { outDir, emptyOutDir: true } });
-    const port = await freePort();
-    const origin = `http://127.0.0.1:${String(port)}`;
-    service = await startService(dataDir, port, outDir);
-    const accounts = [1, 2, 3, 4].map((n) => ({ phone: `1390000910${String(n)}`, password: `bench-offline-${String(n)}` }));
-    for (const account of accounts) createUser(dataDir, account);
-    await measureCompletions(browser, origin, accounts.slice(0, 3));
-    await measureFirstOpens(browser, origin, accounts[3] as BenchAccount);
-  } finally {
-    await browser.close();
-    service?.kill();
-    rmSync(work, { recursive: true, force: true });
-  }
-}
-
-await main();
+await withProductionSite("offline", async ({ browser, dataDir, serve }) => {
+  const origin = await serve();
+  const accounts = [1, 2, 3, 4].map((n) => ({ phone: `1390000910${String(n)}`, password: `bench-offline-${String(n)}` }));
+  for (const account of accounts) createUser(dataDir, account);
+  await measureCompletions(browser, origin, accounts.slice(0, 3));
+  await measureFirstOpens(browser, origin, accounts[3] as BenchAccount);
+});
