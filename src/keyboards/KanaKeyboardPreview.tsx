@@ -1,13 +1,15 @@
 import { ArrowRight, Delete, RefreshCw } from "lucide-react";
 import type { LucideIcon } from "lucide-react";
 import { useLayoutEffect, useMemo, useRef } from "react";
-import type { FlickDirection } from "../matching/index.ts";
+import type { KanaHintSource } from "../practice/PracticeScreen.tsx";
 import { useMeasuredWidth } from "../reading/useMeasuredWidth.ts";
-import { useController } from "../ui/useController.ts";
+import { useStore } from "../store/useStore.ts";
+import { useOwned } from "../ui/useController.ts";
 import { FlickCandidateOverlay } from "./FlickCandidateOverlay.tsx";
 import { KanaKeyboardState } from "./KanaKeyboardState.ts";
 import type { KanaKeyboardActions } from "./KanaKeyboardState.ts";
 import { kanaCandidates } from "./kanaKeys.ts";
+import { bindKanaKeyHints } from "./kanaKeyHints.ts";
 import { KANA_LAYOUT, KANA_PANEL, flickOverlayOrigin, kanaColumnWidth, kanaKeyHeight, kanaRowHeight, keyOrigin } from "./kanaLayout.ts";
 import { useKeyboardPanelHeight } from "./keyboardHeight.ts";
 import type { KanaIconName, KanaLayoutKey } from "./kanaLayout.ts";
@@ -15,9 +17,8 @@ import { KeyboardKey } from "./KeyboardKey.tsx";
 import type { KeyGestureHandlers } from "./KeyGestureRecognizer.ts";
 
 export interface KanaKeyboardPreviewProps extends KanaKeyboardActions {
-  /** The key to hint ("a" … "punctuation", "transform"), or undefined. */
-  readonly hintKey: string | undefined;
-  readonly hintDirection: FlickDirection;
+  /** The key to hint ("a" … "punctuation", "transform") and where on it, or none. */
+  readonly hint: KanaHintSource;
   /** Changes whenever the session empties the input itself; the open cycle closes then. */
   readonly inputResetKey?: string | undefined;
 }
@@ -57,12 +58,25 @@ function handlersFor(key: KanaLayoutKey, state: KanaKeyboardState): KeyGestureHa
   }
 }
 
-/** The twelve-key kana keyboard with multi-tap cycles, flicks and the next-key hint. */
+/** The candidate cross of the key being flicked: the one part of the keyboard that a gesture redraws. */
+function FlickCandidates({ state, u, rowHeight }: { readonly state: KanaKeyboardState; readonly u: number; readonly rowHeight: number }) {
+  useStore(state);
+  const flickKey = state.activeFlickKey;
+  const flickLayout = KANA_LAYOUT.find((key) => key.id === flickKey);
+  const candidates = flickKey === undefined ? [] : kanaCandidates(flickKey);
+  if (flickLayout === undefined || candidates.length === 0) return null;
+  const origin = flickOverlayOrigin(flickLayout, u, rowHeight);
+  return <FlickCandidateOverlay candidates={candidates} selected={state.flickDirection} left={origin.x} top={origin.y} />;
+}
+
+/**
+ * The twelve-key kana keyboard with multi-tap cycles, flicks and the next-key hint. Its keys are
+ * drawn once: the hint and the open cycle are applied to them in place, and a flick redraws only
+ * its candidate cross.
+ */
 export function KanaKeyboardPreview(props: KanaKeyboardPreviewProps) {
-  const state = useController(() => new KanaKeyboardState({ actions: props }));
-  const lit = state.litHint(props.hintKey === undefined ? undefined : { keyId: props.hintKey, direction: props.hintDirection });
-  const isHinted = (keyId: string) => lit?.keyId === keyId;
-  const keyHintDirection = (keyId: string) => (isHinted(keyId) ? lit?.direction : undefined);
+  const { hint } = props;
+  const state = useOwned(() => new KanaKeyboardState({ actions: props }));
   useLayoutEffect(() => {
     state.setActions(props);
   });
@@ -72,13 +86,13 @@ export function KanaKeyboardPreview(props: KanaKeyboardPreviewProps) {
   // Bound once per controller, so that the memoised keys keep their props across keystrokes.
   const handlers = useMemo(() => new Map(KANA_LAYOUT.map((key) => [key.id, handlersFor(key, state)])), [state]);
   const inner = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (inner.current === null) return undefined;
+    return bindKanaKeyHints(inner.current, state, () => hint.read(), hint.subscribe);
+  }, [state, hint]);
   const u = kanaColumnWidth(useMeasuredWidth(inner));
   const panelHeight = useKeyboardPanelHeight();
   const rowHeight = kanaRowHeight(panelHeight);
-  const flickKey = state.activeFlickKey;
-  const flickLayout = KANA_LAYOUT.find((key) => key.id === flickKey);
-  const flickCandidates = flickKey === undefined ? [] : kanaCandidates(flickKey);
-  const overlayOrigin = flickLayout === undefined ? undefined : flickOverlayOrigin(flickLayout, u, rowHeight);
 
   return (
     <div
@@ -112,17 +126,12 @@ export function KanaKeyboardPreview(props: KanaKeyboardPreviewProps) {
               label={key.label}
               icon={key.icon === undefined ? undefined : ICONS[key.icon]}
               labelSize={key.labelSize}
-              hinted={isHinted(key.id)}
-              hintDirection={keyHintDirection(key.id)}
-              dimmed={key.id === "commit" && state.cycleKey === undefined}
               fontFamily={undefined}
               {...handlers.get(key.id)}
             />
           );
         })}
-        {overlayOrigin !== undefined && flickCandidates.length > 0 && (
-          <FlickCandidateOverlay candidates={flickCandidates} selected={state.flickDirection} left={overlayOrigin.x} top={overlayOrigin.y} />
-        )}
+        <FlickCandidates state={state} u={u} rowHeight={rowHeight} />
       </div>
     </div>
   );

@@ -1,7 +1,10 @@
 // The kana keyboard's multi-tap cycle and flick state. Free of React and the DOM; the view creates one,
-// forwards key events to it, draws what it exposes and disposes it when the keyboard goes away.
+// forwards key events to it, draws what it exposes and disposes it when the keyboard goes away. Its own
+// notifications are the flick's (the candidate cross is drawn anew); the open cycle has a signal of
+// its own, which only the hint binder follows, so a tap redraws no view.
 import { FlickDirection } from "../matching/index.ts";
 import type { KanaHint } from "../matching/index.ts";
+import { Signal } from "../practice/signal.ts";
 import { ChangeNotifier } from "../store/changeNotifier.ts";
 import { flickDirectionFor, kanaCandidates } from "./kanaKeys.ts";
 import type { Point } from "./kanaKeys.ts";
@@ -33,6 +36,11 @@ export interface KanaKeyboardStateOptions {
 
 export class KanaKeyboardState extends ChangeNotifier {
   cycleKey: string | undefined;
+  /**
+   * Sent when a cycle opens or closes, after what the tap typed has reached the session, so that a
+   * listener reading the session's hint then sees the two agree.
+   */
+  readonly cycleChanges = new Signal();
   cycleIndex = 0;
   lastCycleTime: number | undefined;
   activeFlickKey: string | undefined;
@@ -61,6 +69,7 @@ export class KanaKeyboardState extends ChangeNotifier {
 
   dispose(): void {
     this.disposed = true;
+    this.cycleChanges.dispose();
     clearTimeout(this.resetTimer);
     clearTimeout(this.suppressTimer);
     this.resetTimer = undefined;
@@ -76,7 +85,7 @@ export class KanaKeyboardState extends ChangeNotifier {
     this.cycleKey = undefined;
     this.cycleIndex = 0;
     this.lastCycleTime = undefined;
-    if (changed) this.notify();
+    if (changed) this.cycleChanges.send();
   }
 
   /**
@@ -128,7 +137,7 @@ export class KanaKeyboardState extends ChangeNotifier {
       this.actions.onInput(candidates[0] ?? "");
     }
     this.scheduleReset();
-    this.notify();
+    this.cycleChanges.send();
   }
 
   /** The cycle key: steps the open cycle on without a new tap on its key. */
@@ -140,7 +149,6 @@ export class KanaKeyboardState extends ChangeNotifier {
     this.lastCycleTime = this.now();
     this.actions.onReplaceLast(candidates[this.cycleIndex] ?? "");
     this.scheduleReset();
-    this.notify();
   }
 
   /** `origin` is where the finger went down, relative to the key's top-left corner. */
@@ -190,7 +198,7 @@ export class KanaKeyboardState extends ChangeNotifier {
     this.lastCycleTime = this.now();
     this.actions.onInput(candidate);
     this.scheduleReset();
-    this.notify();
+    this.cycleChanges.send();
   }
 
   // The function keys: each closes the open cycle first, so the next kana starts a new character.

@@ -1,8 +1,6 @@
 import type { LucideIcon } from "lucide-react";
 import { memo } from "react";
-import type { FlickDirection } from "../matching/index.ts";
 import { practiceFontWeight } from "../reading/practiceFontWeight.ts";
-import { AnimatedKeyHintOverlay } from "./AnimatedKeyHintOverlay.tsx";
 import { keyLabelLines, keyLabelSpacing } from "./keyLabelLines.ts";
 import type { KeyGestureHandlers } from "./KeyGestureRecognizer.ts";
 import { pressableKeyStyle, useKeyGestures } from "./useKeyGestures.ts";
@@ -19,9 +17,6 @@ export interface KeyboardKeyProps extends KeyGestureHandlers {
   /** Drawn instead of the label, 4 larger than the label size. */
   readonly icon?: LucideIcon | undefined;
   readonly labelSize: number;
-  readonly hinted: boolean;
-  readonly hintDirection: FlickDirection | undefined;
-  readonly dimmed: boolean;
   /** The keyboard's font family; undefined for the system font. */
   readonly fontFamily: string | undefined;
   /** Position inside the keyboard's padding. */
@@ -30,21 +25,19 @@ export interface KeyboardKeyProps extends KeyGestureHandlers {
 }
 
 /**
- * A key of the kana keyboard: a face that takes the gestures, and the hint animation over it when
- * hinted. Memoised, so a keystroke redraws only the keys whose hint or dimming changes.
+ * A key of the kana keyboard: a face that takes the gestures inside a wrapper that holds the hint
+ * animation when the key is lit. The hint and the commit key's dimming are set in place
+ * (kanaKeyHints.ts); memoised, so a keystroke redraws no key.
  */
 export const KeyboardKey = memo(function KeyboardKey(props: KeyboardKeyProps) {
-  const { keyId, name, width, height, label, icon: Icon, labelSize, hinted, hintDirection, dimmed, fontFamily, left, top } = props;
+  const { keyId, name, width, height, label, icon: Icon, labelSize, fontFamily, left, top } = props;
   const gestures = useKeyGestures(props);
-  const color = dimmed ? "var(--text-tertiary)" : "var(--text-primary)";
   return (
     <div style={{ position: "absolute", left, top, width, height }}>
       <div
         role="button"
         aria-label={name ?? label}
         data-key={keyId}
-        data-hinted={hinted ? "" : undefined}
-        data-dimmed={dimmed ? "" : undefined}
         {...gestures}
         style={{
           ...pressableKeyStyle,
@@ -55,7 +48,7 @@ export const KeyboardKey = memo(function KeyboardKey(props: KeyboardKeyProps) {
           justifyContent: "center",
           borderRadius: 8,
           background: "var(--key-fill)",
-          color,
+          color: "var(--mv-key-text, var(--text-primary))",
           cursor: "pointer",
         }}
       >
@@ -71,7 +64,6 @@ export const KeyboardKey = memo(function KeyboardKey(props: KeyboardKeyProps) {
           </span>
         )}
       </div>
-      {hinted && hintDirection !== undefined && <AnimatedKeyHintOverlay direction={hintDirection} />}
     </div>
   );
 });

@@ -12,8 +12,7 @@ export function PracticeKeyboard(props: PracticeKeyboardProps) {
     case "kana-keyboard":
       return (
         <KanaKeyboardPreview
-          hintKey={props.hintKey}
-          hintDirection={props.hintDirection}
+          hint={props.kanaHint}
           inputResetKey={props.inputResetKey}
           onInput={onInput}
           onReplaceLast={onReplaceLast}

@@ -6,8 +6,6 @@ export { KoreanKeyboardPreview } from "./KoreanKeyboardPreview.tsx";
 export { RussianKeyboardPreview } from "./RussianKeyboardPreview.tsx";
 export { KeyboardKey } from "./KeyboardKey.tsx";
 export { EnglishKeyboardKey } from "./EnglishKeyboardKey.tsx";
-export { AnimatedKeyHintOverlay } from "./AnimatedKeyHintOverlay.tsx";
-export { HintGlow } from "./HintGlow.tsx";
 export { RoundedKeyboardSurfacePainter } from "./RoundedKeyboardSurfacePainter.tsx";
 export { KanaKeyboardState } from "./KanaKeyboardState.ts";
 export { EnglishKeyboardState, KoreanKeyboardState, RussianKeyboardState } from "./LetterKeyboardState.ts";

@@ -8,7 +8,14 @@ import "./keyHints.css";
 const HINTED_OUTLINE = "#FF9F0A";
 const stroke = surfaceOutline(HINTED_OUTLINE, 2, LETTER_KEY_RADIUS);
 
-type Subscribe = (listener: () => void) => () => void;
+export type Subscribe = (listener: () => void) => () => void;
+
+/** The keys under `root` by their `data-key`. */
+export function keysUnder(root: HTMLElement): ReadonlyMap<string, HTMLElement> {
+  const keys = new Map<string, HTMLElement>();
+  for (const key of root.querySelectorAll<HTMLElement>("[data-key]")) if (key.dataset.key !== undefined) keys.set(key.dataset.key, key);
+  return keys;
+}
 
 function light(key: HTMLElement): void {
   key.dataset.hinted = "";
@@ -31,8 +38,7 @@ function darken(key: HTMLElement): void {
  * as long as the keyboard is shown.
  */
 export function bindKeyHints(root: HTMLElement, hintedKeys: () => readonly string[], sources: readonly Subscribe[]): () => void {
-  const keys = new Map<string, HTMLElement>();
-  for (const key of root.querySelectorAll<HTMLElement>("[data-key]")) if (key.dataset.key !== undefined) keys.set(key.dataset.key, key);
+  const keys = keysUnder(root);
   const lit = new Set<string>();
   const apply = () => {
     const next = new Set(hintedKeys());

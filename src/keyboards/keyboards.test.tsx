@@ -9,7 +9,7 @@ import { KeyboardKey } from "./KeyboardKey.tsx";
 import { PracticeKeyboard } from "./PracticeKeyboard.tsx";
 import { RoundedKeyboardSurfacePainter, surfaceOutline } from "./RoundedKeyboardSurfacePainter.tsx";
 import { RussianKeyboardPreview } from "./RussianKeyboardPreview.tsx";
-import { characterHint } from "./testing/characterHint.ts";
+import { characterHint, kanaHint } from "./testing/characterHint.ts";
 import { keyRenders } from "./testing/keyRenderCounts.ts";
 
 vi.mock("./useKeyGestures.ts", async (importOriginal) => {
@@ -73,7 +73,7 @@ afterEach(() => {
 describe("KanaKeyboardPreview", () => {
   it("cycles on taps, and dims the commit key while no cycle is open", () => {
     const { text, actions } = session();
-    const { container } = render(<KanaKeyboardPreview hintKey={undefined} hintDirection={FlickDirection.center} {...actions} />);
+    const { container } = render(<KanaKeyboardPreview hint={kanaHint(undefined)} {...actions} />);
     expect(key(container, "commit").dataset.dimmed).toBe("");
     tap(key(container, "ka"));
     tap(key(container, "ka"));
@@ -91,7 +91,7 @@ describe("KanaKeyboardPreview", () => {
 
   it("shows the candidate cross while a key is flicked and types the selected kana on release", () => {
     const { text, actions } = session();
-    const { container } = render(<KanaKeyboardPreview hintKey={undefined} hintDirection={FlickDirection.center} {...actions} />);
+    const { container } = render(<KanaKeyboardPreview hint={kanaHint(undefined)} {...actions} />);
     const ka = key(container, "ka");
     fireEvent.pointerDown(ka, pointer(25, 25));
     fireEvent.pointerMove(ka, pointer(25, -10));
@@ -106,7 +106,7 @@ describe("KanaKeyboardPreview", () => {
 
   it("treats a long press as a slow flick: the cross opens on the hold, moves steer it, the release types", () => {
     const { text, actions } = session();
-    const { container } = render(<KanaKeyboardPreview hintKey={undefined} hintDirection={FlickDirection.center} {...actions} />);
+    const { container } = render(<KanaKeyboardPreview hint={kanaHint(undefined)} {...actions} />);
     const ha = key(container, "ha");
     const selected = () => document.querySelector<HTMLElement>("[data-flick-bubble][data-selected]")?.dataset.flickBubble;
     fireEvent.pointerDown(ha, pointer(25, 25));
@@ -126,7 +126,7 @@ describe("KanaKeyboardPreview", () => {
 
   it("shows only the bubbles a key has", () => {
     const { actions } = session();
-    const { container } = render(<KanaKeyboardPreview hintKey={undefined} hintDirection={FlickDirection.center} {...actions} />);
+    const { container } = render(<KanaKeyboardPreview hint={kanaHint(undefined)} {...actions} />);
     const ya = key(container, "ya");
     fireEvent.pointerDown(ya, pointer(25, 25));
     fireEvent.pointerMove(ya, pointer(60, 25));
@@ -135,31 +135,36 @@ describe("KanaKeyboardPreview", () => {
 
   it("lights the hinted key with its direction, and restarts on a new hint", () => {
     const { actions } = session();
-    const { container, rerender } = render(<KanaKeyboardPreview hintKey="ka" hintDirection={FlickDirection.left} {...actions} />);
+    const hint = kanaHint({ keyId: "ka", direction: FlickDirection.left });
+    const { container } = render(<KanaKeyboardPreview hint={hint} {...actions} />);
     const overlays = () => [...container.querySelectorAll<HTMLElement>("[data-hint-overlay]")];
     expect(overlays().map((overlay) => overlay.dataset.hintOverlay)).toEqual(["left"]);
     expect(overlays()[0]?.parentElement?.querySelector("[data-key]")?.getAttribute("data-key")).toBe("ka");
     expect(overlays()[0]?.style.pointerEvents).toBe("none");
-    rerender(<KanaKeyboardPreview hintKey="transform" hintDirection={FlickDirection.center} {...actions} />);
+    act(() => {
+      hint.value = { keyId: "transform", direction: FlickDirection.center };
+    });
     expect(overlays().map((overlay) => overlay.dataset.hintOverlay)).toEqual(["center"]);
     expect(key(container, "transform").dataset.hinted).toBe("");
-    rerender(<KanaKeyboardPreview hintKey={undefined} hintDirection={FlickDirection.center} {...actions} />);
+    expect(key(container, "ka").dataset.hinted).toBeUndefined();
+    act(() => {
+      hint.value = undefined;
+    });
     expect(overlays()).toEqual([]);
+    expect(container.querySelector("[data-hinted]")).toBeNull();
   });
 
   it("sends the function keys after closing the cycle", () => {
     const { text, actions } = session();
-    const { container } = render(<KanaKeyboardPreview hintKey={undefined} hintDirection={FlickDirection.center} {...actions} />);
+    const { container } = render(<KanaKeyboardPreview hint={kanaHint(undefined)} {...actions} />);
     for (const id of ["ka", "space", "ka", "transform", "ka", "delete", "ka", "next"]) tap(key(container, id));
     expect(text()).toBe("か か<transform>か<next>");
   });
 });
 
 describe("KeyboardKey", () => {
-  it("draws no overlay for a hinted key without a direction", () => {
-    const { container } = render(
-      <KeyboardKey keyId="x" width={60} height={50} label="x" labelSize={25} hinted hintDirection={undefined} dimmed={false} fontFamily={undefined} left={0} top={0} />,
-    );
+  it("draws no overlay of its own: only the hint binder puts one on", () => {
+    const { container } = render(<KeyboardKey keyId="x" width={60} height={50} label="x" labelSize={25} fontFamily={undefined} left={0} top={0} />);
     expect(container.querySelector("[data-hint-overlay]")).toBeNull();
   });
 });
@@ -189,7 +194,7 @@ describe("EnglishKeyboardPreview", () => {
 
   it("the romaji keyboard has a lit \"-\" key for ー where the English one has its blank key", () => {
     const { text, actions } = session();
-    const props = { hintKey: undefined, hintDirection: FlickDirection.center, fontFamily: undefined, lang: "", inputResetKey: "", ...actions };
+    const props = { kanaHint: kanaHint(undefined), fontFamily: undefined, lang: "", inputResetKey: "", ...actions };
     const { container } = render(<PracticeKeyboard identity="romaji-keyboard" hint={characterHint("-")} {...props} />);
     expect(key(container, "hyphen").dataset.hinted).toBe("");
     expect(container.querySelector('[data-key="blank"]')).toBeNull();
@@ -257,7 +262,7 @@ describe("PracticeKeyboard", () => {
   ] as const)("%s shows the %s keyboard, whose keys reach the session", (identity, keyboard, letter, typed) => {
     const { text, actions } = session();
     const { container } = render(
-      <PracticeKeyboard identity={identity} hint={characterHint(undefined)} hintKey={undefined} hintDirection={FlickDirection.center} fontFamily={undefined} lang="" inputResetKey="" {...actions} />,
+      <PracticeKeyboard identity={identity} hint={characterHint(undefined)} kanaHint={kanaHint(undefined)} fontFamily={undefined} lang="" inputResetKey="" {...actions} />,
     );
     expect(container.querySelector<HTMLElement>("[data-keyboard]")?.dataset.keyboard).toBe(keyboard);
     for (const id of [letter, "space", "next"]) tap(key(container, id));
@@ -265,30 +270,32 @@ describe("PracticeKeyboard", () => {
   });
 
   // A keystroke as the practice screen sees it: the tap types, then the hint moves on.
-  it("kana-keyboard: a keystroke redraws only the keys whose face changes", () => {
+  it("kana-keyboard: a tap redraws no view; the hint, the commit key and its dimming are set in place", () => {
     const { text, actions } = session();
-    const view = (hintKey: string) => (
-      <PracticeKeyboard
-        identity="kana-keyboard"
-        hint={characterHint(undefined)}
-        hintKey={hintKey}
-        hintDirection={FlickDirection.center}
-        fontFamily={undefined}
-        lang=""
-        inputResetKey=""
-        {...actions}
-      />
+    const hint = kanaHint({ keyId: "ka", direction: FlickDirection.center });
+    let commits = 0;
+    const { container } = render(
+      <Profiler id="keyboard" onRender={() => { commits += 1; }}>
+        <PracticeKeyboard identity="kana-keyboard" hint={characterHint(undefined)} kanaHint={hint} fontFamily={undefined} lang="" inputResetKey="" {...actions} />
+      </Profiler>,
     );
-    const { container, rerender } = render(view("ka"));
+    const lit = () => [...container.querySelectorAll<HTMLElement>("[data-hint-overlay]")].map((overlay) => `${overlay.parentElement?.querySelector<HTMLElement>("[data-key]")?.dataset.key ?? ""}:${overlay.dataset.hintOverlay ?? ""}`);
+    const hinted = () => [...container.querySelectorAll<HTMLElement>("[data-hinted]")].map((element) => element.dataset.key);
+    const commitDimmed = () => key(container, "commit").dataset.dimmed !== undefined;
+    expect([lit(), hinted(), commitDimmed()]).toEqual([["ka:center"], ["ka"], true]);
+    const commitsBefore = commits;
     keyRenders.clear();
-    // The keyboard's own change and the screen's new hint land in one render, as in the app.
+    // か again: its cycle is open, so the commit key is lit first.
     act(() => {
       tap(key(container, "ka"));
-      rerender(view("sa"));
     });
-    expect([...keyRenders.keys()].sort()).toEqual(["commit", "ka", "sa"]);
-    expect(Math.max(...keyRenders.values())).toBe(1);
-    // The keys that were not redrawn still act on the latest session.
+    expect([lit(), hinted(), commitDimmed()]).toEqual([["commit:center"], ["commit"], false]);
+    act(() => {
+      tap(key(container, "commit"));
+      hint.value = { keyId: "sa", direction: FlickDirection.up };
+    });
+    expect([lit(), hinted(), commitDimmed()]).toEqual([["sa:up"], ["sa"], true]);
+    expect([commits - commitsBefore, keyRenders.size]).toEqual([0, 0]);
     tap(key(container, "space"));
     expect(text()).toBe("か ");
   });
@@ -304,7 +311,7 @@ describe("PracticeKeyboard", () => {
     let commits = 0;
     const { container } = render(
       <Profiler id="keyboard" onRender={() => { commits += 1; }}>
-        <PracticeKeyboard identity={identity} hint={hint} hintKey={undefined} hintDirection={FlickDirection.center} fontFamily={undefined} lang="" inputResetKey="" {...actions} />
+        <PracticeKeyboard identity={identity} hint={hint} kanaHint={kanaHint(undefined)} fontFamily={undefined} lang="" inputResetKey="" {...actions} />
       </Profiler>,
     );
     const hinted = () => [...container.querySelectorAll<HTMLElement>("[data-hinted]")].map((element) => element.dataset.key);

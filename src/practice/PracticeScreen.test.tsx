@@ -330,7 +330,7 @@ describe("PracticeScreen with the kana keyboard", () => {
     fireEvent.click(screen.getByRole("button", { name }));
   };
 
-  it("a keystroke redraws only the keys whose hint or dimming changes", async () => {
+  it("a keystroke redraws no key: the hint and the commit key's dimming change in place", async () => {
     const subject = await storeFor({ ja: { words: [{ wordId: 23, word: "柿", kana: "かき", translation: "柿子" }] } }, LearningLanguage.japanese);
     vi.useFakeTimers();
     vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue(new DOMRect(0, 0, 60, 50));
@@ -342,7 +342,10 @@ describe("PracticeScreen with the kana keyboard", () => {
     });
     expect(screen.getByTestId<HTMLInputElement>("system-input").value).toBe("か");
     // か is open for cycling (the commit key lights up) and the hint moves to き, on the same key.
-    expect([...keyRenders.keys()].sort()).toEqual(["commit", "ka"]);
+    expect(document.querySelector("[data-hinted]")?.getAttribute("data-key")).toBe("ka");
+    expect(document.querySelector("[data-hint-overlay]")?.getAttribute("data-hint-overlay")).toBe("left");
+    expect(document.querySelector('[data-key="commit"]')?.hasAttribute("data-dimmed")).toBe(false);
+    expect([...keyRenders.keys()]).toEqual([]);
   });
 
   // か completes the first word; whatever empties the input next, a tap on か within the cycle's

@@ -1,8 +1,7 @@
-import { useEffect, useMemo, useState, useSyncExternalStore } from "react";
+import { useEffect, useMemo, useState } from "react";
 import type { ReactNode } from "react";
 import type { NativeHost } from "../host/methodChannel.ts";
 import type { KanaHint } from "../matching/index.ts";
-import { FlickDirection } from "../matching/index.ts";
 import { JapaneseRubyText } from "../reading/JapaneseRubyText.tsx";
 import { practiceFontWeight } from "../reading/practiceFontWeight.ts";
 import { fontFamilyFor } from "../store/appFontOption.ts";
@@ -20,7 +19,7 @@ import { PracticeScreenState } from "./PracticeScreenState.ts";
 import { PracticeTopBar } from "./PracticeTopBar.tsx";
 import { paletteColor } from "./practiceColors.ts";
 import { practiceLang } from "./practiceLang.ts";
-import type { OnScreenKeyboardIdentity, PracticeHint } from "./practiceMode.ts";
+import type { OnScreenKeyboardIdentity } from "./practiceMode.ts";
 import { ReadingProgress } from "./ReadingProgress.tsx";
 import type { ReadingProgressSource } from "./ReadingProgress.tsx";
 import { SystemKeyboardPrompt } from "./SystemKeyboardPrompt.tsx";
@@ -35,15 +34,19 @@ export interface CharacterHintSource {
   readonly subscribe: (listener: () => void) => () => void;
 }
 
+/** The kana key to light and where on it, read on each keystroke signal like `CharacterHintSource`. */
+export interface KanaHintSource {
+  read(): KanaHint | undefined;
+  readonly subscribe: (listener: () => void) => () => void;
+}
+
 /** What an on-screen keyboard receives from the practice screen. */
 export interface PracticeKeyboardProps {
   readonly identity: OnScreenKeyboardIdentity;
   /** The next character to type, for the English, romaji, Korean and Russian keyboards. */
   readonly hint: CharacterHintSource;
-  /** The kana keyboard's key to light ("a" … "punctuation", "transform"), or none. */
-  readonly hintKey: string | undefined;
-  /** Where on that key; `center` without a hint. */
-  readonly hintDirection: FlickDirection;
+  /** The kana keyboard's key to light ("a" … "punctuation", "transform") and where on it, or none. */
+  readonly kanaHint: KanaHintSource;
   /** A CSS font-family value for the key labels; undefined means the system font. */
   readonly fontFamily: string | undefined;
   /** The language of the key labels, for the `lang` attribute. */
@@ -353,11 +356,6 @@ interface HintedKeyboardProps {
   readonly actions: KeyboardActions;
 }
 
-/** Equal for hints that light the same kana key the same way; the letter keyboards follow theirs alone. */
-function kanaHintSignature(hint: PracticeHint | undefined): string {
-  return hint?.kind === "kana" ? `${hint.kanaHint.keyId}|${hint.kanaHint.direction.name}` : "";
-}
-
 function characterHintOf(controller: PracticeScreenState): CharacterHintSource {
   return {
     read: () => {
@@ -368,17 +366,24 @@ function characterHintOf(controller: PracticeScreenState): CharacterHintSource {
   };
 }
 
-/** The on-screen keyboard, redrawn on the keystrokes that move a kana hint; the column around it is not. */
+function kanaHintOf(controller: PracticeScreenState): KanaHintSource {
+  return {
+    read: () => {
+      const hint = controller.nextKeyHint;
+      return hint?.kind === "kana" ? hint.kanaHint : undefined;
+    },
+    subscribe: controller.keystrokes.subscribe,
+  };
+}
+
+/** The on-screen keyboard: each keyboard follows its hint itself, so a keystroke redraws none of it. */
 function HintedKeyboard({ controller, identity, renderKeyboard, fontFamily, lang, inputResetKey, actions }: HintedKeyboardProps) {
-  useSyncExternalStore(controller.keystrokes.subscribe, () => kanaHintSignature(controller.nextKeyHint));
   const characterHint = useMemo(() => characterHintOf(controller), [controller]);
-  const hint = controller.nextKeyHint;
-  const kanaHint: KanaHint | undefined = hint?.kind === "kana" ? hint.kanaHint : undefined;
+  const kanaHint = useMemo(() => kanaHintOf(controller), [controller]);
   return renderKeyboard({
     identity,
     hint: characterHint,
-    hintKey: kanaHint?.keyId,
-    hintDirection: kanaHint?.direction ?? FlickDirection.center,
+    kanaHint,
     fontFamily,
     lang,
     inputResetKey,
