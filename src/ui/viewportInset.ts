@@ -27,7 +27,7 @@ function visualViewport(): VisualViewport | undefined {
   return (window.visualViewport as VisualViewport | null | undefined) ?? undefined;
 }
 
-function currentInset(): number {
+function measuredInset(): number {
   const viewport = visualViewport();
   if (viewport === undefined) return 0;
   return bottomViewInset({
@@ -38,16 +38,40 @@ function currentInset(): number {
   });
 }
 
+// The inset is measured when the viewport reports a change (and when the first view starts listening),
+// never while a view renders: reading window.innerHeight with DOM changes pending forces a layout, which
+// a sheet of hundreds of chips would pay for on every tap.
+let inset = 0;
+const listeners = new Set<() => void>();
+
+function remeasure(): void {
+  const next = measuredInset();
+  if (next === inset) return;
+  inset = next;
+  for (const listener of listeners) listener();
+}
+
 function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
   const viewport = visualViewport();
-  viewport?.addEventListener("resize", listener);
-  viewport?.addEventListener("scroll", listener);
-  window.addEventListener("resize", listener);
+  if (listeners.size === 1) {
+    viewport?.addEventListener("resize", remeasure);
+    viewport?.addEventListener("scroll", remeasure);
+    window.addEventListener("resize", remeasure);
+    remeasure();
+  }
   return () => {
-    viewport?.removeEventListener("resize", listener);
-    viewport?.removeEventListener("scroll", listener);
-    window.removeEventListener("resize", listener);
+    listeners.delete(listener);
+    if (listeners.size > 0) return;
+    viewport?.removeEventListener("resize", remeasure);
+    viewport?.removeEventListener("scroll", remeasure);
+    window.removeEventListener("resize", remeasure);
   };
+}
+
+/** The inset as last measured; what views read while rendering. */
+function currentInset(): number {
+  return inset;
 }
 
 /** How many CSS pixels of the page's bottom the phone's keyboard covers (0 without one). */

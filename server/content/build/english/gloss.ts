@@ -47,9 +47,10 @@ function senseCounts(definition: string): Map<string, number> {
 
 /**
  * The cleaned gloss of one dictionary translation, or undefined when nothing plain is left. The English
- * `definition`, when given, orders the parts of speech.
+ * `definition`, when given, orders the parts of speech; `leading` names parts known to be used most (from
+ * part-order.tsv), which come first in that order.
  */
-export function cleanGloss(translation: string, definition = ""): Gloss | undefined {
+export function cleanGloss(translation: string, definition = "", leading: readonly string[] = []): Gloss | undefined {
   const parts: Part[] = [];
   let abbreviation = false;
   for (const rawLine of translation.split(/\\r\\n|\\n|\r?\n/u)) {
@@ -71,7 +72,7 @@ export function cleanGloss(translation: string, definition = ""): Gloss | undefi
   }
   // Unlabelled senses are notes and stray expansions ("CAT 计算机辅助教育") unless nothing else is there ("电视").
   const labelled = parts.filter((part) => part.label !== "");
-  const ordered = commonFirst(labelled.length > 0 ? labelled : parts, senseCounts(definition));
+  const ordered = commonFirst(labelled.length > 0 ? labelled : parts, senseCounts(definition), leading);
   const kept = ordered.slice(0, MAX_PARTS).map((part) => ({ label: part.label, senses: part.senses.slice(0, MAX_SENSES) }));
   if (kept.length === 0) return undefined;
   return { text: fitted(kept), abbreviation, parts: parts.map((part) => part.label), senses: new Set(parts.flatMap((part) => part.senses)) };
@@ -84,10 +85,17 @@ const FUNCTION_PARTS = new Set(["prep.", "conj.", "pron.", "aux.", "art.", "num.
 /**
  * The parts, the most used first. The translation lists "n." first by habit ("sudden" n. 突然, "good" n. 善行),
  * and the dictionary has no part-of-speech frequencies, so a part weighs as many senses as the Chinese and
- * English entries give it together; function-word parts come first. Ties keep the translation's order.
+ * English entries give it together; function-word parts come first, and `leading` parts before all. Ties keep
+ * the translation's order.
  */
-function commonFirst(parts: readonly Part[], definitionSenses: ReadonlyMap<string, number>): Part[] {
-  const weight = (part: Part) => (FUNCTION_PARTS.has(part.label) ? 1000 : 0) + part.senses.length + (definitionSenses.get(part.label) ?? 0);
+function commonFirst(parts: readonly Part[], definitionSenses: ReadonlyMap<string, number>, leading: readonly string[]): Part[] {
+  const missing = leading.find((label) => !parts.some((part) => part.label === label));
+  // A table row naming a part the entry lacks is out of date with the dictionary.
+  if (missing !== undefined) throw new Error(`part-order.tsv names ${missing}, which the entry has no plain sense of`);
+  const weight = (part: Part) =>
+    leading.includes(part.label)
+      ? 1e6 * (leading.length - leading.indexOf(part.label))
+      : (FUNCTION_PARTS.has(part.label) ? 1000 : 0) + part.senses.length + (definitionSenses.get(part.label) ?? 0);
   return parts
     .map((part, index) => ({ part, index, weight: weight(part) }))
     .sort((a, b) => b.weight - a.weight || a.index - b.index)
