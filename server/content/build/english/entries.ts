@@ -1,5 +1,5 @@
 import { cleanGloss } from "./gloss.ts";
-import { leadingParts } from "./partOrder.ts";
+import { handOrder } from "./senseOrder.ts";
 import type { EcdictRow } from "./ecdict.ts";
 
 /** Why a tagged dictionary row does not become a word of a library. */
@@ -68,7 +68,7 @@ export function entryOf(row: EcdictRow, listed: ReadonlySet<string>): Entry | Dr
   if (!TYPEABLE.test(row.word)) return "untypeable";
   // Run-together forms such as "uptodate" have neither an English definition nor a place in either corpus.
   if (row.definition === "" && row.bnc === 0 && row.frq === 0) return "junk";
-  const gloss = cleanGloss(row.translation, row.definition, leadingParts(row.word));
+  const gloss = cleanGloss(row.translation, row.definition, handOrder(row.word));
   if (gloss?.abbreviation === true) return "abbreviation";
   let { word } = row;
   if (/^[A-Z]{2,}$/u.test(word)) {

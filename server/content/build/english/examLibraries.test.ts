@@ -5,7 +5,7 @@ import { parseEcdict, type EcdictRow } from "./ecdict.ts";
 import { entryOf } from "./entries.ts";
 import { examLibraries, EXAMS, UNIT_SIZE, units } from "./examLibraries.ts";
 import { cleanGloss } from "./gloss.ts";
-import { leadingParts } from "./partOrder.ts";
+import { handOrder } from "./senseOrder.ts";
 
 // Real rows of ecdict 0.0.4 (MIT; see fixtures/ECDICT-LICENSE.txt), chosen for the faults the build cleans.
 const rows = await parseEcdict(createReadStream(new URL("./fixtures/ecdict-sample.csv", import.meta.url)), () => true);
@@ -53,13 +53,24 @@ describe("the gloss of a dictionary translation", () => {
     ["only", "adv. 只有；仅仅；只能 adj. 唯一的；仅有的；最佳的"],
     ["yet", "adv. 还；尚；仍然 conj. 然而"],
     ["budget", "n. 预算 v. 编预算；编入预算；安排"],
+    // sense-order.tsv leads a part with the sense a learner meets most, where the dictionary lists a rare one first
+    ["lot", "n. 许多；一堆；运气 v. 划分；抽签；抓阄"],
+    ["stay", "v. 停留；逗留；坚持 n. 停留；逗留；制止"],
+    ["information", "n. 信息；消息；情报"],
+    ["great", "adj. 伟大的；重大的；大的 n. 全部；大人物；大师"],
+    // both tables at once: the part, then its senses
+    ["play", "v. 玩；游戏；假装 n. 剧本；游戏；比赛"],
   ])("of %s is %j", (word, gloss) => {
     const { translation, definition } = row(word);
-    expect(cleanGloss(translation, definition, leadingParts(word))?.text).toBe(gloss);
+    expect(cleanGloss(translation, definition, handOrder(word))?.text).toBe(gloss);
   });
 
-  it("stops the build on a table row the entry has no part for", () => {
-    expect(() => cleanGloss(row("budget").translation, "", ["adv."])).toThrow(/adv\./u);
+  it.each([
+    ["a part", { parts: ["adv."], senses: new Map() }, /part-order\.tsv: "budget" names adv\./u],
+    ["a part", { parts: [], senses: new Map([["adv.", ["预算"]]]) }, /sense-order\.tsv: "budget" names adv\./u],
+    ["a sense", { parts: [], senses: new Map([["n.", ["预算", "财政"]]]) }, /sense-order\.tsv: "budget" n\. names 财政, which is not among its senses: 预算/u],
+  ])("stops the build on a table row naming %s the entry lacks", (_, order, error) => {
+    expect(() => cleanGloss(row("budget").translation, "", { word: "budget", ...order })).toThrow(error);
   });
 
   it("stays within 60 characters", () => {

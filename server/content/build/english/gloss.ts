@@ -45,12 +45,21 @@ function senseCounts(definition: string): Map<string, number> {
   return counts;
 }
 
+/** What the hand tables say of one word: the parts it leads with (part-order.tsv), and per part the senses (sense-order.tsv). */
+export interface HandOrder {
+  readonly word: string;
+  readonly parts: readonly string[];
+  readonly senses: ReadonlyMap<string, readonly string[]>;
+}
+
+const NO_ORDER: HandOrder = { word: "", parts: [], senses: new Map() };
+
 /**
  * The cleaned gloss of one dictionary translation, or undefined when nothing plain is left. The English
- * `definition`, when given, orders the parts of speech; `leading` names parts known to be used most (from
- * part-order.tsv), which come first in that order.
+ * `definition`, when given, orders the parts of speech; `order` names the parts and senses known to be used
+ * most, which come first in that order.
  */
-export function cleanGloss(translation: string, definition = "", leading: readonly string[] = []): Gloss | undefined {
+export function cleanGloss(translation: string, definition = "", order: HandOrder = NO_ORDER): Gloss | undefined {
   const parts: Part[] = [];
   let abbreviation = false;
   for (const rawLine of translation.split(/\\r\\n|\\n|\r?\n/u)) {
@@ -72,7 +81,7 @@ export function cleanGloss(translation: string, definition = "", leading: readon
   }
   // Unlabelled senses are notes and stray expansions ("CAT 计算机辅助教育") unless nothing else is there ("电视").
   const labelled = parts.filter((part) => part.label !== "");
-  const ordered = commonFirst(labelled.length > 0 ? labelled : parts, senseCounts(definition), leading);
+  const ordered = commonFirst(leadingSensesFirst(labelled.length > 0 ? labelled : parts, order), senseCounts(definition), order);
   const kept = ordered.slice(0, MAX_PARTS).map((part) => ({ label: part.label, senses: part.senses.slice(0, MAX_SENSES) }));
   if (kept.length === 0) return undefined;
   return { text: fitted(kept), abbreviation, parts: parts.map((part) => part.label), senses: new Set(parts.flatMap((part) => part.senses)) };
@@ -88,10 +97,10 @@ const FUNCTION_PARTS = new Set(["prep.", "conj.", "pron.", "aux.", "art.", "num.
  * English entries give it together; function-word parts come first, and `leading` parts before all. Ties keep
  * the translation's order.
  */
-function commonFirst(parts: readonly Part[], definitionSenses: ReadonlyMap<string, number>, leading: readonly string[]): Part[] {
+function commonFirst(parts: readonly Part[], definitionSenses: ReadonlyMap<string, number>, { word, parts: leading }: HandOrder): Part[] {
   const missing = leading.find((label) => !parts.some((part) => part.label === label));
   // A table row naming a part the entry lacks is out of date with the dictionary.
-  if (missing !== undefined) throw new Error(`part-order.tsv names ${missing}, which the entry has no plain sense of`);
+  if (missing !== undefined) throw new Error(`part-order.tsv: "${word}" names ${missing}, which the entry has no plain sense of`);
   const weight = (part: Part) =>
     leading.includes(part.label)
       ? 1e6 * (leading.length - leading.indexOf(part.label))
@@ -100,6 +109,20 @@ function commonFirst(parts: readonly Part[], definitionSenses: ReadonlyMap<strin
     .map((part, index) => ({ part, index, weight: weight(part) }))
     .sort((a, b) => b.weight - a.weight || a.index - b.index)
     .map((entry) => entry.part);
+}
+
+/** Each part with the table's senses for it moved to its front, in the table's order. */
+function leadingSensesFirst(parts: readonly Part[], { word, senses: table }: HandOrder): Part[] {
+  for (const label of table.keys()) {
+    // A row naming a part or sense the entry lacks is out of date with the dictionary, or misspelt.
+    if (!parts.some((part) => part.label === label)) throw new Error(`sense-order.tsv: "${word}" names ${label}, which the entry has no plain sense of`);
+  }
+  return parts.map((part) => {
+    const leading = table.get(part.label) ?? [];
+    const missing = leading.find((sense) => !part.senses.includes(sense));
+    if (missing !== undefined) throw new Error(`sense-order.tsv: "${word}" ${part.label} names ${missing}, which is not among its senses: ${part.senses.join("；")}`);
+    return { label: part.label, senses: unique([...leading, ...part.senses]) };
+  });
 }
 
 /** Senses are separated by commas and semicolons, but not inside brackets: "(使)流通, (使)循环". */

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 
 // A hand-written table (part-order.tsv): the parts of speech a common word leads with, where the gloss's
 // own ordering rule picks the wrong first part ("still" is 仍然 before it is 蒸馏室).
-const SHOWN_LABELS = new Set(["n.", "v.", "adj.", "adv.", "prep.", "conj.", "pron.", "num.", "int.", "art.", "aux."]);
+export const SHOWN_LABELS: ReadonlySet<string> = new Set(["n.", "v.", "adj.", "adv.", "prep.", "conj.", "pron.", "num.", "int.", "art.", "aux."]);
 
 /** The table's rows, word → its leading parts in order; a malformed row stops the build. */
 export function parsePartOrder(text: string): ReadonlyMap<string, readonly string[]> {
