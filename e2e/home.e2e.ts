@@ -139,6 +139,7 @@ test("the header switches the language, the sheet chooses the scope the practice
     "考研英语",
     "雅思",
     "托福",
+    "GRE",
   ]);
   // It rests at 93 % of the screen's height, its chips three to a row, the chosen one inverted.
   const screenHeight = page.viewportSize()?.height ?? 0;

@@ -15,10 +15,12 @@ const everyday = pack("en.json");
 const wordsOf = (library: ContentPack["libraries"][number]) => library.categories.flatMap((category) => category.subcategories.flatMap((unit) => unit.words));
 
 describe("the English exam libraries", () => {
-  it("are the seven exams, after today's English libraries", () => {
-    expect(exams.libraries.map((library) => library.title)).toEqual(["中考词汇", "高考词汇", "大学英语四级", "大学英语六级", "考研英语", "雅思", "托福"]);
+  it("are the eight exams in order, after today's English libraries", () => {
+    expect(exams.libraries.map((library) => library.title)).toEqual(["中考词汇", "高考词汇", "大学英语四级", "大学英语六级", "考研英语", "雅思", "托福", "GRE"]);
     const firstExam = Math.min(...exams.libraries.map((library) => library.sort ?? 0));
     expect(everyday.libraries.every((library, index) => (library.sort ?? index) < firstExam)).toBe(true);
+    // The app lists libraries by `sort`, so it alone keeps GRE after 托福.
+    expect(exams.libraries.map((library) => library.sort)).toEqual(exams.libraries.map((_, index) => firstExam + index));
     expect(exams.libraries.reduce((sum, library) => sum + wordsOf(library).length, 0)).toBeGreaterThan(30_000);
   });
 

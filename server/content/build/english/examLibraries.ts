@@ -20,6 +20,7 @@ export const EXAMS: readonly Exam[] = [
   { tag: "ky", libraryKey: "en-kaoyan", title: "考研英语", spelling: "american" },
   { tag: "ielts", libraryKey: "en-ielts", title: "雅思", spelling: "oxford" },
   { tag: "toefl", libraryKey: "en-toefl", title: "托福", spelling: "american" },
+  { tag: "gre", libraryKey: "en-gre", title: "GRE", spelling: "american" },
 ];
 
 /** Frequency bands by COCA rank (BNC where COCA has none): the upper bound of each, most frequent first. */
