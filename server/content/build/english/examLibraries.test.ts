@@ -58,8 +58,18 @@ describe("the gloss of a dictionary translation", () => {
     ["stay", "v. 停留；逗留；坚持 n. 停留；逗留；制止"],
     ["information", "n. 信息；消息；情报"],
     ["great", "adj. 伟大的；重大的；大的 n. 全部；大人物；大师"],
+    ["pressure", "n. 压力；压强；压迫 v. 迫使；使增压；密封"],
+    ["stock", "n. 股票；库存；股份 adj. 存货的；常备的；平凡的"],
+    ["plane", "n. 飞机；平面；水准 v. 将…刨平；刨平；掠过水面"],
+    // a table's part may come from past the two the rule would show ("express" v. 表达 was its third part,
+    // "firm" n. 公司 too), and outranks a function-word part ("save" prep. 除…之外) or follows one ("mine")
+    ["express", "v. 表达；表示；表露 adj. 明确的；丝毫不差的；专门的"],
+    ["firm", "n. 公司；商号 adj. 坚定的；坚强的；牢固的"],
+    ["save", "v. 挽救；节省；保存 prep. 除…之外"],
+    ["mine", "pron. 我的 n. 矿；矿藏；地雷"],
     // both tables at once: the part, then its senses
     ["play", "v. 玩；游戏；假装 n. 剧本；游戏；比赛"],
+    ["tear", "n. 眼泪；泪滴；撕 v. 撕破；撕裂；流泪"],
   ])("of %s is %j", (word, gloss) => {
     const { translation, definition } = row(word);
     expect(cleanGloss(translation, definition, handOrder(word))?.text).toBe(gloss);
