@@ -9,7 +9,8 @@
 // bubble listener on the window, summed over keydown, beforeinput, input and keyup); and the Event Timing
 // duration of each key (reported from 16 ms up, which at 4× is nearly every key). Headless frame
 // pacing makes absolute frame times meaningless, so those are printed as ratios; the handler p95 is
-// also printed in milliseconds against its 4 ms budget. The keyboard toggle is opened with the
+// also printed in milliseconds against its 4 ms budget, and the handler p50/p95 of the keys that
+// complete a word beside those of the others. The keyboard toggle is opened with the
 // keyboard, so that no mouse pointer rests over the screen (hover would be hit-tested every frame).
 // PRACTICE_BENCH_KEYS sets the keystrokes per page and language (200); PRACTICE_BENCH_LANGUAGES the
 // languages (ja,en,han,ru); PRACTICE_BENCH_SOUNDS=off silences the key clicks and
@@ -23,6 +24,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { devices } from "@playwright/test";
 import type { BrowserContext, Page } from "@playwright/test";
+import type { Measured } from "./support/benchPages.ts";
 import { typedRomaji } from "../src/practice/testing/typedRomaji.ts";
 import { chromiumPath } from "../scripts/chromium.ts";
 import {
@@ -32,6 +34,7 @@ import {
   freePort,
   handlerBudgetLine,
   launchChromium,
+  percentile,
   ratioHeader,
   ratioLines,
   samplesOf,
@@ -144,7 +147,8 @@ function printProfileShares(profile: CpuProfile): void {
   const deltas = profile.timeDeltas ?? [];
   const inclusive = new Map<string, number>();
   const self = new Map<string, number>();
-  // What the key's own event handlers spend (React dispatches them under dispatchDiscreteEvent).
+  // What the key's own event handlers spend: the hidden field's listener object (handleEvent), and
+  // React's handlers (dispatched under dispatchDiscreteEvent).
   const handlerSelf = new Map<string, number>();
   let handlerBusy = 0;
   let busy = 0;
@@ -160,7 +164,7 @@ function printProfileShares(profile: CpuProfile): void {
       const frame = byId.get(at)?.callFrame;
       if (frame === undefined) break;
       const name = frameName(frame);
-      if (frame.functionName === "dispatchDiscreteEvent") inHandler = true;
+      if (frame.functionName === "dispatchDiscreteEvent" || frame.functionName === "handleEvent") inHandler = true;
       if (seen.has(name) || frame.functionName === "(root)") continue;
       seen.add(name);
       inclusive.set(name, (inclusive.get(name) ?? 0) + delta);
@@ -205,11 +209,15 @@ async function keyed(context: BrowserContext, page: Page): Promise<KeyedPage> {
   return { page, press: await keyPresser(context, page) };
 }
 
-/** Types `keys` keystrokes into the practice page (and the floors, in turn), following its words. */
-async function typeKeys(subject: KeyedPage, floors: readonly KeyedPage[], language: string, keys: number): Promise<void> {
+/**
+ * Types `keys` keystrokes into the practice page (and the floors, in turn), following its words.
+ * Returns which of them (by position) completed a word.
+ */
+async function typeKeys(subject: KeyedPage, floors: readonly KeyedPage[], language: string, keys: number): Promise<Set<number>> {
   const practice = subject.page;
   let word = await currentKeys(practice, language);
   let typed = 0;
+  const completing = new Set<number>();
   for (let key = 0; key < keys; key += 1) {
     if (typed === word.length) {
       // The word completed; the next one follows 160 ms later.
@@ -226,11 +234,20 @@ async function typeKeys(subject: KeyedPage, floors: readonly KeyedPage[], langua
     await practice.bringToFront();
     await subject.press(letter);
     typed += 1;
+    if (typed === word.length) completing.add(key);
     for (const floor of floors) {
       await floor.page.bringToFront();
       await floor.press(letter);
     }
   }
+  return completing;
+}
+
+/** Handler time in milliseconds of the keys that completed a word and of the others, p50 and p95 each. */
+function completingKeyLine(language: string, measured: Measured, completing: ReadonlySet<number>): string {
+  const of = (wanted: boolean) => measured.processing.filter((_, index) => completing.has(index) === wanted);
+  const figures = (values: readonly number[]) => `${percentile(values, 50).toFixed(2)}/${percentile(values, 95).toFixed(2)} ms`;
+  return `${`${language}: handler p50/p95 by key`.padEnd(40)} completing a word ${figures(of(true))} (${String(completing.size)} keys), others ${figures(of(false))}`;
 }
 
 /** Opens the practice screen in `language`, on the phone's keyboard (toggled from the keyboard, not the mouse). */
@@ -278,7 +295,7 @@ async function main(): Promise<void> {
       const profiler = await context.newCDPSession(practice);
       await profiler.send("Profiler.enable");
       await profiler.send("Profiler.start");
-      await printRenderingShares(await traceMainThread(browser, practice, base, async () => typeKeys(await keyed(context, practice), [], "ja", keystrokesPerPage)), keystrokesPerPage, profiler);
+      await printRenderingShares(await traceMainThread(browser, practice, base, async () => { await typeKeys(await keyed(context, practice), [], "ja", keystrokesPerPage); }), keystrokesPerPage, profiler);
       printProfileShares((await profiler.send("Profiler.stop")).profile);
       return;
     }
@@ -301,11 +318,11 @@ async function main(): Promise<void> {
         if (!(await page.evaluate(() => crossOriginIsolated))) throw new Error("a measured page is not cross-origin isolated");
         await samplesOf(page);
       }
-      await typeKeys(await keyed(context, practice), floors, language, keystrokesPerPage);
+      const completing = await typeKeys(await keyed(context, practice), floors, language, keystrokesPerPage);
       await practice.waitForTimeout(100);
       const [measured, floorA, floorB] = await Promise.all([samplesOf(practice), samplesOf(floorPages[0] as Page), samplesOf(floorPages[1] as Page)]);
       for (const line of ratioLines(language, measured, floorA, floorB)) console.log(line);
-      budgetLines.push(slowEventLine(language, measured, floorA, floorB), handlerBudgetLine(language, measured, floorA, handlerBudgetMs));
+      budgetLines.push(slowEventLine(language, measured, floorA, floorB), handlerBudgetLine(language, measured, floorA, handlerBudgetMs), completingKeyLine(language, measured, completing));
       await practice.close();
     }
     for (const line of budgetLines) console.log(line);

@@ -147,9 +147,9 @@ describe("PracticeScreen", () => {
     expect(input.selectionStart).toBe(1);
     expect(keyboardArea().dataset.identity).toBe("system-open");
     fireEvent.compositionStart(input);
-    fireEvent.change(input, { target: { value: "ca" } });
+    fireEvent.input(input, { target: { value: "ca" } });
     expect(screen.getAllByTestId("reading-target-cell").map((cell) => cell.dataset.state)).toEqual(["matched", "matched", "current"]);
-    fireEvent.change(input, { target: { value: "cat" } });
+    fireEvent.input(input, { target: { value: "cat" } });
     fireEvent.compositionEnd(input);
     expect(screen.getAllByTestId("reading-target-cell").every((cell) => cell.dataset.state === "matched")).toBe(true);
     // A tap elsewhere while no on-screen keyboard is shown closes the phone's keyboard.
@@ -242,11 +242,11 @@ describe("PracticeScreen", () => {
     });
     const input = screen.getByTestId<HTMLInputElement>("system-input");
     const commitsBefore = commits;
-    fireEvent.change(input, { target: { value: "cax" } });
+    fireEvent.input(input, { target: { value: "cax" } });
     expect([cells(), pending()]).toEqual(["matched matched error", "x"]);
-    fireEvent.change(input, { target: { value: "ca" } });
+    fireEvent.input(input, { target: { value: "ca" } });
     expect(commits - commitsBefore).toBe(0);
-    fireEvent.change(input, { target: { value: "cat" } });
+    fireEvent.input(input, { target: { value: "cat" } });
     expect(cells()).toBe("matched matched matched");
     expect([commits - commitsBefore, stripRenders.count]).toEqual([0, stripBefore + 1]);
   });

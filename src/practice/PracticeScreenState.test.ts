@@ -83,6 +83,24 @@ describe("completing a word", () => {
     expect(store.words).toHaveLength(3);
   });
 
+  it("sends a completed word's report after the completing key's frame, as the word was, even when the learner moved on or left first", async () => {
+    const { controller, store } = harness;
+    const reports = vi.spyOn(store, "syncPracticeProgress");
+    typeKeys("cat");
+    // Moving on within the same task: the report still describes the completed word.
+    controller.nextWord();
+    expect(reports).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(reports.mock.calls.map((call) => call.slice(0, 2))).toEqual([[0, 3]]);
+    typeKeys("icecream");
+    // Leaving before the frame sends what waits at once.
+    controller.dispose();
+    expect(reports.mock.calls.map((call) => call.slice(0, 2))).toEqual([[0, 3], [1, 8]]);
+    await vi.waitFor(() => {
+      expect(server.syncs.map((sync) => (sync.body as { scope: { currentWordIndex: number } }).scope.currentWordIndex)).toEqual([0, 1]);
+    });
+  });
+
   it("moves exactly one word when next is pressed within the 160 ms", () => {
     const { controller } = harness;
     typeKeys("cat");

@@ -42,7 +42,7 @@ export interface PracticeScreenStateOptions {
   readonly scheduleAfterFrame?: (callback: () => void) => void;
 }
 
-function defaultScheduleAfterFrame(callback: () => void): void {
+function afterNextFrame(callback: () => void): void {
   if (typeof requestAnimationFrame === "function") {
     requestAnimationFrame(() => setTimeout(callback, 0));
   } else {
@@ -100,6 +100,8 @@ export class PracticeScreenState extends ChangeNotifier {
   private readonly host: NativeHost;
   private readonly audioBaseUrl: string;
   private readonly scheduleAfterFrame: (callback: () => void) => void;
+  /** Reports of completed words waiting for the frame that shows the completion. */
+  private readonly unsentReports: (() => void)[] = [];
   private disposed = false;
   private tickTimer: ReturnType<typeof setInterval> | undefined;
   private autoAdvanceTimer: ReturnType<typeof setTimeout> | undefined;
@@ -121,7 +123,7 @@ export class PracticeScreenState extends ChangeNotifier {
     this.host = options.host;
     this.isActive = options.isActive;
     this.audioBaseUrl = options.audioBaseUrl;
-    this.scheduleAfterFrame = options.scheduleAfterFrame ?? defaultScheduleAfterFrame;
+    this.scheduleAfterFrame = options.scheduleAfterFrame ?? afterNextFrame;
     this.observedLanguage = this.store.learningLanguage;
     this.observedPracticeScopeSignature = this.practiceScopeSignature;
     this.observedKeyboard = this.practiceMode.keyboard;
@@ -285,9 +287,18 @@ export class PracticeScreenState extends ChangeNotifier {
     if (growing) this.startTypingTimerIfNeeded();
     else this.syncTypingTimerWithInput();
     this.systemInputController.setText(next);
+    this.keystrokeTaken(true, growing);
+  }
+
+  /**
+   * After a keystroke changed the input: whether it completes the word is settled first, so that the
+   * keystroke signal goes out once with the final state; then the click, then the completion's own effects.
+   */
+  private keystrokeTaken(click: boolean, mayComplete: boolean): void {
+    const completed = mayComplete && this.settleCompletion();
     this.inputChanged();
-    this.playTypingEffect();
-    if (growing) this.completeIfNeeded();
+    if (click) this.playTypingEffect();
+    if (completed) this.announceCompletion();
   }
 
   private inputChanged(): void {
@@ -298,19 +309,28 @@ export class PracticeScreenState extends ChangeNotifier {
   // Completion and timing.
 
   completeIfNeeded(): void {
+    if (!this.settleCompletion()) return;
+    this.keystrokes.send();
+    this.announceCompletion();
+  }
+
+  /** Whether the input has just completed the word; if so, it is marked complete with its time frozen. */
+  private settleCompletion(): boolean {
     if (!this.practiceMatchState.isComplete) {
       this.isCompleted = false;
       this.syncTypingTimerWithInput();
-      return;
+      return false;
     }
-    if (this.isCompleted) return;
-    const time = Math.max(this.elapsedMs.value, this.typingStopwatch.elapsedMs, 1);
+    if (this.isCompleted) return false;
     this.isCompleted = true;
     this.typingStopwatch.stop();
-    this.elapsedMs.value = time;
-    this.keystrokes.send();
+    this.elapsedMs.value = Math.max(this.elapsedMs.value, this.typingStopwatch.elapsedMs, 1);
+    return true;
+  }
+
+  private announceCompletion(): void {
     this.playSuccessEffect();
-    this.syncCompletedPractice(time);
+    this.syncCompletedPractice(this.elapsedMs.value);
     if (this.store.autoAdvance) {
       this.autoAdvanceTimer = setTimeout(() => {
         this.autoAdvanceTimer = undefined;
@@ -319,13 +339,27 @@ export class PracticeScreenState extends ChangeNotifier {
     }
   }
 
-  /** Reports the completed word without waiting; a failed sync is dropped. */
+  /**
+   * Reports the completed word as it is now. It is sent once the frame showing the completion is
+   * done (or at disposal, if that comes first), so that the completing key's handler and frame only
+   * draw; a failed sync is dropped.
+   */
   syncCompletedPractice(elapsedMs: number): void {
     const total = this.store.words.length;
     if (total === 0) return;
-    this.store
-      .syncPracticeProgress(this.currentIndex, this.effectiveInputCharacterCount, elapsedMs, total)
-      .catch(() => undefined);
+    const [index, characters] = [this.currentIndex, this.effectiveInputCharacterCount];
+    this.unsentReports.push(() => {
+      this.store.syncPracticeProgress(index, characters, elapsedMs, total).catch(() => undefined);
+    });
+    if (this.unsentReports.length === 1) {
+      afterNextFrame(() => {
+        this.sendReports();
+      });
+    }
+  }
+
+  private sendReports(): void {
+    for (const send of this.unsentReports.splice(0)) send();
   }
 
   restartPracticeTimer(): void {
@@ -454,9 +488,7 @@ export class PracticeScreenState extends ChangeNotifier {
     this.input = text;
     this.inputComposition = field.composition;
     this.syncTypingTimerWithInput();
-    this.inputChanged();
-    if (textChanged && text !== "") this.playTypingEffect();
-    this.completeIfNeeded();
+    this.keystrokeTaken(textChanged && text !== "", true);
   }
 
   /**
@@ -635,6 +667,7 @@ export class PracticeScreenState extends ChangeNotifier {
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
+    this.sendReports();
     for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
     if (this.tickTimer !== undefined) clearInterval(this.tickTimer);
     if (this.autoAdvanceTimer !== undefined) clearTimeout(this.autoAdvanceTimer);
