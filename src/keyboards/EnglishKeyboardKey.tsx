@@ -2,16 +2,15 @@ import type { LucideIcon } from "lucide-react";
 import { memo } from "react";
 import type { ReactNode } from "react";
 import { practiceFontWeight } from "../reading/practiceFontWeight.ts";
-import type { KeyGestureHandlers } from "./KeyGestureRecognizer.ts";
 import { LETTER_KEY_HEIGHT } from "./letterKeyboardMetrics.ts";
 import { RoundedKeyboardSurfacePainter } from "./RoundedKeyboardSurfacePainter.tsx";
-import { pressableKeyStyle, useKeyGestures } from "./useKeyGestures.ts";
+import { pressableKeyStyle } from "./keyGestures.ts";
 
 /** A hinted key sets this property (see keyHints.ts). */
 const FILL = "var(--mv-key-surface, var(--key-fill))";
 export const LETTER_KEY_RADIUS = 8;
 
-export interface EnglishKeyboardKeyProps extends KeyGestureHandlers {
+export interface EnglishKeyboardKeyProps {
   readonly keyId: string;
   /** The name read out for the key; defaults to its label. */
   readonly name?: string | undefined;
@@ -30,14 +29,14 @@ export interface EnglishKeyboardKeyProps extends KeyGestureHandlers {
 }
 
 /**
- * A 44-high key of the letter keyboards (lower on a short screen, as its frame says); its whole area
- * takes taps. The hint lights it in place (keyHints.ts); memoised, so only a shift redraws it (its label).
+ * A 44-high key of the letter keyboards (lower on a short screen, as its frame says); the keyboard
+ * takes the touches on its whole area (keyGestures.ts). The hint lights it in place (keyHints.ts);
+ * memoised, so only a shift redraws it (its label).
  */
 export const EnglishKeyboardKey = memo(function EnglishKeyboardKey(props: EnglishKeyboardKeyProps) {
   const { keyId, name, width, label, icon: Icon, iconFilled, labelSize, dimmed, fontFamily, pressed, children } = props;
   // A key without a name (the blank key) is decoration only.
   const unnamed = (name ?? label) === "";
-  const gestures = useKeyGestures(props);
   const color = dimmed ? "var(--text-tertiary)" : "var(--text-primary)";
   return (
     <div style={{ position: "relative", flex: "none", width, height: `var(--mv-letter-key-height, ${String(LETTER_KEY_HEIGHT)}px)` }}>
@@ -47,7 +46,6 @@ export const EnglishKeyboardKey = memo(function EnglishKeyboardKey(props: Englis
         aria-hidden={unnamed ? true : undefined}
         aria-pressed={pressed}
         data-key={keyId}
-        {...gestures}
         style={{ ...pressableKeyStyle, position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", color, cursor: "pointer" }}
       >
         <RoundedKeyboardSurfacePainter fill={FILL} outline={undefined} outlineWidth={0} radius={LETTER_KEY_RADIUS} />

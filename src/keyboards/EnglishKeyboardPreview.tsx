@@ -12,35 +12,29 @@ export interface EnglishKeyboardPreviewProps extends LetterKeyboardProps {
   readonly hyphenKey?: boolean | undefined;
 }
 
+const HYPHEN_KEY: LetterKeyDescriptor = Object.freeze({ keyId: "hyphen", label: "-" });
+
 /** The QWERTY keyboard, also used for the romaji reading of Japanese. */
 export function EnglishKeyboardPreview(props: EnglishKeyboardPreviewProps) {
   const { hint, fontFamily, hyphenKey = false } = props;
   const state = useLetterKeyboardState((actions) => new EnglishKeyboardState(actions), props);
-  const taps = useMemo(
-    () =>
-      tapsByKey(
-        ENGLISH_LETTER_ROWS.flat(),
-        (letter) => letter,
-        (letter) => {
-          state.commitLetter(letter);
-        },
-      ),
-    [state],
-  );
-  const typeHyphen = useMemo(
-    () => () => {
-      state.typeHyphen();
-    },
-    [state],
-  );
-  const row = (letters: readonly string[]): LetterKeyDescriptor[] =>
-    letters.map((letter) => ({
-      keyId: letter,
-      label: state.labelOf(letter),
-      onTap: taps.get(letter),
-    }));
+  const actions = useMemo(() => {
+    const taps = tapsByKey(
+      ENGLISH_LETTER_ROWS.flat(),
+      (letter) => letter,
+      (letter) => {
+        state.commitLetter(letter);
+      },
+    );
+    taps.set(HYPHEN_KEY.keyId, {
+      onTap: () => {
+        state.typeHyphen();
+      },
+    });
+    return taps;
+  }, [state]);
+  const row = (letters: readonly string[]): LetterKeyDescriptor[] => letters.map((letter) => ({ keyId: letter, label: state.labelOf(letter) }));
   const [row1 = [], row2 = [], row3 = []] = ENGLISH_LETTER_ROWS;
-  const hyphen = hyphenKey ? { keyId: "hyphen", label: "-", onTap: typeHyphen } : undefined;
   return (
     <LetterKeyboardFrame
       kind="english"
@@ -49,7 +43,8 @@ export function EnglishKeyboardPreview(props: EnglishKeyboardPreviewProps) {
       spaceLabel="space"
       state={state}
       rows={[row(row1), row(row2), row(row3)]}
-      bottomLeftKey={hyphen}
+      bottomLeftKey={hyphenKey ? HYPHEN_KEY : undefined}
+      letterActions={actions}
       hint={hint}
     />
   );

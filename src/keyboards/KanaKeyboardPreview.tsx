@@ -10,6 +10,7 @@ import { KanaKeyboardState } from "./KanaKeyboardState.ts";
 import type { KanaKeyboardActions } from "./KanaKeyboardState.ts";
 import { kanaCandidates } from "./kanaKeys.ts";
 import { bindKanaKeyHints } from "./kanaKeyHints.ts";
+import { bindKeyGestures } from "./keyGestures.ts";
 import { KANA_LAYOUT, KANA_PANEL, flickOverlayOrigin, kanaColumnWidth, kanaKeyHeight, kanaRowHeight, keyOrigin } from "./kanaLayout.ts";
 import { useKeyboardPanelHeight } from "./keyboardHeight.ts";
 import type { KanaIconName, KanaLayoutKey } from "./kanaLayout.ts";
@@ -71,8 +72,8 @@ function FlickCandidates({ state, u, rowHeight }: { readonly state: KanaKeyboard
 
 /**
  * The twelve-key kana keyboard with multi-tap cycles, flicks and the next-key hint. Its keys are
- * drawn once: the hint and the open cycle are applied to them in place, and a flick redraws only
- * its candidate cross.
+ * drawn once: one pointer listener on the panel takes their touches, the hint and the open cycle are
+ * applied to them in place, and a flick redraws only its candidate cross.
  */
 export function KanaKeyboardPreview(props: KanaKeyboardPreviewProps) {
   const { hint } = props;
@@ -83,9 +84,13 @@ export function KanaKeyboardPreview(props: KanaKeyboardPreviewProps) {
   useLayoutEffect(() => {
     state.syncInputResetKey(props.inputResetKey);
   }, [state, props.inputResetKey]);
-  // Bound once per controller, so that the memoised keys keep their props across keystrokes.
-  const handlers = useMemo(() => new Map(KANA_LAYOUT.map((key) => [key.id, handlersFor(key, state)])), [state]);
+  const handlers = useMemo(() => new Map<string, KeyGestureHandlers>(KANA_LAYOUT.map((key) => [key.id, handlersFor(key, state)])), [state]);
+  const panel = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (panel.current === null) return undefined;
+    return bindKeyGestures(panel.current, (keyId) => handlers.get(keyId));
+  }, [handlers]);
   useLayoutEffect(() => {
     if (inner.current === null) return undefined;
     return bindKanaKeyHints(inner.current, state, () => hint.read(), hint.subscribe);
@@ -96,6 +101,7 @@ export function KanaKeyboardPreview(props: KanaKeyboardPreviewProps) {
 
   return (
     <div
+      ref={panel}
       lang="ja"
       data-keyboard="kana"
       style={{
@@ -127,7 +133,6 @@ export function KanaKeyboardPreview(props: KanaKeyboardPreviewProps) {
               icon={key.icon === undefined ? undefined : ICONS[key.icon]}
               labelSize={key.labelSize}
               fontFamily={undefined}
-              {...handlers.get(key.id)}
             />
           );
         })}

@@ -1,5 +1,5 @@
 // Tells a tap from a drag (a flick) and from a held press (a long press) on one key, from pointer
-// positions relative to the key's top-left corner. Free of the DOM: the key view feeds it pointer events.
+// positions relative to the key's top-left corner. Free of the DOM: the keyboard's pointer listener feeds it (keyGestures.ts).
 import type { Point } from "./kanaKeys.ts";
 
 /** Every action is optional; a key without flick actions only takes taps (and long presses, if given). */
@@ -11,8 +11,8 @@ export interface KeyGestureHandlers {
   /** Also sent when the drag is cancelled. */
   readonly onFlickEnd?: (() => void) | undefined;
   readonly onLongPressStart?: ((position: Point) => void) | undefined;
-  /** `offset` is the finger's distance from where the press started. */
-  readonly onLongPressMove?: ((position: Point, offset: Point) => void) | undefined;
+  /** `offset` is the finger's distance from where the press started; `size` is the key's. */
+  readonly onLongPressMove?: ((position: Point, offset: Point, size: KeySize) => void) | undefined;
   readonly onLongPressEnd?: (() => void) | undefined;
   readonly onLongPressCancel?: (() => void) | undefined;
 }
@@ -88,7 +88,7 @@ export class KeyGestureRecognizer {
         handlers.onFlickUpdate?.(position);
         return;
       case "longPress":
-        handlers.onLongPressMove?.(position, { x: position.x - this.origin.x, y: position.y - this.origin.y });
+        handlers.onLongPressMove?.(position, { x: position.x - this.origin.x, y: position.y - this.origin.y }, this.size);
         return;
       case "idle":
         return;

@@ -2,10 +2,9 @@ import type { LucideIcon } from "lucide-react";
 import { memo } from "react";
 import { practiceFontWeight } from "../reading/practiceFontWeight.ts";
 import { keyLabelLines, keyLabelSpacing } from "./keyLabelLines.ts";
-import type { KeyGestureHandlers } from "./KeyGestureRecognizer.ts";
-import { pressableKeyStyle, useKeyGestures } from "./useKeyGestures.ts";
+import { pressableKeyStyle } from "./keyGestures.ts";
 
-export interface KeyboardKeyProps extends KeyGestureHandlers {
+export interface KeyboardKeyProps {
   /** The key's identifier, as `data-key`. */
   readonly keyId: string;
   /** The name read out for the key; defaults to its label. */
@@ -25,20 +24,18 @@ export interface KeyboardKeyProps extends KeyGestureHandlers {
 }
 
 /**
- * A key of the kana keyboard: a face that takes the gestures inside a wrapper that holds the hint
- * animation when the key is lit. The hint and the commit key's dimming are set in place
- * (kanaKeyHints.ts); memoised, so a keystroke redraws no key.
+ * A key of the kana keyboard: a face, whose touches the keyboard takes (keyGestures.ts), inside a
+ * wrapper that holds the hint animation when the key is lit. The hint and the commit key's dimming
+ * are set in place (kanaKeyHints.ts); memoised, so a keystroke redraws no key.
  */
 export const KeyboardKey = memo(function KeyboardKey(props: KeyboardKeyProps) {
   const { keyId, name, width, height, label, icon: Icon, labelSize, fontFamily, left, top } = props;
-  const gestures = useKeyGestures(props);
   return (
     <div style={{ position: "absolute", left, top, width, height }}>
       <div
         role="button"
         aria-label={name ?? label}
         data-key={keyId}
-        {...gestures}
         style={{
           ...pressableKeyStyle,
           position: "absolute",

@@ -12,7 +12,7 @@ import { useLetterKeyboardState } from "./useLetterKeyboardState.ts";
 export function KoreanKeyboardPreview(props: LetterKeyboardProps) {
   const { hint, fontFamily } = props;
   const state = useLetterKeyboardState((actions) => new KoreanKeyboardState(actions), props);
-  const taps = useMemo(
+  const actions = useMemo(
     () =>
       tapsByKey(
         KOREAN_KEYS,
@@ -24,11 +24,7 @@ export function KoreanKeyboardPreview(props: LetterKeyboardProps) {
     [state],
   );
   const row = (specs: readonly KoreanKeySpec[]): LetterKeyDescriptor[] =>
-    specs.map((spec) => ({
-      keyId: spec.keyName,
-      label: state.jamoOf(spec),
-      onTap: taps.get(spec.keyName),
-    }));
+    specs.map((spec) => ({ keyId: spec.keyName, label: state.jamoOf(spec) }));
   const [row1 = [], row2 = [], row3 = []] = KOREAN_KEY_ROWS;
-  return <LetterKeyboardFrame kind="korean" lang="ko" fontFamily={fontFamily} spaceLabel="간격" state={state} rows={[row(row1), row(row2), row(row3)]} hint={hint} />;
+  return <LetterKeyboardFrame kind="korean" lang="ko" fontFamily={fontFamily} spaceLabel="간격" state={state} rows={[row(row1), row(row2), row(row3)]} letterActions={actions} hint={hint} />;
 }

@@ -4,6 +4,7 @@ import type { ReactNode } from "react";
 import type { CharacterHintSource } from "../practice/PracticeScreen.tsx";
 import { useMeasuredWidth } from "../reading/useMeasuredWidth.ts";
 import { EnglishKeyboardKey } from "./EnglishKeyboardKey.tsx";
+import { bindKeyGestures } from "./keyGestures.ts";
 import { bindKeyHints } from "./keyHints.ts";
 import type { KeyGestureHandlers } from "./KeyGestureRecognizer.ts";
 import { KEYBOARD_PANEL_HEIGHT, useKeyboardPanelHeight } from "./keyboardHeight.ts";
@@ -11,13 +12,10 @@ import { ICON_LABEL_SIZE, KEY_GAP, LETTER_KEY_HEIGHT, letterKeyboardMetrics } fr
 import type { LetterKeyboardKind } from "./letterKeyboardMetrics.ts";
 import type { LetterKeyboardState } from "./LetterKeyboardState.ts";
 
-/** One letter key as a keyboard describes it; the frame gives it its width. */
+/** One letter key as a keyboard draws it; the frame gives it its width. */
 export interface LetterKeyDescriptor {
   readonly keyId: string;
   readonly label: string;
-  /** Made once per keyboard, so that the key keeps its props across keystrokes. */
-  readonly onTap: (() => void) | undefined;
-  readonly gestures?: ((width: number) => KeyGestureHandlers) | undefined;
   readonly decoration?: ((width: number) => ReactNode) | undefined;
 }
 
@@ -32,6 +30,8 @@ export interface LetterKeyboardFrameProps {
   readonly rows: readonly [readonly LetterKeyDescriptor[], readonly LetterKeyDescriptor[], readonly LetterKeyDescriptor[]];
   /** A key in the bottom row's left place, which is otherwise a blank key that does nothing. */
   readonly bottomLeftKey?: LetterKeyDescriptor | undefined;
+  /** What the letter keys (and the bottom-left key) do, by `data-key`; made once per keyboard. */
+  readonly letterActions: ReadonlyMap<string, KeyGestureHandlers>;
 }
 
 const PANEL = Object.freeze({ height: KEYBOARD_PANEL_HEIGHT, padding: 8, radius: 20 });
@@ -43,9 +43,11 @@ function letterKeyHeight(panelHeight: number): number {
 
 /**
  * The panel of the English, Korean and Russian keyboards: three rows of letters over the shared
- * bottom row. The hint lights its keys in place, so only a shift or a pop-up redraws the panel.
+ * bottom row. One pointer listener on the panel takes the touches of all its keys and the hint
+ * lights them in place, so only a shift or a pop-up redraws the panel.
  */
-export function LetterKeyboardFrame({ kind, lang, fontFamily, spaceLabel, state, hint, rows, bottomLeftKey }: LetterKeyboardFrameProps) {
+export function LetterKeyboardFrame({ kind, lang, fontFamily, spaceLabel, state, hint, rows, bottomLeftKey, letterActions }: LetterKeyboardFrameProps) {
+  const panel = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     if (inner.current === null) return undefined;
@@ -54,23 +56,18 @@ export function LetterKeyboardFrame({ kind, lang, fontFamily, spaceLabel, state,
   }, [hint, state]);
   const m = letterKeyboardMetrics(kind, useMeasuredWidth(inner));
   const panelHeight = useKeyboardPanelHeight();
-  const controls = useMemo(
-    () => ({
-      shift: () => {
-        state.toggleShift();
-      },
-      delete: () => {
-        state.delete();
-      },
-      space: () => {
-        state.space();
-      },
-      next: () => {
-        state.next();
-      },
-    }),
-    [state],
-  );
+  const actions = useMemo(() => {
+    const all = new Map<string, KeyGestureHandlers>(letterActions);
+    all.set("shift", { onTap: () => { state.toggleShift(); } });
+    all.set("backspace", { onTap: () => { state.delete(); } });
+    all.set("space", { onTap: () => { state.space(); } });
+    all.set("next", { onTap: () => { state.next(); } });
+    return all;
+  }, [state, letterActions]);
+  useLayoutEffect(() => {
+    if (panel.current === null) return undefined;
+    return bindKeyGestures(panel.current, (keyId) => actions.get(keyId));
+  }, [actions]);
   const width = (w: number) => Math.max(w, 0);
   const letterKey = (key: LetterKeyDescriptor, keyWidth: number) => (
     <EnglishKeyboardKey
@@ -81,8 +78,6 @@ export function LetterKeyboardFrame({ kind, lang, fontFamily, spaceLabel, state,
       labelSize={m.letterLabelSize}
       dimmed={false}
       fontFamily={fontFamily}
-      onTap={key.onTap}
-      {...key.gestures?.(keyWidth)}
     >
       {key.decoration?.(keyWidth)}
     </EnglishKeyboardKey>
@@ -91,6 +86,7 @@ export function LetterKeyboardFrame({ kind, lang, fontFamily, spaceLabel, state,
   const [row1, row2, row3] = rows;
   return (
     <div
+      ref={panel}
       lang={lang}
       data-keyboard={kind}
       style={{
@@ -122,7 +118,6 @@ export function LetterKeyboardFrame({ kind, lang, fontFamily, spaceLabel, state,
             labelSize={ICON_LABEL_SIZE}
             dimmed={false}
             fontFamily={fontFamily}
-            onTap={controls.shift}
           />
           {row3.map((key) => letterKey(key, m.row3Letter))}
           <EnglishKeyboardKey
@@ -133,7 +128,6 @@ export function LetterKeyboardFrame({ kind, lang, fontFamily, spaceLabel, state,
             labelSize={ICON_LABEL_SIZE}
             dimmed={false}
             fontFamily={fontFamily}
-            onTap={controls.delete}
           />
         </div>
         <div style={rowStyle}>
@@ -149,7 +143,6 @@ export function LetterKeyboardFrame({ kind, lang, fontFamily, spaceLabel, state,
             labelSize={m.spaceLabelSize}
             dimmed={false}
             fontFamily={fontFamily}
-            onTap={controls.space}
           />
           <EnglishKeyboardKey
             keyId="next"
@@ -159,7 +152,6 @@ export function LetterKeyboardFrame({ kind, lang, fontFamily, spaceLabel, state,
             labelSize={ICON_LABEL_SIZE}
             dimmed={false}
             fontFamily={fontFamily}
-            onTap={controls.next}
           />
         </div>
       </div>

@@ -1,5 +1,5 @@
 import { useMemo, useSyncExternalStore } from "react";
-import { tapsByKey } from "./keyTaps.ts";
+import type { KeyGestureHandlers } from "./KeyGestureRecognizer.ts";
 import { LetterKeyboardFrame } from "./LetterKeyboardFrame.tsx";
 import type { LetterKeyDescriptor } from "./LetterKeyboardFrame.tsx";
 import { RUSSIAN_KEY_ROWS } from "./letterLayouts.ts";
@@ -15,14 +15,33 @@ export function RussianKeyboardPreview(props: LetterKeyboardProps) {
   const state = useLetterKeyboardState((actions) => new RussianKeyboardState(actions), props);
   // Redrawn only when the badge moves (ё or ъ becomes due or stops being due), not on every keystroke.
   const badgeKey = useSyncExternalStore(hint.subscribe, () => state.alternateBadgeKey(hint.read()));
-  const taps = useMemo(
+  const actions = useMemo(
     () =>
-      tapsByKey(
-        RUSSIAN_KEY_ROWS.flat(),
-        (spec) => spec.keyName,
-        (spec) => {
-          state.commit(spec);
-        },
+      new Map(
+        RUSSIAN_KEY_ROWS.flat().map((spec): [string, KeyGestureHandlers] => {
+          const onTap = () => {
+            state.commit(spec);
+          };
+          if (spec.alternate === undefined) return [spec.keyName, { onTap }];
+          return [
+            spec.keyName,
+            {
+              onTap,
+              onLongPressStart: () => {
+                state.startAlternate(spec);
+              },
+              onLongPressMove: (_position, offset, size) => {
+                state.moveAlternate(spec, offset.x, size.width);
+              },
+              onLongPressEnd: () => {
+                state.endAlternate(spec);
+              },
+              onLongPressCancel: () => {
+                state.cancelAlternate();
+              },
+            },
+          ];
+        }),
       ),
     [state],
   );
@@ -33,24 +52,6 @@ export function RussianKeyboardPreview(props: LetterKeyboardProps) {
       return {
         keyId: spec.keyName,
         label: state.labelOf(spec),
-        onTap: taps.get(spec.keyName),
-        gestures:
-          alternate === undefined
-            ? undefined
-            : (width) => ({
-                onLongPressStart: () => {
-                  state.startAlternate(spec);
-                },
-                onLongPressMove: (_position, offset) => {
-                  state.moveAlternate(spec, offset.x, width);
-                },
-                onLongPressEnd: () => {
-                  state.endAlternate(spec);
-                },
-                onLongPressCancel: () => {
-                  state.cancelAlternate();
-                },
-              }),
         decoration:
           alternate === undefined
             ? undefined
@@ -63,5 +64,5 @@ export function RussianKeyboardPreview(props: LetterKeyboardProps) {
       };
     });
   const [row1 = [], row2 = [], row3 = []] = RUSSIAN_KEY_ROWS;
-  return <LetterKeyboardFrame kind="russian" lang="ru" fontFamily={fontFamily} spaceLabel="пробел" state={state} rows={[row(row1), row(row2), row(row3)]} hint={hint} />;
+  return <LetterKeyboardFrame kind="russian" lang="ru" fontFamily={fontFamily} spaceLabel="пробел" state={state} rows={[row(row1), row(row2), row(row3)]} letterActions={actions} hint={hint} />;
 }

@@ -1,13 +1,14 @@
-/**
- * One tap action per key, made once per keyboard controller: a memoised key then keeps its props
- * from one keystroke to the next and is not redrawn unless its own face changes.
- */
-export function tapsByKey<K>(keys: readonly K[], idOf: (key: K) => string, tap: (key: K) => void): ReadonlyMap<string, () => void> {
+import type { KeyGestureHandlers } from "./KeyGestureRecognizer.ts";
+
+/** One tap action per key by its `data-key`, made once per keyboard controller. */
+export function tapsByKey<K>(keys: readonly K[], idOf: (key: K) => string, tap: (key: K) => void): Map<string, KeyGestureHandlers> {
   return new Map(
     keys.map((key) => [
       idOf(key),
-      () => {
-        tap(key);
+      {
+        onTap: () => {
+          tap(key);
+        },
       },
     ]),
   );

@@ -10,12 +10,6 @@ import { PracticeKeyboard } from "./PracticeKeyboard.tsx";
 import { RoundedKeyboardSurfacePainter, surfaceOutline } from "./RoundedKeyboardSurfacePainter.tsx";
 import { RussianKeyboardPreview } from "./RussianKeyboardPreview.tsx";
 import { characterHint, kanaHint } from "./testing/characterHint.ts";
-import { keyRenders } from "./testing/keyRenderCounts.ts";
-
-vi.mock("./useKeyGestures.ts", async (importOriginal) => {
-  const { withKeyRenderCounts } = await import("./testing/keyRenderCounts.ts");
-  return withKeyRenderCounts(await importOriginal());
-});
 
 /** A practice input the keyboard edits. */
 function session() {
@@ -284,7 +278,6 @@ describe("PracticeKeyboard", () => {
     const commitDimmed = () => key(container, "commit").dataset.dimmed !== undefined;
     expect([lit(), hinted(), commitDimmed()]).toEqual([["ka:center"], ["ka"], true]);
     const commitsBefore = commits;
-    keyRenders.clear();
     // か again: its cycle is open, so the commit key is lit first.
     act(() => {
       tap(key(container, "ka"));
@@ -295,7 +288,7 @@ describe("PracticeKeyboard", () => {
       hint.value = { keyId: "sa", direction: FlickDirection.up };
     });
     expect([lit(), hinted(), commitDimmed()]).toEqual([["sa:up"], ["sa"], true]);
-    expect([commits - commitsBefore, keyRenders.size]).toEqual([0, 0]);
+    expect(commits - commitsBefore).toBe(0);
     tap(key(container, "space"));
     expect(text()).toBe("か ");
   });

@@ -14,7 +14,6 @@ import type { PracticeKeyboardProps } from "./PracticeScreen.tsx";
 import { PracticeContentServer } from "./testing/practiceContentServer.ts";
 import type { ServedLanguage } from "./testing/practiceContentServer.ts";
 import { audioHost, testAudioBaseUrl } from "./testing/practiceHarness.ts";
-import { keyRenders } from "../keyboards/testing/keyRenderCounts.ts";
 
 /** How often the strip has been drawn: it is drawn whenever the screen's column is. */
 const stripRenders = { count: 0 };
@@ -27,11 +26,6 @@ vi.mock("./ReadingProgress.tsx", async (importOriginal) => {
       return original.ReadingProgress(props);
     },
   };
-});
-
-vi.mock("../keyboards/useKeyGestures.ts", async (importOriginal) => {
-  const { withKeyRenderCounts } = await import("../keyboards/testing/keyRenderCounts.ts");
-  return withKeyRenderCounts(await importOriginal());
 });
 
 const english: ServedLanguage = {
@@ -334,9 +328,15 @@ describe("PracticeScreen with the kana keyboard", () => {
     const subject = await storeFor({ ja: { words: [{ wordId: 23, word: "柿", kana: "かき", translation: "柿子" }] } }, LearningLanguage.japanese);
     vi.useFakeTimers();
     vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue(new DOMRect(0, 0, 60, 50));
-    render(<PracticeScreen store={subject} host={audioHost()} isActive audioBaseUrl={testAudioBaseUrl} renderKeyboard={renderPracticeKeyboard} />);
+    let keyboardCommits = 0;
+    const countedKeyboard: typeof renderPracticeKeyboard = (props) => (
+      <Profiler id="keyboard" onRender={() => (keyboardCommits += 1)}>
+        {renderPracticeKeyboard(props)}
+      </Profiler>
+    );
+    render(<PracticeScreen store={subject} host={audioHost()} isActive audioBaseUrl={testAudioBaseUrl} renderKeyboard={countedKeyboard} />);
     expect(document.querySelector("[data-hinted]")?.getAttribute("data-key")).toBe("ka");
-    keyRenders.clear();
+    const commitsBefore = keyboardCommits;
     act(() => {
       tapKana("ka");
     });
@@ -345,7 +345,7 @@ describe("PracticeScreen with the kana keyboard", () => {
     expect(document.querySelector("[data-hinted]")?.getAttribute("data-key")).toBe("ka");
     expect(document.querySelector("[data-hint-overlay]")?.getAttribute("data-hint-overlay")).toBe("left");
     expect(document.querySelector('[data-key="commit"]')?.hasAttribute("data-dimmed")).toBe(false);
-    expect([...keyRenders.keys()]).toEqual([]);
+    expect(keyboardCommits - commitsBefore).toBe(0);
   });
 
   // か completes the first word; whatever empties the input next, a tap on か within the cycle's
