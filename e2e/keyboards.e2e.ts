@@ -403,6 +403,69 @@ test("the page does not scroll and nothing is selected while a key is held", asy
   await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
 });
 
+test("touches reach their keys without reading layout: two fingers at once, after the page scrolled or moved, and a screen reader's activation", async ({ page }) => {
+  await openPractice(page, scopes.english);
+  const translation = await page.getByTestId("practice-translation").textContent();
+  // Counts the layout reads of the keyboard's elements; the page can scroll, as in the test above.
+  await page.evaluate(() => {
+    const spacer = document.createElement("div");
+    spacer.style.height = "2000px";
+    document.body.append(spacer);
+    const counter = { reads: 0 };
+    Object.assign(window, { keyboardLayoutReads: counter });
+    const prototype = Element.prototype;
+    const descriptor = Object.getOwnPropertyDescriptor(prototype, "getBoundingClientRect");
+    const read = descriptor?.value as (this: Element) => DOMRect;
+    Object.defineProperty(prototype, "getBoundingClientRect", {
+      ...descriptor,
+      value(this: Element) {
+        if (this.closest("[data-keyboard]") !== null) counter.reads += 1;
+        return read.call(this);
+      },
+    });
+  });
+  const layoutReads = () => page.evaluate(() => (window as unknown as { keyboardLayoutReads: { reads: number } }).keyboardLayoutReads.reads);
+  // Two frames: the kept key boxes have been read after the keyboard's first layout.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  const finger = await Finger.on(page);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", points: readonly (readonly [number, { x: number; y: number }])[]) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points.map(([id, { x, y }]) => ({ id, x, y })) });
+  const readsBefore = await layoutReads();
+
+  // "m" held while "o" goes down; each types on its own release (a point left out is lifted).
+  const [m, o] = [await finger.centreOf("m"), await finger.centreOf("o")];
+  await touch("touchStart", [[1, m]]);
+  await touch("touchStart", [[1, m], [2, o]]);
+  await touch("touchMove", [[2, o]]);
+  await touch("touchEnd", []);
+  await expect.poll(() => hinted(page)).toEqual(["n"]);
+  expect(await layoutReads()).toBe(readsBefore);
+
+  // The page scrolls the keyboard up, then the content above it pushes it down without any event.
+  await page.evaluate(() => {
+    window.scrollTo(0, 100);
+  });
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(100);
+  await finger.tap("n");
+  await expect.poll(() => hinted(page)).toEqual(["d"]);
+  await page.evaluate(() => {
+    const above = document.createElement("div");
+    above.style.height = "60px";
+    document.body.prepend(above);
+  });
+  await finger.tap("d");
+  await expect.poll(() => hinted(page)).toEqual(["a"]);
+
+  // An activation without a pointer, as a screen reader sends it, is a tap.
+  await page.locator('[data-key="a"]').evaluate((key) => {
+    (key as HTMLElement).click();
+  });
+  await expect.poll(() => hinted(page)).toEqual(["y"]);
+  await finger.tap("y");
+  await expectNextWord(page, scopes.english, translation);
+});
+
 interface Box {
   readonly x: number;
   readonly y: number;
