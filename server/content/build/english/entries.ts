@@ -1,3 +1,4 @@
+import { entryFix } from "./entryFixes.ts";
 import { cleanGloss } from "./gloss.ts";
 import { handOrder } from "./senseOrder.ts";
 import type { EcdictRow } from "./ecdict.ts";
@@ -68,9 +69,10 @@ export function entryOf(row: EcdictRow, listed: ReadonlySet<string>): Entry | Dr
   if (!TYPEABLE.test(row.word)) return "untypeable";
   // Run-together forms such as "uptodate" have neither an English definition nor a place in either corpus.
   if (row.definition === "" && row.bnc === 0 && row.frq === 0) return "junk";
-  const gloss = cleanGloss(row.translation, row.definition, handOrder(row.word));
+  const fix = entryFix(row.word);
+  const gloss = cleanGloss(row.translation, row.definition, { ...handOrder(fix.word), without: fix.without });
   if (gloss?.abbreviation === true) return "abbreviation";
-  let { word } = row;
+  let { word } = fix;
   if (/^[A-Z]{2,}$/u.test(word)) {
     // "TV", "CD", "AIDS", "AM" are abbreviations; an entry in capitals that is also a verb is an ordinary
     // word set in capitals ("CORE", "FAX"), learnt and typed in lower case.

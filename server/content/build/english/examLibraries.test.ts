@@ -79,6 +79,7 @@ describe("the gloss of a dictionary translation", () => {
     ["a part", { parts: ["adv."], senses: new Map() }, /part-order\.tsv: "budget" names adv\./u],
     ["a part", { parts: [], senses: new Map([["adv.", ["预算"]]]) }, /sense-order\.tsv: "budget" names adv\./u],
     ["a sense", { parts: [], senses: new Map([["n.", ["预算", "财政"]]]) }, /sense-order\.tsv: "budget" n\. names 财政, which is not among its senses: 预算/u],
+    ["a sense to leave out", { parts: [], senses: new Map(), without: new Set(["财政"]) }, /entry-fixes\.tsv: "budget" leaves out 财政, which is not among its senses: 预算/u],
   ])("stops the build on a table row naming %s the entry lacks", (_, order, error) => {
     expect(() => cleanGloss(row("budget").translation, "", { word: "budget", ...order })).toThrow(error);
   });
@@ -95,6 +96,8 @@ describe("the words a list keeps", () => {
   const listed = new Set(rows.map((entry) => entry.word));
   it.each([
     ["uptodate", "junk"],
+    // run together from the phrase "ad lib"
+    ["adlib", "junk"],
     ["AM", "abbreviation"],
     ["TV", "abbreviation"],
     ["Dr", "abbreviation"],
@@ -109,6 +112,19 @@ describe("the words a list keeps", () => {
   ])("%s → %s", (word, outcome) => {
     const entry = entryOf(row(word), listed);
     expect(typeof entry === "string" ? entry : entry.word).toBe(outcome);
+  });
+
+  // entry-fixes.tsv: the dictionary files a common word under its capitalised proper name, and an
+  // abbreviation's sense under a word
+  it.each([
+    ["Polish", "polish", "n. 上光剂；光泽；优雅 v. 擦亮；擦去；使完美"],
+    ["North", "north", "n. 北方；北 adj. 北的；北方的"],
+    ["mar", "mar", "v. 损毁；损伤；糟蹋"],
+    // only the chemical's sense is there, none of "titanic" 巨大的
+    ["Titanic", "no plain gloss", undefined],
+  ])("%s → %s %s", (word, outcome, gloss) => {
+    const entry = entryOf(row(word), listed);
+    expect(typeof entry === "string" ? [entry, undefined] : [entry.word, entry.gloss]).toEqual([outcome, gloss]);
   });
 
   it("gives each library one spelling: American, and British with -ize for 雅思", () => {

@@ -45,11 +45,15 @@ function senseCounts(definition: string): Map<string, number> {
   return counts;
 }
 
-/** What the hand tables say of one word: the parts it leads with (part-order.tsv), and per part the senses (sense-order.tsv). */
+/**
+ * What the hand tables say of one word: the parts it leads with (part-order.tsv), per part the senses
+ * (sense-order.tsv), and the senses that belong to another word (entry-fixes.tsv).
+ */
 export interface HandOrder {
   readonly word: string;
   readonly parts: readonly string[];
   readonly senses: ReadonlyMap<string, readonly string[]>;
+  readonly without?: ReadonlySet<string>;
 }
 
 const NO_ORDER: HandOrder = { word: "", parts: [], senses: new Map() };
@@ -79,12 +83,23 @@ export function cleanGloss(translation: string, definition = "", order: HandOrde
     if (part === undefined) parts.push({ label, senses: unique(senses) });
     else part.senses.splice(0, part.senses.length, ...unique([...part.senses, ...senses]));
   }
+  const own = withoutOthers(parts, order);
   // Unlabelled senses are notes and stray expansions ("CAT 计算机辅助教育") unless nothing else is there ("电视").
-  const labelled = parts.filter((part) => part.label !== "");
-  const ordered = commonFirst(leadingSensesFirst(labelled.length > 0 ? labelled : parts, order), senseCounts(definition), order);
+  const labelled = own.filter((part) => part.label !== "");
+  const ordered = commonFirst(leadingSensesFirst(labelled.length > 0 ? labelled : own, order), senseCounts(definition), order);
   const kept = ordered.slice(0, MAX_PARTS).map((part) => ({ label: part.label, senses: part.senses.slice(0, MAX_SENSES) }));
   if (kept.length === 0) return undefined;
-  return { text: fitted(kept), abbreviation, parts: parts.map((part) => part.label), senses: new Set(parts.flatMap((part) => part.senses)) };
+  return { text: fitted(kept), abbreviation, parts: own.map((part) => part.label), senses: new Set(own.flatMap((part) => part.senses)) };
+}
+
+/** The parts with the senses of another word left out, and a part left with none dropped. */
+function withoutOthers(parts: readonly Part[], { word, without }: HandOrder): Part[] {
+  if (without === undefined || without.size === 0) return [...parts];
+  const every = new Set(parts.flatMap((part) => part.senses));
+  // A row naming a sense the entry lacks is out of date with the dictionary, or misspelt.
+  const missing = [...without].find((sense) => !every.has(sense));
+  if (missing !== undefined) throw new Error(`entry-fixes.tsv: "${word}" leaves out ${missing}, which is not among its senses: ${[...every].join("；")}`);
+  return parts.map((part) => ({ label: part.label, senses: part.senses.filter((sense) => !without.has(sense)) })).filter((part) => part.senses.length > 0);
 }
 
 // Function-word parts: where a word has one, it is what the word is mostly used as ("can" 能, "in" 在…之内,

@@ -1,0 +1,35 @@
+import { readFileSync } from "node:fs";
+
+// A hand-written table (entry-fixes.tsv): dictionary entries whose case or senses belong to another word
+// ("Polish" the common word is "polish" 擦亮, not 波兰的; "mar" 三月 is the abbreviation "Mar.").
+
+export interface EntryFix {
+  /** The word as a learner is shown it and types it; it differs from the entry in case only. */
+  readonly word: string;
+  /** Senses of the other word, left out of the gloss. */
+  readonly without: ReadonlySet<string>;
+}
+
+/** The table's rows, entry → its fix; a malformed row stops the build. */
+export function parseEntryFixes(text: string): ReadonlyMap<string, EntryFix> {
+  const table = new Map<string, EntryFix>();
+  for (const [index, line] of text.split("\n").entries()) {
+    if (line === "" || line.startsWith("#")) continue;
+    const [entry = "", word = "", senses, ...rest] = line.split("\t");
+    const without = senses === undefined ? [] : senses.split("；").map((sense) => sense.trim());
+    const changes = word !== entry || without.length > 0;
+    if (word.toLowerCase() !== entry.toLowerCase() || entry === "" || !changes || without.some((sense) => sense === "") || new Set(without).size !== without.length || rest.length > 0 || table.has(entry)) {
+      throw new Error(`entry-fixes.tsv:${String(index + 1)}: not an entry, its word in another case or the same, and the distinct senses it leaves out: ${JSON.stringify(line)}`);
+    }
+    table.set(entry, { word, without: new Set(without) });
+  }
+  return table;
+}
+
+const ENTRY_FIXES = parseEntryFixes(readFileSync(new URL("./entry-fixes.tsv", import.meta.url), "utf8"));
+const NO_FIX: EntryFix = { word: "", without: new Set() };
+
+/** How the table corrects the dictionary's `entry`: the word shown (the entry itself without a row) and the senses left out. */
+export function entryFix(entry: string): EntryFix {
+  return ENTRY_FIXES.get(entry) ?? { ...NO_FIX, word: entry };
+}
