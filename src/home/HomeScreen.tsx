@@ -3,7 +3,7 @@ import { useStore } from "../store/useStore.ts";
 import { AppCard } from "../ui/AppCard.tsx";
 import { OverlayOutlet, useOverlayHost } from "../ui/OverlayHost.tsx";
 import { CheckinCard } from "./CheckinCard.tsx";
-import { showHomeSelectionSheet } from "./HomeSelectionSheet.tsx";
+import { showHomeSelectionSheet } from "./homeOverlays.tsx";
 import { PageHeader } from "./PageHeader.tsx";
 import { RangeCard } from "./RangeCard.tsx";
 import "./home.css";

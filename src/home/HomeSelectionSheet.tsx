@@ -2,7 +2,6 @@ import { useState } from "react";
 import { Drawer } from "vaul";
 import type { MavelinAppState } from "../store/MavelinAppState.ts";
 import { useStore } from "../store/useStore.ts";
-import type { OverlayHost } from "../ui/OverlayHost.tsx";
 import { useSheetFocus } from "../ui/sheetFocus.ts";
 import { type SelectionChipModel, selectionSections } from "./selectionSections.ts";
 import { useBackClose } from "../ui/backStack.ts";
@@ -14,11 +13,6 @@ import { useBackClose } from "../ui/backStack.ts";
  */
 const SNAP_POINTS: (number | string)[] = [0.35, 0.93, 0.96];
 const OPEN_SNAP_POINT = 0.93;
-
-/** Opens the scope selection sheet over the screen that owns `context`; returns at once. */
-export function showHomeSelectionSheet(context: OverlayHost, store: MavelinAppState): void {
-  context.show((close) => <HomeSelectionSheet store={store} onClosed={close} />);
-}
 
 /**
  * The library, category and subcategory chips, redrawn on every store notification while open. A

@@ -1,9 +1,8 @@
 import { useState } from "react";
-import * as DropdownMenu from "@radix-ui/react-dropdown-menu";
-import { Check } from "lucide-react";
-import { LearningLanguage } from "../store/learningLanguage.ts";
-import { Spinner } from "./Spinner.tsx";
+import type { LearningLanguage } from "../store/learningLanguage.ts";
 import { useBackClose } from "../ui/backStack.ts";
+import { lazyPart } from "../ui/lazyPart.tsx";
+import { Spinner } from "./Spinner.tsx";
 
 export interface PageHeaderProps {
   readonly title: string;
@@ -11,6 +10,48 @@ export interface PageHeaderProps {
   readonly isLoading: boolean;
   readonly onLanguageSelected: (language: LearningLanguage) => void;
 }
+
+export interface LanguageMenuProps {
+  readonly language: LearningLanguage;
+  readonly isLoading: boolean;
+  readonly open: boolean;
+  readonly onOpenChange: (open: boolean) => void;
+  readonly onLanguageSelected: (language: LearningLanguage) => void;
+}
+
+/** What the language button shows: the flag, or a spinner while the store loads. */
+export function LanguageButtonFace({ language, isLoading }: Pick<LanguageMenuProps, "language" | "isLoading">) {
+  return isLoading ? <Spinner /> : <span className="mv-page-header__flag">{language.flag}</span>;
+}
+
+/**
+ * The language button as drawn before the menu's code has loaded: the same button; a press opens the
+ * menu, which fetches it and draws it once it is there.
+ */
+function LanguageButton({ language, isLoading, open, onOpenChange }: LanguageMenuProps) {
+  return (
+    <button
+      type="button"
+      className="mv-round-button mv-page-header__language"
+      aria-label="选择语言"
+      title="选择语言"
+      aria-haspopup="menu"
+      aria-expanded={open}
+      disabled={isLoading}
+      onClick={() => {
+        onOpenChange(true);
+      }}
+    >
+      <LanguageButtonFace language={language} isLoading={isLoading} />
+    </button>
+  );
+}
+
+/** The menu comes with the menu library, which the header's first frame does not need. */
+export const languageMenu = lazyPart<LanguageMenuProps>(async () => (await import("./LanguageMenu.tsx")).LanguageMenu, {
+  fallback: (props) => <LanguageButton {...props} />,
+  fetchOnDraw: ({ open }) => open,
+});
 
 /** The title and the round language button; while the store loads the button spins and cannot be pressed. */
 export function PageHeader({ title, language, isLoading, onLanguageSelected }: PageHeaderProps) {
@@ -21,32 +62,7 @@ export function PageHeader({ title, language, isLoading, onLanguageSelected }: P
   return (
     <header className="mv-page-header">
       <h1 className="mv-page-header__title">{title}</h1>
-      <DropdownMenu.Root modal={false} open={menuOpen} onOpenChange={setMenuOpen}>
-        <DropdownMenu.Trigger className="mv-round-button mv-page-header__language" aria-label="选择语言" title="选择语言" disabled={isLoading}>
-          {isLoading ? <Spinner /> : <span className="mv-page-header__flag">{language.flag}</span>}
-        </DropdownMenu.Trigger>
-        {/* Drawn in place rather than in a portal, so the open menu stays inside the page's main landmark. */}
-        <DropdownMenu.Content className="mv-menu" align="end" sideOffset={8}>
-          {LearningLanguage.values.map((option) => (
-            <DropdownMenu.Item
-              key={option.code}
-              className="mv-menu__item"
-              data-current={option === language || undefined}
-              onSelect={() => {
-                onLanguageSelected(option);
-              }}
-            >
-              <span className="mv-menu__check" aria-hidden="true">
-                {option === language ? <Check size={16} strokeWidth={2.6} /> : null}
-              </span>
-              <span className="mv-menu__flag" aria-hidden="true">
-                {option.flag}
-              </span>
-              <span>{option.label}</span>
-            </DropdownMenu.Item>
-          ))}
-        </DropdownMenu.Content>
-      </DropdownMenu.Root>
+      <languageMenu.View language={language} isLoading={isLoading} open={menuOpen} onOpenChange={setMenuOpen} onLanguageSelected={onLanguageSelected} />
     </header>
   );
 }

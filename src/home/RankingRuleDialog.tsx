@@ -1,15 +1,9 @@
 import * as Dialog from "@radix-ui/react-dialog";
-import type { OverlayHost } from "../ui/OverlayHost.tsx";
 import "../ui/dialog.css";
 import { useBackClose } from "../ui/backStack.ts";
 
 export const rankingRuleText =
   "排序分 = 输入字符 × 系数。系数 = 速度系数 × 连续打卡系数。速度系数按 WPM 计算并在 180 WPM 封顶；连续打卡最多按 30 天加成。时间只用于计算 WPM，本身不单独计分。";
-
-/** Opens the dialog that explains the order of the board; returns at once. */
-export function showRankingRule(context: OverlayHost): void {
-  context.show((close) => <RankingRuleDialog onClose={close} />);
-}
 
 export function RankingRuleDialog({ onClose }: { readonly onClose: () => void }) {
   useBackClose(true, onClose);

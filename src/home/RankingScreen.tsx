@@ -9,7 +9,7 @@ import { LeaderboardRangeControl } from "./LeaderboardRangeControl.tsx";
 import { LeaderboardTable } from "./LeaderboardTable.tsx";
 import { PullToRefresh } from "./PullToRefresh.tsx";
 import { RankingScreenState } from "./RankingScreenState.ts";
-import { showRankingRule } from "./RankingRuleDialog.tsx";
+import { showRankingRule } from "./homeOverlays.tsx";
 import { Spinner } from "./Spinner.tsx";
 import "./home.css";
 import "./ranking.css";

@@ -13,7 +13,7 @@ import { HiddenSystemInput } from "./HiddenSystemInput.tsx";
 import { KeyboardHeightContext } from "../keyboards/keyboardHeight.ts";
 import { KeyboardArea } from "./KeyboardArea.tsx";
 import { FIT_SLACK_ATTRIBUTE, useKeyboardFit } from "./keyboardFit.ts";
-import { PracticeFeedbackSheetModal } from "./PracticeFeedbackSheet.tsx";
+import { practiceFeedbackSheet } from "./lazyPracticeFeedbackSheet.tsx";
 import { PracticeKeyboardToolbar } from "./PracticeKeyboardToolbar.tsx";
 import { PracticeScreenState } from "./PracticeScreenState.ts";
 import { PracticeTopBar } from "./PracticeTopBar.tsx";
@@ -272,7 +272,7 @@ function PracticeScreenBody({ controller, store, isActive, renderKeyboard }: Pra
       </div>
       <HiddenSystemInput field={controller.systemInputController} focus={controller.systemInputFocus} lang={lang} />
       <PracticeMessage controller={controller} />
-      <PracticeFeedbackSheetModal controller={controller} word={controller.feedbackSheetWord} />
+      <practiceFeedbackSheet.View controller={controller} word={controller.feedbackSheetWord} />
     </div>
   );
 }

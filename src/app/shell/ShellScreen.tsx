@@ -8,10 +8,12 @@ import { MavelinAppStateContext, useStore } from "../../store/useStore.ts";
 import { applyPalette, applyPaletteAnimated } from "../../ui/themeVariables.ts";
 import { useConnectionReturned } from "../../ui/useConnectionReturned.ts";
 import { useController } from "../../ui/useController.ts";
+import { preloadWhenIdle } from "../../ui/lazyPart.tsx";
 import { useKeyboardOpen } from "../../ui/viewportInset.ts";
 import { usePageStack } from "../pages/PageStackView.tsx";
 import { AppTab } from "./appTab.ts";
 import { FloatingBottomBar } from "./FloatingBottomBar.tsx";
+import { lazyShellParts } from "./lazyShellParts.ts";
 import { OfflineStatus } from "./OfflineStatus.tsx";
 import { ShellScreenState } from "./shellScreenState.ts";
 import { tabScreens, type TabScreens } from "./tabScreens.tsx";
@@ -40,12 +42,20 @@ export function ShellScreen({ apiClient, session, displayName, onSignedOut, host
   const keyboardOpen = useKeyboardOpen();
   const palette = AppThemePalette.of(store.appThemeMode);
 
+  // The sheets, dialogs, menus and the profile tab are fetched once the first content has loaded,
+  // while the browser is idle, so that their first open draws at once (and works offline).
   useEffect(() => {
+    let shown = true;
+    let stopPreloading = ignore;
     const frame = requestAnimationFrame(() => {
-      shell.afterFirstFrame();
+      void shell.afterFirstFrame().then(() => {
+        if (shown) stopPreloading = preloadWhenIdle(lazyShellParts);
+      });
     });
     return () => {
+      shown = false;
       cancelAnimationFrame(frame);
+      stopPreloading();
     };
   }, [shell]);
 

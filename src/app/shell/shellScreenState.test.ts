@@ -25,8 +25,8 @@ describe("ShellScreenState", () => {
     const shell = newShell();
     expect(shell.appState.session).toBe(session);
     expect(shell.appState.isLoading).toBe(false);
-    shell.afterFirstFrame();
-    shell.afterFirstFrame();
+    void shell.afterFirstFrame();
+    void shell.afterFirstFrame();
     await vi.waitFor(() => {
       expect(shell.appState.isLoading).toBe(false);
       expect(server.requests.some((request) => request.target.startsWith("/api/libraries"))).toBe(true);
@@ -39,7 +39,7 @@ describe("ShellScreenState", () => {
     server.requests.length = 0;
     const shell = newShell();
     shell.dispose();
-    shell.afterFirstFrame();
+    void shell.afterFirstFrame();
     expect(server.requests).toEqual([]);
   });
 

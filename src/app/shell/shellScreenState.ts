@@ -43,11 +43,11 @@ export class ShellScreenState extends ChangeNotifier {
     this.notify();
   }
 
-  /** Called once the first frame has been drawn: starts the first content load, once. */
-  afterFirstFrame(): void {
-    if (this.disposed || this.firstLoadStarted) return;
+  /** Called once the first frame has been drawn: starts the first content load, once; resolves when it has ended. */
+  afterFirstFrame(): Promise<void> {
+    if (this.disposed || this.firstLoadStarted) return Promise.resolve();
     this.firstLoadStarted = true;
-    void this.appState.loadLibraries();
+    return this.appState.loadLibraries();
   }
 
   dispose(): void {

@@ -3,7 +3,7 @@ import { HomeScreen } from "../../home/HomeScreen.tsx";
 import { RankingScreen } from "../../home/RankingScreen.tsx";
 import { renderPracticeKeyboard } from "../../keyboards/PracticeKeyboard.tsx";
 import { PracticeScreen } from "../../practice/PracticeScreen.tsx";
-import { ProfileScreen } from "../../profile/ProfileScreen.tsx";
+import { profileScreen } from "../../profile/lazyProfileScreen.ts";
 import { buildSettings } from "../buildSettings.ts";
 import { AppTab } from "./appTab.ts";
 import type { TabScreenProps } from "./tabScreenProps.ts";
@@ -27,5 +27,5 @@ export const tabScreens: TabScreens = Object.freeze({
   home: HomeTab,
   practice: PracticeTab,
   ranking: RankingTab,
-  profile: ProfileScreen,
+  profile: profileScreen.View,
 });
