@@ -1,33 +1,13 @@
 // The browser's Back (the Android back gesture) behaves like a phone's back action: it closes the
 // top sheet or dialog, then the legal pages, and only then leaves the app — which keeps the session.
-import { expect, test, type Locator, type Page } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { createServiceUser, resetServiceSettings, uniquePhone } from "./support/e2eService.ts";
+import { overlays, shellOverlays, tab } from "./support/shellOverlays.ts";
 import { openAppSignedIn } from "./support/signIn.ts";
 
 test.beforeEach(() => {
   resetServiceSettings();
 });
-
-const overlays = (page: Page) => page.locator('[role="dialog"], [role="alertdialog"], [role="menu"]');
-const tab = (page: Page, name: string) => page.getByRole("tabpanel", { name });
-
-interface Row {
-  readonly what: string;
-  readonly tab: string;
-  readonly open: (page: Page) => Locator;
-  readonly shown: (page: Page) => Locator;
-}
-
-const rows: readonly Row[] = [
-  { what: "the language menu", tab: "首页", open: (p) => tab(p, "首页").getByRole("button", { name: "选择语言" }), shown: (p) => p.getByRole("menu") },
-  { what: "the scope sheet", tab: "首页", open: (p) => tab(p, "首页").getByRole("button", { name: "切换范围" }), shown: (p) => p.getByRole("dialog") },
-  { what: "the word feedback sheet", tab: "训练", open: (p) => tab(p, "训练").getByRole("button", { name: "反馈问题" }), shown: (p) => p.getByTestId("practice-feedback-sheet") },
-  { what: "the ranking rule dialog", tab: "排行", open: (p) => tab(p, "排行").getByRole("button", { name: "排序规则" }), shown: (p) => p.getByRole("dialog", { name: "排序规则" }) },
-  { what: "the font picker", tab: "我的", open: (p) => tab(p, "我的").getByRole("button", { name: /训练字体/ }), shown: (p) => p.getByRole("dialog", { name: "选择训练字体" }) },
-  { what: "the rename dialog", tab: "我的", open: (p) => tab(p, "我的").getByRole("button", { name: /返回键用户/ }), shown: (p) => p.getByRole("dialog", { name: "设置昵称" }) },
-  { what: "the app feedback sheet", tab: "我的", open: (p) => tab(p, "我的").getByRole("button", { name: /反馈 App 问题/ }), shown: (p) => p.getByRole("dialog", { name: "问题反馈" }) },
-  { what: "the sign-out confirmation", tab: "我的", open: (p) => tab(p, "我的").getByRole("button", { name: "退出登录" }), shown: (p) => p.getByRole("alertdialog") },
-];
 
 test("Back closes each sheet and dialog of the shell, then a legal page, and Forward reopens none; leaving keeps the session", async ({ page }) => {
   const account = { phone: uniquePhone(), password: "back-secret-1", displayName: "返回键用户" };
@@ -35,7 +15,7 @@ test("Back closes each sheet and dialog of the shell, then a legal page, and For
   await openAppSignedIn(page, account);
   const historyLength = await page.evaluate(() => history.length);
 
-  for (const row of rows) {
+  for (const row of shellOverlays(account.displayName)) {
     await page.getByRole("tab", { name: row.tab }).click();
     await row.open(page).click();
     await expect(row.shown(page), row.what).toBeVisible();

@@ -8,6 +8,7 @@ import { chromium, devices, expect, test, type BrowserContext, type Page, type T
 import Database from "better-sqlite3";
 import { createServiceUser, e2eDataDir, resetServiceSettings, uniquePhone } from "./support/e2eService.ts";
 import { practiceTab, practiseShownWord } from "./support/practiceTyping.ts";
+import { overlays, shellOverlays } from "./support/shellOverlays.ts";
 import { openAppSignedIn } from "./support/signIn.ts";
 
 test.beforeEach(() => {
@@ -160,4 +161,38 @@ test("the outbox outlasts 5xx answers, time-outs and a reload, and sign-out clea
   await page.getByRole("alertdialog").getByRole("button", { name: "退出", exact: true }).click();
   await expect(page.getByRole("heading", { name: "欢迎登录" })).toBeVisible();
   await expect.poll(keptRows).toBe(0);
+});
+
+test("with the network gone, every sheet, dialog and menu and the profile tab open from the service worker's precache", async ({ baseURL }, info) => {
+  const account = { phone: uniquePhone(), password: "offline-e2e-3", displayName: "离线面板用户" };
+  createServiceUser(account);
+  const profile = mkdtempSync(join(tmpdir(), "mavelin-offline-profile-"));
+  try {
+    const { context, page } = await launchPhoneBrowser(profile, baseURL, info);
+    await openAppSignedIn(page, account);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+
+    await context.setOffline(true);
+    const scripts: { url: string; fromServiceWorker: boolean }[] = [];
+    page.on("response", (response) => {
+      if (response.request().resourceType() === "script") scripts.push({ url: response.url(), fromServiceWorker: response.fromServiceWorker() });
+    });
+    await page.reload();
+    await expect(page.getByRole("tab", { name: "首页" })).toBeVisible();
+    for (const row of shellOverlays(account.displayName)) {
+      await page.getByRole("tab", { name: row.tab }).click();
+      await row.open(page).click();
+      await expect(row.shown(page), row.what).toBeVisible();
+      await page.keyboard.press("Escape");
+      await expect(overlays(page), row.what).toHaveCount(0);
+    }
+    const lazyChunks = scripts.filter(({ url }) => /\/assets\/(LanguageMenu|HomeSelectionSheet|PracticeFeedbackSheet|RankingRuleDialog|ProfileScreen)-/.test(url));
+    expect(lazyChunks.length).toBe(5);
+    expect(scripts.filter((script) => !script.fromServiceWorker)).toEqual([]);
+    await context.close();
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
 });
