@@ -1,17 +1,20 @@
 // The app's first load on a slow phone network, in headless Chromium with the CPU slowed 4× and the
 // link throttled as DevTools' slow 4G (562 ms latency, 184 KiB/s down, 84 KiB/s up), every visit
 // with a cold cache. Printed: the initial JavaScript (the page's scripts and what they preload, as sent
-// gzip- and brotli-compressed) against the 100 KB gzip budget; the time to the sign-in screen and,
-// after the sign-in form is sent, to the first practice word, each against the load of a bare page
-// (one heading, no script) over the same link, visits taking turns. The app is the production build
-// (`vite.config.ts`, so with its compressed copies) served by the reference service. Consent is given
-// beforehand, as on a returning visit, so the sign-in screen is what appears. FIRST_LOAD_BENCH_VISITS
-// sets the visits of each page (3); the median is printed.
+// gzip- and brotli-compressed) against the 100 KB gzip budget, and the shell's script beyond it that
+// sign-in loads (the first frame of the home and practice tabs; sheets, dialogs, menus and the profile
+// tab load later); the time to the sign-in screen and, after the sign-in form is sent, to the first
+// practice word, each against the load of a bare page (one heading, no script) over the same link,
+// visits taking turns. The app is the production build (`vite.config.ts`, so with its compressed
+// copies) served by the reference service. Consent is given beforehand, as on a returning visit, so
+// the sign-in screen is what appears. FIRST_LOAD_BENCH_VISITS sets the visits of each page (3); the
+// median is printed.
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { devices } from "@playwright/test";
 import type { Browser, Page } from "@playwright/test";
+import { readChunks, shellChunk, withStaticImports } from "../scripts/buildChunks.ts";
 import { CONSENT_STORAGE_KEY } from "../src/host/webAppChannel.ts";
 import { cpuSlowdown, createUser, percentile } from "./support/benchPages.ts";
 import { withProductionSite } from "./support/productionSite.ts";
@@ -45,10 +48,14 @@ interface Marks {
 
 const marksOf = (page: Page) => page.evaluate(() => (window as unknown as { benchMarks: Marks }).benchMarks);
 
-/** The compressed bytes of the entry script and the modules it preloads (gzip at level 9, brotli at 11, as the build writes them). */
-function initialJs(outDir: string): { gzip: number; brotli: number; files: string[] } {
-  const html = readFileSync(join(outDir, "index.html"), "utf8");
-  const files = [...html.matchAll(/<(?:script[^>]* src|link rel="modulepreload"[^>]* href)="\/([^"]+)"/g)].map((match) => match[1] ?? "");
+interface ScriptBytes {
+  readonly gzip: number;
+  readonly brotli: number;
+  readonly files: readonly string[];
+}
+
+/** The compressed bytes of these files (gzip at level 9, brotli at 11, as the build writes them). */
+function compressedSize(outDir: string, files: readonly string[]): ScriptBytes {
   const contents = files.map((file) => readFileSync(join(outDir, file)));
   const total = (size: (data: Buffer) => number) => contents.reduce((sum, data) => sum + size(data), 0);
   return {
@@ -56,6 +63,26 @@ function initialJs(outDir: string): { gzip: number; brotli: number; files: strin
     brotli: total((data) => brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }).byteLength),
     files,
   };
+}
+
+/** The entry script and the modules it preloads. */
+function initialJs(outDir: string): ScriptBytes {
+  const html = readFileSync(join(outDir, "index.html"), "utf8");
+  return compressedSize(
+    outDir,
+    [...html.matchAll(/<(?:script[^>]* src|link rel="modulepreload"[^>]* href)="\/([^"]+)"/g)].map((match) => match[1] ?? ""),
+  );
+}
+
+/** What a signed-in start loads beyond the initial JS: the shell's chunk and the chunks it imports statically. */
+function shellJs(outDir: string, initial: ScriptBytes): ScriptBytes {
+  const chunks = readChunks(outDir);
+  const shell = shellChunk(chunks);
+  if (shell === undefined) throw new Error("no single chunk holds the shell");
+  const files = withStaticImports(chunks, shell)
+    .map((chunk) => `assets/${chunk.file}`)
+    .filter((file) => !initial.files.includes(file));
+  return compressedSize(outDir, files);
 }
 
 /** One cold visit on the throttled link: a fresh context, so nothing is cached. */
@@ -92,6 +119,10 @@ await withProductionSite("firstLoad", async ({ browser, outDir, dataDir, serve }
   const verdict = js.gzip / 1000 <= initialJsBudgetKb ? "within" : "OVER";
   console.log(
     `initial JS (${String(js.files.length)} file${js.files.length === 1 ? "" : "s"}): ${(js.gzip / 1000).toFixed(1)} KB gzip, ${(js.brotli / 1000).toFixed(1)} KB brotli; ${verdict} the ${String(initialJsBudgetKb)} KB gzip budget (ratio ${(js.gzip / 1000 / initialJsBudgetKb).toFixed(2)})`,
+  );
+  const shell = shellJs(outDir, js);
+  console.log(
+    `shell JS beyond it (${String(shell.files.length)} file${shell.files.length === 1 ? "" : "s"}, loaded on sign-in or with a kept session): ${(shell.gzip / 1000).toFixed(1)} KB gzip, ${(shell.brotli / 1000).toFixed(1)} KB brotli; with the initial JS ${((js.gzip + shell.gzip) / 1000).toFixed(1)} KB gzip`,
   );
   const origin = await serve();
   createUser(dataDir, account);

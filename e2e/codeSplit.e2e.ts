@@ -2,56 +2,15 @@
 // for its first frame is one chunk with its static imports, and the sheets, dialogs, menus and the
 // profile tab are chunks of their own, each precached by the service worker for offline use. Once
 // the shell has settled they have been fetched, so a first open draws at once.
-import { readdirSync, readFileSync } from "node:fs";
-import { join, relative, resolve } from "node:path";
+import { readFileSync } from "node:fs";
+import { join, resolve } from "node:path";
 import { expect, test } from "@playwright/test";
+import { chunksHolding, readChunks, shellChunk, withStaticImports } from "../scripts/buildChunks.ts";
 import { createServiceUser, resetServiceSettings, uniquePhone } from "./support/e2eService.ts";
 import { overlays, shellOverlays } from "./support/shellOverlays.ts";
 import { openAppSignedIn } from "./support/signIn.ts";
 
 const outDir = resolve(process.env.MAVELIN_STATIC_DIR ?? "dist");
-const assets = join(outDir, "assets");
-const root = resolve(import.meta.dirname, "..");
-
-interface Chunk {
-  readonly file: string;
-  /** The source files bundled into it, relative to the repository (packages as `node_modules/NAME/...`). */
-  readonly sources: readonly string[];
-  /** The chunks it imports statically, which load with it. */
-  readonly imports: readonly string[];
-}
-
-function readChunks(): Map<string, Chunk> {
-  const chunks = new Map<string, Chunk>();
-  for (const file of readdirSync(assets).filter((name) => name.endsWith(".js"))) {
-    const code = readFileSync(join(assets, file), "utf8");
-    const map = JSON.parse(readFileSync(join(assets, `${file}.map`), "utf8")) as { sources: string[] };
-    chunks.set(file, {
-      file,
-      sources: map.sources.map((source) => relative(root, resolve(assets, source)).replace(/^.*?node_modules\//, "node_modules/")),
-      imports: [...code.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)].map((match) => match[1] ?? ""),
-    });
-  }
-  return chunks;
-}
-
-/** The chunk and every chunk it loads statically, transitively. */
-function withStaticImports(chunks: Map<string, Chunk>, start: Chunk): Chunk[] {
-  const seen = new Map<string, Chunk>();
-  const visit = (chunk: Chunk) => {
-    if (seen.has(chunk.file)) return;
-    seen.set(chunk.file, chunk);
-    for (const file of chunk.imports) {
-      const imported = chunks.get(file);
-      if (imported !== undefined) visit(imported);
-    }
-  };
-  visit(start);
-  return [...seen.values()];
-}
-
-const holding = (chunks: Iterable<Chunk>, source: string) => [...chunks].filter((chunk) => chunk.sources.some((name) => name.startsWith(source)));
-
 // Loaded on first use (and fetched while idle): none of it is in the shell's first load.
 const lazyModules = [
   "src/home/LanguageMenu.tsx",
@@ -73,19 +32,18 @@ const lazyModules = [
 const firstFrameModules = ["src/home/HomeScreen.tsx", "src/home/PageHeader.tsx", "src/practice/PracticeScreen.tsx", "src/keyboards/PracticeKeyboard.tsx"];
 
 test("the shell's first load holds the home and practice screens but no sheet, dialog, menu or the profile tab, each a precached chunk of its own", () => {
-  const chunks = readChunks();
-  const [shell, ...others] = holding(chunks.values(), "src/app/shell/ShellScreen.tsx");
+  const chunks = readChunks(outDir);
+  const shell = shellChunk(chunks);
   expect(shell, "one chunk holds the shell").toBeDefined();
-  expect(others).toEqual([]);
   if (shell === undefined) return;
   const firstLoad = withStaticImports(chunks, shell);
 
-  for (const source of firstFrameModules) expect(holding(firstLoad, source), source).not.toEqual([]);
+  for (const source of firstFrameModules) expect(chunksHolding(firstLoad, source), source).not.toEqual([]);
 
   const precache = readFileSync(join(outDir, "sw.js"), "utf8");
   for (const source of lazyModules) {
-    expect(holding(firstLoad, source).map((chunk) => chunk.file), `${source} stays out of the shell's first load`).toEqual([]);
-    const own = holding(chunks.values(), source);
+    expect(chunksHolding(firstLoad, source).map((chunk) => chunk.file), `${source} stays out of the shell's first load`).toEqual([]);
+    const own = chunksHolding(chunks.values(), source);
     expect(own, `${source} is in some chunk`).not.toEqual([]);
     for (const chunk of own.flatMap((part) => withStaticImports(chunks, part))) {
       expect(precache, `${chunk.file}, loaded with ${source}, is precached`).toContain(`"assets/${chunk.file}"`);
