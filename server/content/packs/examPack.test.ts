@@ -26,9 +26,10 @@ describe("the English exam libraries", () => {
 
   it("hold words a learner can finish on an English keyboard, once per library", () => {
     for (const library of exams.libraries) {
-      const words = wordsOf(library).map((entry) => entry.word);
-      expect(words.filter((word) => !/^[a-z]+$/u.test(normalizePracticeText(word))), library.title).toEqual([]);
-      expect(words.length - new Set(words.map((word) => word.toLowerCase())).size, library.title).toBe(0);
+      const typed = wordsOf(library).map((entry) => normalizePracticeText(entry.word));
+      expect(typed.filter((word) => !/^[a-z]+$/u.test(word)), library.title).toEqual([]);
+      // "up-to-date" and "uptodate" would be one word to type twice
+      expect(typed.filter((word, index) => typed.indexOf(word) !== index), library.title).toEqual([]);
     }
   });
 

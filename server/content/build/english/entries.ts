@@ -33,13 +33,23 @@ export interface Lemma {
   readonly plural: boolean;
 }
 
+function exchangeFields(row: Pick<EcdictRow, "exchange">): Map<string, string> {
+  return new Map(row.exchange.split("/").map((field) => [field.slice(0, field.indexOf(":")), field.slice(field.indexOf(":") + 1)]));
+}
+
 /** The row's lemma when the row is a plural or a verb form of it. */
 export function lemmaOf(row: Pick<EcdictRow, "exchange">): Lemma | undefined {
-  const fields = new Map(row.exchange.split("/").map((field) => [field.slice(0, field.indexOf(":")), field.slice(field.indexOf(":") + 1)]));
+  const fields = exchangeFields(row);
   const word = fields.get("0");
   const kinds = Array.from(fields.get("1") ?? "");
   if (word === undefined || word === "" || !kinds.some((kind) => INFLECTION_KINDS.has(kind))) return undefined;
   return { word, plural: kinds.includes("s") };
+}
+
+/** The word the row is any form of by the dictionary's marks, a comparative ("cheaper" of "cheap") too. */
+export function baseFormOf(row: Pick<EcdictRow, "exchange" | "word">): string | undefined {
+  const word = exchangeFields(row).get("0");
+  return word === undefined || word === "" || word === row.word ? undefined : word;
 }
 
 const INFLECTION_WORDS = /复数|过去式|过去分词|现在分词|第三人称/u;
@@ -73,8 +83,8 @@ export function entryOf(row: EcdictRow, listed: ReadonlySet<string>): Entry | Dr
   const gloss = cleanGloss(row.translation, row.definition, { ...handOrder(fix.word), without: fix.without });
   if (gloss?.abbreviation === true) return "abbreviation";
   let { word } = fix;
-  if (/^[A-Z]{2,}$/u.test(word)) {
-    // "TV", "CD", "AIDS", "AM" are abbreviations; an entry in capitals that is also a verb is an ordinary
+  if (/^[A-Z]{2,}(?:-[A-Z]+)*$/u.test(word)) {
+    // "TV", "CD-ROM", "AIDS", "AM" are abbreviations; an entry in capitals that is also a verb is an ordinary
     // word set in capitals ("CORE", "FAX"), learnt and typed in lower case.
     if (gloss?.parts.includes("v.") !== true) return "abbreviation";
     word = word.toLowerCase();

@@ -100,6 +100,7 @@ describe("the words a list keeps", () => {
     ["adlib", "junk"],
     ["AM", "abbreviation"],
     ["TV", "abbreviation"],
+    ["CD-ROM", "abbreviation"],
     ["Dr", "abbreviation"],
     ["B.C.", "abbreviation"],
     ["account for", "phrase"],
@@ -144,6 +145,14 @@ describe("the words a list keeps", () => {
     ]);
   });
 
+  it("keeps a word neither corpus ranks, but not an unranked form of a dictionary word", () => {
+    expect(wordsOf("大学英语四级").map((entry) => entry.word)).toContain("well-known");
+    // "bands" n. 法官；乐队 and "cheaper" carry senses of their own, but nothing ranks them apart from their lemma
+    const [ielts] = examLibraries(rows, EXAMS.filter((exam) => exam.tag === "ielts"));
+    expect(ielts?.dropped.get("inflected form")).toEqual(expect.arrayContaining(["bands", "cheaper"]));
+    expect(wordsOf("雅思").map((entry) => entry.word)).toEqual(expect.not.arrayContaining(["bands", "cheaper"]));
+  });
+
   it("learns a plural as its singular", () => {
     expect(wordsOf("雅思").map((entry) => entry.word)).toContain("accident");
     expect(wordsOf("雅思").map((entry) => entry.word)).not.toContain("accidents");
@@ -160,10 +169,15 @@ describe("the exam libraries", () => {
     const [zhongkao] = examLibraries(rows, EXAMS.slice(0, 1));
     const words = zhongkao?.library.categories.flatMap((category) => category.subcategories.flatMap((unit) => unit.words.map((entry) => entry.word)));
     expect(words?.slice(0, 4)).toEqual(["be", "a", "in", "I"]);
-    const first = zhongkao?.library.categories[0];
-    expect(first?.name).toBe("高频词（前 2000）");
-    expect(zhongkao?.library.categories.map((category) => category.sort)).toEqual([3, 2, 1]);
-    expect(zhongkao?.library.categories.flatMap((category) => category.subcategories.map((unit) => unit.name))).toEqual(["第 1 单元", "第 2 单元", "第 3 单元"]);
+    // neither corpus ranks "T-shirt": it comes last, with the rarest
+    expect(words?.at(-1)).toBe("T-shirt");
+    expect(zhongkao?.library.categories.map((category) => [category.name, category.sort])).toEqual([
+      ["高频词（前 2000）", 4],
+      ["常用词（2001–5000）", 3],
+      ["中频词（5001–10000）", 2],
+      ["生僻词（20000 以后）", 1],
+    ]);
+    expect(zhongkao?.library.categories.flatMap((category) => category.subcategories.map((unit) => unit.name))).toEqual(["第 1 单元", "第 2 单元", "第 3 单元", "第 4 单元"]);
   });
 
   it("cut a band into the fewest even units of at most 50", () => {

@@ -1,6 +1,6 @@
 import type { PackCategory, PackLibrary, PackSubcategory } from "../../packSchema.ts";
 import type { EcdictRow } from "./ecdict.ts";
-import { entryOf, isMereInflection, lemmaOf, type DropReason, type Entry } from "./entries.ts";
+import { baseFormOf, entryOf, isMereInflection, lemmaOf, type DropReason, type Entry } from "./entries.ts";
 import { cleanGloss } from "./gloss.ts";
 import { spelledAs, spellingPairs, type Spelling, type SpellingPairs } from "./spelling.ts";
 
@@ -83,21 +83,28 @@ function examLibrary(
 ): ExamLibrary {
   // The list's rows grouped by the word a learner is given: "colour" and "color" are one word, and so are
   // "animals" and "animal".
+  const dropped = new Map<DropReason, string[]>();
+  const drop = (reason: DropReason, word: string) => {
+    dropped.set(reason, [...(dropped.get(reason) ?? []), word]);
+  };
   const groups = new Map<string, { row: EcdictRow; via: "itself" | "spelling" | "lemma" }[]>();
   for (const row of rows) {
     if (!row.tag.split(" ").includes(exam.tag)) continue;
     const inflection = lemmaOf(row);
     const lemma = inflection === undefined ? undefined : byWord.get(inflection.word);
     const base = lemma !== undefined && inflection !== undefined && isMereInflection(row, lemma, inflection.plural) ? lemma.word : row.word;
+    // Neither corpus ranks a form of a dictionary word ("bands", "does", "cheaper", "oxen") that is not
+    // plainly its lemma, so nothing tells a word of its own from a form glossed with stray senses.
+    const unrankedForm = base === row.word && rankOf(row) === Number.POSITIVE_INFINITY && byWord.has(baseFormOf(row) ?? "");
+    if (unrankedForm) {
+      drop("inflected form", row.word);
+      continue;
+    }
     const target = spelledAs(base, exam.spelling, pairs);
     const via = target === row.word ? "itself" : base === row.word ? "spelling" : "lemma";
     groups.set(target, [...(groups.get(target) ?? []), { row, via }]);
   }
   const listed = new Set(groups.keys());
-  const dropped = new Map<DropReason, string[]>();
-  const drop = (reason: DropReason, word: string) => {
-    dropped.set(reason, [...(dropped.get(reason) ?? []), word]);
-  };
   const respelled: string[] = [];
   const lemmatised: string[] = [];
   const entries: Entry[] = [];
@@ -124,11 +131,30 @@ function examLibrary(
   }
   entries.sort(byFrequency);
   return {
-    library: { libraryKey: exam.libraryKey, title: exam.title, status: 1, sort, categories: categoriesOf(entries) },
+    library: { libraryKey: exam.libraryKey, title: exam.title, status: 1, sort, categories: categoriesOf(onePerTyping(entries, drop)) },
     dropped,
     respelled,
     lemmatised,
   };
+}
+
+/**
+ * One word for each typed text: the app ignores hyphens and apostrophes, so "world-wide" beside
+ * "worldwide" is the same word to type twice. The form without marks stays, else the more frequent.
+ */
+function onePerTyping(entries: readonly Entry[], drop: (reason: DropReason, word: string) => void): Entry[] {
+  const typed = (word: string) => word.replace(/['-]/gu, "");
+  const kept = new Map<string, Entry>();
+  for (const entry of entries) {
+    const key = typed(entry.word);
+    const held = kept.get(key);
+    if (held === undefined) kept.set(key, entry);
+    else if (entry.word === key && held.word !== key) {
+      kept.set(key, entry);
+      drop("duplicate", held.word);
+    } else drop("duplicate", entry.word);
+  }
+  return entries.filter((entry) => kept.get(typed(entry.word)) === entry);
 }
 
 /** Bands, most frequent first (the app shows the largest `sort` first), cut into units numbered through the library. */
@@ -136,7 +162,8 @@ function categoriesOf(entries: readonly Entry[]): PackCategory[] {
   const bands = BANDS.map((band) => ({ name: band.name, entries: [] as Entry[] }));
   for (const entry of entries) {
     const rank = rankOf(entry);
-    const band = bands[BANDS.findIndex((candidate) => rank < candidate.below)];
+    // A word neither corpus ranks (many compounds: "well-known", "so-called") goes with the rarest.
+    const band = bands.find((_, index) => rank < (BANDS[index]?.below ?? 0)) ?? bands[bands.length - 1];
     band?.entries.push(entry);
   }
   const filled = bands.filter((band) => band.entries.length > 0);
