@@ -39,7 +39,9 @@ export const EnglishKeyboardKey = memo(function EnglishKeyboardKey(props: Englis
   const unnamed = (name ?? label) === "";
   const color = dimmed ? "var(--text-tertiary)" : "var(--text-primary)";
   return (
-    <div style={{ position: "relative", flex: "none", width, height: `var(--mv-letter-key-height, ${String(LETTER_KEY_HEIGHT)}px)` }}>
+    // Its own layout root: lighting it or a new label lays out this key alone. Not its paint, which
+    // the alternate badge overflows.
+    <div style={{ position: "relative", flex: "none", width, height: `var(--mv-letter-key-height, ${String(LETTER_KEY_HEIGHT)}px)`, contain: "size layout" }}>
       <div
         role={unnamed ? undefined : "button"}
         aria-label={unnamed ? undefined : (name ?? label)}

@@ -108,6 +108,9 @@ export function KanaKeyboardPreview(props: KanaKeyboardPreviewProps) {
         position: "relative",
         width: "100%",
         height: panelHeight,
+        // A fixed-size box of its own for layout and paint: what a keystroke changes on the keys
+        // (the hint, a label) is laid out and painted without the page.
+        contain: "strict",
         padding: `${KANA_PANEL.paddingY}px ${KANA_PANEL.paddingX}px`,
         boxSizing: "border-box",
         borderRadius: KANA_PANEL.radius,

@@ -31,7 +31,9 @@ export interface KeyboardKeyProps {
 export const KeyboardKey = memo(function KeyboardKey(props: KeyboardKeyProps) {
   const { keyId, name, width, height, label, icon: Icon, labelSize, fontFamily, left, top } = props;
   return (
-    <div style={{ position: "absolute", left, top, width, height }}>
+    // Its own layout root: putting the hint on or off lays out this key alone. Not its paint, which the
+    // hint's glow overflows.
+    <div style={{ position: "absolute", left, top, width, height, contain: "size layout" }}>
       <div
         role="button"
         aria-label={name ?? label}

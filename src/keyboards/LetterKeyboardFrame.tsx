@@ -92,6 +92,9 @@ export function LetterKeyboardFrame({ kind, lang, fontFamily, spaceLabel, state,
       style={{
         width: "100%",
         height: panelHeight,
+        // A fixed-size box of its own for layout and paint: what a keystroke changes on the keys
+        // (the hint, a label) is laid out and painted without the page.
+        contain: "strict",
         // Every letter key is 44 high, or the rows' share of a shorter panel (a short screen).
         ["--mv-letter-key-height" as string]: `${String(letterKeyHeight(panelHeight))}px`,
         padding: PANEL.padding,
