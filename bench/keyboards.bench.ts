@@ -7,7 +7,10 @@
 // after it and to just after that frame's work (a message posted from the frame callback), and how
 // long the pointerup's handlers took, and the Event Timing duration of each tap (reported from 16 ms
 // up). Then a DevTools trace shows what is repainted while the hint
-// animation runs without input, against what two taps repaint. Headless frame pacing makes absolute
+// animation runs without input, against what two taps and four touches that follow the hint
+// repaint, each paint by its place (the frame's paint root, the keyboard, the running timer or
+// which part of the screen), and whether each layout started at the document or inside a box
+// that contains its own. Headless frame pacing makes absolute
 // frame times meaningless, so those are ratios; the handler p95 is also printed in milliseconds
 // against its 4 ms budget. KEYBOARDS_BENCH_PROFILE=1 instead types on each keyboard alone and prints
 // where its main thread's time went and what invalidated style and layout.
@@ -212,28 +215,61 @@ async function profileKeyboard(browser: Browser, context: BrowserContext, origin
 interface TraceEvent {
   readonly name: string;
   readonly ts: number;
-  readonly args?: { readonly data?: { readonly nodeId?: number; readonly layerId?: number } };
+  readonly args?: {
+    readonly data?: { readonly nodeId?: number; readonly layerId?: number };
+    readonly endData?: { readonly layoutRoots?: readonly { readonly nodeName?: string }[] };
+  };
 }
 
-/** The paints of a traced stretch of time, by the DOM node each painted (its tag, key and hint data). */
-async function tracePaints(browser: Browser, page: Page, cdp: CDPSession, during: () => Promise<void>): Promise<string[]> {
+/**
+ * Where a painted node sits: the frame's paint root (every frame that paints anything paints the
+ * document), the on-screen keyboard (with its pop-ups), the running timer, or the rest of the screen.
+ */
+const placeOfNode = `function () {
+  if (this.nodeType === 9) return "frame root";
+  const element = this.nodeType === 1 ? this : this.parentElement;
+  if (element === null) return "other";
+  const popUps = "[data-flick-overlay], [data-alternate-popup]";
+  if (element.closest("[data-keyboard], [data-hint-overlay], " + popUps) !== null || element.querySelector(":scope > " + popUps) !== null) return "keyboard";
+  if (!element.isConnected) return "removed since";
+  if (element.closest("[data-testid=practice-timer]") !== null) return "timer";
+  const data = [...element.attributes].filter((a) => a.name.startsWith("data-")).map((a) => "[" + a.name + (a.name === "data-testid" ? "=" + a.value : "") + "]");
+  const className = element.classList.item(0);
+  return "screen: " + element.localName + (className === null ? "" : "." + className) + data.join("");
+}`;
+
+interface Traced {
+  /** The place of each paint. */
+  readonly paints: string[];
+  /** The root of each layout: the document, or a box that contains its own layout. */
+  readonly layoutRoots: string[];
+}
+
+/** The paints and layouts of a traced stretch of time. */
+async function traceRendering(browser: Browser, page: Page, cdp: CDPSession, during: () => Promise<void>): Promise<Traced> {
   await browser.startTracing(page, { categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"] });
   await during();
   const trace = JSON.parse((await browser.stopTracing()).toString("utf8")) as { traceEvents: TraceEvent[] };
-  const paints = trace.traceEvents.filter((event) => event.name === "Paint");
-  const names: string[] = [];
-  for (const paint of paints) {
+  const paints: string[] = [];
+  for (const paint of trace.traceEvents.filter((event) => event.name === "Paint")) {
     const nodeId = paint.args?.data?.nodeId;
     if (nodeId === undefined) {
-      names.push("(no node)");
+      paints.push("(no node)");
       continue;
     }
-    const { node } = (await cdp.send("DOM.describeNode", { backendNodeId: nodeId })) as { node: { localName: string; attributes?: string[] } };
-    const attributes = node.attributes ?? [];
-    const data = attributes.filter((_, i) => i % 2 === 0 && attributes[i]?.startsWith("data-") === true);
-    names.push(`${node.localName || "#document"}${data.map((name) => `[${name}]`).join("")}`);
+    try {
+      const { object } = (await cdp.send("DOM.resolveNode", { backendNodeId: nodeId })) as { object: { objectId?: string } };
+      const { result } = (await cdp.send("Runtime.callFunctionOn", { objectId: object.objectId, functionDeclaration: placeOfNode, returnByValue: true })) as { result: { value?: string } };
+      paints.push(result.value ?? "other");
+    } catch {
+      paints.push("(removed since)");
+    }
   }
-  return names;
+  const layoutRoots = trace.traceEvents
+    .filter((event) => event.name === "Layout")
+    .flatMap((event) => event.args?.endData?.layoutRoots ?? [])
+    .map((root) => (root.nodeName === "#document" ? "document" : "contained"));
+  return { paints, layoutRoots };
 }
 
 const tally = (names: readonly string[]) =>
@@ -254,21 +290,28 @@ async function paintReport(browser: Browser, context: BrowserContext, origin: st
   const animationTime = () =>
     page.evaluate(() => document.querySelector("[data-hint-overlay]")?.getAnimations({ subtree: true }).map((animation) => Number(animation.currentTime)) ?? []);
   const before = await animationTime();
-  const idle = await tracePaints(browser, page, cdp, () => page.waitForTimeout(idleMs));
+  const idle = await traceRendering(browser, page, cdp, () => page.waitForTimeout(idleMs));
   const after = await animationTime();
   const finger = await Finger.on(context, page);
-  const touched = await tracePaints(browser, page, cdp, async () => {
+  const lastKanaKey = { value: undefined as string | undefined };
+  const touched = await traceRendering(browser, page, cdp, async () => {
     await finger.tap('[data-key="a"]');
     await page.waitForTimeout(300);
     await finger.tap('[data-key="delete"]');
+    await page.waitForTimeout(300);
+  });
+  // Keys that follow the hint: what changes on the keyboard then is the hint itself.
+  const followed = await traceRendering(browser, page, cdp, async () => {
+    for (let touch = 0; touch < 4; touch += 1) await followHint(finger, lastKanaKey);
     await page.waitForTimeout(300);
   });
   await page.close();
   const advanced = after.map((time, i) => Math.round(time - (before[i] ?? 0)));
   return [
     `hint animations running: ${String(after.length)}, advanced ${advanced.join(", ")} ms during the trace`,
-    `paints while the hint animates ${String(idleMs)} ms (two loops) without input: ${String(idle.length)} (${tally(idle)})`,
-    `paints for two key taps, for comparison: ${String(touched.length)} (${tally(touched)})`,
+    `paints while the hint animates ${String(idleMs)} ms (two loops) without input: ${String(idle.paints.length)} (${tally(idle.paints)})`,
+    `paints for two key taps, for comparison: ${String(touched.paints.length)} (${tally(touched.paints)}); layouts: ${tally(touched.layoutRoots)}`,
+    `paints for four touches that follow the hint: ${String(followed.paints.length)} (${tally(followed.paints)}); layouts: ${tally(followed.layoutRoots)}`,
   ];
 }
 
