@@ -208,6 +208,9 @@ test.describe("quorin/audio", () => {
     expect(await sourcesOf("playTypingEffect", { volume: 0, soundType: "Alpacas" })).toEqual([]);
     expect(await sourcesOf("playSuccessEffect", { volume: 0.6 })).toEqual(["tone:triangle", "tone:triangle"]);
     expect(await sourcesOf("playSuccessEffect", { volume: 0 })).toEqual([]);
+    // Once rendered ahead of time, a click set or the chime plays as one buffer source ("noise" here).
+    await expect.poll(() => sourcesOf("playSuccessEffect", { volume: 0.6 })).toEqual(["noise"]);
+    await expect.poll(() => sourcesOf("playTypingEffect", { volume: 0.45, soundType: "Cherry MX Blues" })).toEqual(["noise"]);
   });
 });
 

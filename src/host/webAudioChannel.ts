@@ -22,11 +22,13 @@ export class WebAudioChannel {
   readonly name = HostChannel.audio;
   private context: AudioContext | undefined;
   /**
-   * Each click set rendered once, at full volume, after its first click: a click is then one buffer
-   * through one gain instead of a graph of six to eight nodes and a fresh noise buffer built on every key.
+   * Each click set and the chime rendered once, at full volume, after their first use: a click is
+   * then one buffer through one gain instead of a graph of six to eight nodes and a fresh noise
+   * buffer built on every key, and the chime one buffer instead of two tones and their envelopes.
+   * Keyed by the sound's own description (a click set, or the chime's notes).
    */
-  private readonly renderedClicks = new Map<ClickSound, AudioBuffer>();
-  private readonly renderingClicks = new Set<ClickSound>();
+  private readonly renderedSounds = new Map<object, AudioBuffer>();
+  private readonly renderingSounds = new Set<object>();
 
   constructor(private readonly win: Window & typeof globalThis) {}
 
@@ -65,12 +67,32 @@ export class WebAudioChannel {
   }
 
   private playClick(sound: ClickSound, volume: number): void {
+    const seconds = Math.max(sound.noiseMs + (sound.echoMs ?? 0), sound.toneMs) / 1000;
+    this.playRendered(sound, seconds, volume, (ctx, level, start) => {
+      this.noiseBurst(ctx, sound, level, start);
+      if (sound.echoMs !== undefined) this.noiseBurst(ctx, sound, level * 0.6, start + sound.echoMs / 1000);
+      this.tone(ctx, sound.toneType, sound.toneFromHz, sound.toneToHz, start, sound.toneMs, level * sound.toneGain);
+    });
+  }
+
+  private playChime(volume: number): void {
+    const seconds = Math.max(...SUCCESS_NOTES.map((note) => note.atMs + note.ms)) / 1000;
+    this.playRendered(SUCCESS_NOTES, seconds, volume, (ctx, level, start) => {
+      for (const note of SUCCESS_NOTES) this.tone(ctx, "triangle", note.hz, note.hz, start + note.atMs / 1000, note.ms, level * 0.5);
+    });
+  }
+
+  /**
+   * Plays `sound` (`synthesise` builds it at a level, from a start time): as its rendered buffer
+   * through one gain once there is one, else synthesised, rendering it for the next time.
+   */
+  private playRendered(sound: object, seconds: number, volume: number, synthesise: (ctx: BaseAudioContext, level: number, start: number) => void): void {
     const ctx = this.audio();
     if (ctx === undefined || volume <= 0) return;
-    const rendered = this.renderedClicks.get(sound);
+    const rendered = this.renderedSounds.get(sound);
     if (rendered === undefined) {
-      this.synthesiseClick(ctx, sound, volume, ctx.currentTime);
-      this.renderClick(ctx.sampleRate, sound);
+      synthesise(ctx, volume, ctx.currentTime);
+      this.render(ctx.sampleRate, sound, seconds, synthesise);
       return;
     }
     const source = ctx.createBufferSource();
@@ -81,34 +103,19 @@ export class WebAudioChannel {
     source.start();
   }
 
-  private synthesiseClick(ctx: BaseAudioContext, sound: ClickSound, volume: number, start: number): void {
-    this.noiseBurst(ctx, sound, volume, start);
-    if (sound.echoMs !== undefined) this.noiseBurst(ctx, sound, volume * 0.6, start + sound.echoMs / 1000);
-    this.tone(ctx, sound.toneType, sound.toneFromHz, sound.toneToHz, start, sound.toneMs, volume * sound.toneGain);
-  }
-
-  private renderClick(sampleRate: number, sound: ClickSound): void {
-    if (this.renderingClicks.has(sound) || typeof this.win.OfflineAudioContext !== "function") return;
-    this.renderingClicks.add(sound);
-    const seconds = Math.max(sound.noiseMs + (sound.echoMs ?? 0), sound.toneMs) / 1000;
+  private render(sampleRate: number, sound: object, seconds: number, synthesise: (ctx: BaseAudioContext, level: number, start: number) => void): void {
+    if (this.renderingSounds.has(sound) || typeof this.win.OfflineAudioContext !== "function") return;
+    this.renderingSounds.add(sound);
     const offline = new this.win.OfflineAudioContext(1, Math.ceil(sampleRate * seconds), sampleRate);
-    this.synthesiseClick(offline, sound, 1, 0);
+    synthesise(offline, 1, 0);
     offline.startRendering().then(
       (buffer) => {
-        this.renderedClicks.set(sound, buffer);
+        this.renderedSounds.set(sound, buffer);
       },
       () => {
-        // Not rendered: this set keeps being synthesised on each click.
+        // Not rendered: this sound keeps being synthesised each time.
       },
     );
-  }
-
-  private playChime(volume: number): void {
-    const ctx = this.audio();
-    if (ctx === undefined || volume <= 0) return;
-    for (const note of SUCCESS_NOTES) {
-      this.tone(ctx, "triangle", note.hz, note.hz, ctx.currentTime + note.atMs / 1000, note.ms, volume * 0.5);
-    }
   }
 
   private noiseBurst(ctx: BaseAudioContext, sound: ClickSound, volume: number, at: number): void {
