@@ -1,6 +1,6 @@
 // The scope sheet with hundreds of units, in headless Chromium with the CPU slowed 4×, as ratios against the
 // same sheet with 30 units in the same run: the frame interval while the chip list scrolls (a flick's worth
-// of wheel steps), and a chip tap to the next frame (the whole sheet redraws on the store's notifications).
+// of wheel steps), and a chip tap to the next frame (the two chips whose mark moves redraw, the rest stay).
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";

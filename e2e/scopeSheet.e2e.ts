@@ -41,8 +41,24 @@ test("the scope sheet holds 300 unit chips, scrolls to the last and chooses it",
     list.scrollTop = list.scrollHeight;
   });
   await expect(last).toBeInViewport();
+  // The unit's words held back a while: during the load every chip is disabled, and the chosen one
+  // keeps the focus, as a keyboard user needs to go on from there.
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route("**/api/words?**", async (route) => {
+    await released;
+    await route.continue();
+  });
   await last.click();
+  await expect(units.first()).toBeDisabled();
+  await expect(last).toBeDisabled();
+  await expect(last).toBeFocused();
+  release();
   await expect(last).toHaveAttribute("aria-pressed", "true");
+  await expect(last).toBeEnabled();
+  await expect(last).toBeFocused();
   await expect(units.first()).toHaveAttribute("aria-pressed", "false");
   await sheet.getByRole("button", { name: "完成" }).click();
   await expect(home(page).locator(".mv-range__scope")).toHaveText(`大词库 / 全部单元 / 第 ${String(UNITS)} 单元`);

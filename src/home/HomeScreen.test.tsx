@@ -161,15 +161,17 @@ describe("the scope selection sheet", () => {
 
     const held = service.hold(routes.words);
     await user.click(chip("场景", "操场"));
-    // While the choice loads, every chip is disabled; the sheet stays open throughout.
-    for (const button of within(sheet).getAllByRole("button", { name: /^(正在学习 ?)?(基础|N5|学校|动词|名词|教室|操场)$/ })) {
-      expect(button).toHaveProperty("disabled", true);
-    }
+    // While the choice loads, every chip is disabled: taps on any of them start nothing, and the
+    // sheet stays open throughout.
     await held.arrived;
+    service.clearLog();
+    for (const [section, label] of [["书籍", "N5"], ["主题", "动词"], ["场景", "教室"], ["场景", "操场"]] as const) await user.click(chip(section, label));
+    expect(within(sheet).getByRole("group").getAttribute("aria-disabled")).toBe("true");
     held.release();
     await waitFor(() => {
       expect(store.isLoading).toBe(false);
     });
+    expect(service.log.filter((line) => !line.includes("/scope-progress"))).toEqual([]);
     expect(chip("场景", "操场").getAttribute("aria-pressed")).toBe("true");
     expect(chip("场景", "教室").getAttribute("aria-pressed")).toBe("false");
     expect(screen.getByText("基础 / 学校 / 操场")).toBeTruthy();

@@ -1,9 +1,10 @@
-import { useState } from "react";
+import { useMemo, useState } from "react";
 import { Drawer } from "vaul";
 import type { MavelinAppState } from "../store/MavelinAppState.ts";
 import { useStore } from "../store/useStore.ts";
 import { useSheetFocus } from "../ui/sheetFocus.ts";
-import { type SelectionChipModel, selectionSections } from "./selectionSections.ts";
+import { selectionSectionsOf } from "./selectionSections.ts";
+import { SelectionSection } from "./SelectionSection.tsx";
 import { useBackClose } from "../ui/backStack.ts";
 
 /**
@@ -15,11 +16,15 @@ const SNAP_POINTS: (number | string)[] = [0.35, 0.93, 0.96];
 const OPEN_SNAP_POINT = 0.93;
 
 /**
- * The library, category and subcategory chips, redrawn on every store notification while open. A
- * chip tap does not close the sheet; closing it changes nothing in the store.
+ * The library, category and subcategory chips, redrawn on every store notification while open (a
+ * chip itself only when its label or mark changes). While a choice loads, the group around the
+ * sections is disabled as a whole: one attribute rather than one per chip, and the chip just
+ * chosen keeps the focus. A chip tap does not close the sheet; closing it changes nothing in the
+ * store.
  */
 export function HomeSelectionSheet({ store, onClosed }: { readonly store: MavelinAppState; readonly onClosed: () => void }) {
   useStore(store);
+  const sections = useMemo(() => selectionSectionsOf(store), [store]);
   const [open, setOpen] = useState(true);
   const [snapPoint, setSnapPoint] = useState<number | string | null>(OPEN_SNAP_POINT);
   const resting = typeof snapPoint === "number" ? snapPoint : OPEN_SNAP_POINT;
@@ -53,56 +58,14 @@ export function HomeSelectionSheet({ store, onClosed }: { readonly store: Maveli
               <Drawer.Title className="mv-selection-sheet__title">选择范围</Drawer.Title>
               <Drawer.Close className="mv-selection-sheet__done">完成</Drawer.Close>
             </div>
-            {selectionSections(store).map((section) => (
-              <SelectionSection key={section.title} title={section.title} chips={section.chips} />
-            ))}
+            <div role="group" className="mv-selection-sheet__sections" aria-disabled={store.isLoading}>
+              {sections().map((section) => (
+                <SelectionSection key={section.title} section={section} />
+              ))}
+            </div>
           </div>
         </Drawer.Content>
       </Drawer.Portal>
     </Drawer.Root>
-  );
-}
-
-export function SelectionSection({ title, chips }: { readonly title: string; readonly chips: readonly SelectionChipModel[] }) {
-  return (
-    <section className="mv-selection" aria-label={title}>
-      <h3 className="mv-selection__title">{title}</h3>
-      {chips.length === 0 ? (
-        <p className="mv-selection__empty">暂无数据</p>
-      ) : (
-        <div className="mv-selection__grid">
-          {chips.map((chip) => (
-            <SelectionChip key={chip.key} label={chip.label} selected={chip.selected} onTap={chip.onTap} />
-          ))}
-        </div>
-      )}
-    </section>
-  );
-}
-
-export interface SelectionChipProps {
-  readonly label: string;
-  readonly selected: boolean;
-  /** Absent while the chip is disabled. */
-  readonly onTap: (() => void) | undefined;
-}
-
-export function SelectionChip({ label, selected, onTap }: SelectionChipProps) {
-  return (
-    <button
-      type="button"
-      className={selected ? "mv-chip mv-chip--selected" : "mv-chip"}
-      aria-pressed={selected}
-      disabled={onTap === undefined}
-      onClick={onTap}
-      title={label}
-    >
-      {selected ? (
-        <span className="mv-chip__tag">
-          正在学习
-        </span>
-      ) : null}
-      <span className="mv-chip__label">{label}</span>
-    </button>
   );
 }

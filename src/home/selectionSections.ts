@@ -5,13 +5,13 @@ export interface SelectionChipModel {
   readonly key: string;
   readonly label: string;
   readonly selected: boolean;
-  /** Absent while the store loads, so a second choice cannot start during one. */
-  readonly onTap: (() => void) | undefined;
 }
 
 export interface SelectionSectionModel {
   readonly title: string;
   readonly chips: readonly SelectionChipModel[];
+  /** Chooses the item of the chip at `index` (nothing while a choice loads); one function per section for the store's lifetime. */
+  readonly choose: (index: number) => void;
 }
 
 export type SelectionStore = Pick<
@@ -28,56 +28,68 @@ export type SelectionStore = Pick<
   | "selectSubcategory"
 >;
 
-/** One section's chips: `isChosen` tells the store's choice, `choose` makes one (left out while loading). */
-function section<T>(
+/** One section's list in the store, how its chips read, which one is chosen and how to choose one. */
+interface SectionSource {
+  readonly title: string;
+  chips(store: SelectionStore): SelectionChipModel[];
+  chooseAt(store: SelectionStore, index: number): void;
+}
+
+function source<T>(
   title: string,
-  items: readonly T[],
+  items: (store: SelectionStore) => readonly T[],
   label: (item: T) => string,
-  isChosen: (item: T) => boolean,
-  choose: ((item: T) => Promise<void>) | undefined,
-): SelectionSectionModel {
+  isChosen: (store: SelectionStore, item: T) => boolean,
+  choose: (store: SelectionStore, item: T) => Promise<void>,
+): SectionSource {
   return {
     title,
-    chips: items.map((item, index) => ({
-      key: String(index),
-      label: label(item),
-      selected: isChosen(item),
-      onTap:
-        choose === undefined
-          ? undefined
-          : () => {
-              void choose(item);
-            },
-    })),
+    chips: (store) => items(store).map((item, index) => ({ key: String(index), label: label(item), selected: isChosen(store, item) })),
+    chooseAt: (store, index) => {
+      const item = items(store)[index];
+      // While a choice loads no chip reacts, so a second one cannot start meanwhile.
+      if (item === undefined || store.isLoading) return;
+      void choose(store, item);
+    },
   };
 }
 
-/** The sheet's three sections — books, themes, scenes — from the store's lists and choices. */
-export function selectionSections(store: SelectionStore): SelectionSectionModel[] {
-  const { selectedLibrary, selectedCategory, selectedSubcategory } = store;
-  // While a choice loads no chip reacts, so a second one cannot start meanwhile.
-  const enabled = !store.isLoading;
-  return [
-    section(
-      "书籍",
-      store.libraries,
-      (library) => library.title,
-      (library) => selectedLibrary !== undefined && selectedLibrary.id === library.id,
-      enabled ? (library) => store.selectLibrary(library) : undefined,
-    ),
-    section(
-      "主题",
-      store.categories,
-      (category) => category.name,
-      (category) => selectedCategory !== undefined && selectedCategory.categoryId === category.categoryId,
-      enabled ? (category) => store.selectCategory(category) : undefined,
-    ),
-    section(
-      "场景",
-      store.subcategories,
-      (subcategory) => subcategory.name,
-      (subcategory) => selectedSubcategory !== undefined && selectedSubcategory.subcategoryId === subcategory.subcategoryId,
-      enabled ? (subcategory) => store.selectSubcategory(subcategory) : undefined,
-    ),
-  ];
+/** Books, themes, scenes. */
+const sources: readonly SectionSource[] = [
+  source(
+    "书籍",
+    (store) => store.libraries,
+    (library) => library.title,
+    ({ selectedLibrary }, library) => selectedLibrary !== undefined && selectedLibrary.id === library.id,
+    (store, library) => store.selectLibrary(library),
+  ),
+  source(
+    "主题",
+    (store) => store.categories,
+    (category) => category.name,
+    ({ selectedCategory }, category) => selectedCategory !== undefined && selectedCategory.categoryId === category.categoryId,
+    (store, category) => store.selectCategory(category),
+  ),
+  source(
+    "场景",
+    (store) => store.subcategories,
+    (subcategory) => subcategory.name,
+    ({ selectedSubcategory }, subcategory) =>
+      selectedSubcategory !== undefined && selectedSubcategory.subcategoryId === subcategory.subcategoryId,
+    (store, subcategory) => store.selectSubcategory(subcategory),
+  ),
+];
+
+/**
+ * The sheet's three sections for `store`, read afresh at each call. Each section keeps one `choose`
+ * for the store's lifetime, so a redraw hands the chips whose label and mark stay the same props.
+ */
+export function selectionSectionsOf(store: SelectionStore): () => SelectionSectionModel[] {
+  const sections = sources.map((section) => ({
+    section,
+    choose: (index: number) => {
+      section.chooseAt(store, index);
+    },
+  }));
+  return () => sections.map(({ section, choose }) => ({ title: section.title, chips: section.chips(store), choose }));
 }
