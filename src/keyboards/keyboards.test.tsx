@@ -3,10 +3,16 @@ import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { Profiler } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FlickDirection } from "../matching/index.ts";
+import { PracticeScreen } from "../practice/PracticeScreen.tsx";
+import { PracticeContentServer } from "../practice/testing/practiceContentServer.ts";
+import type { ServedLanguage } from "../practice/testing/practiceContentServer.ts";
+import { audioHost, testAudioBaseUrl } from "../practice/testing/practiceHarness.ts";
+import { LearningLanguage } from "../store/learningLanguage.ts";
+import type { MavelinAppState } from "../store/MavelinAppState.ts";
 import { EnglishKeyboardPreview } from "./EnglishKeyboardPreview.tsx";
 import { KanaKeyboardPreview } from "./KanaKeyboardPreview.tsx";
 import { KeyboardKey } from "./KeyboardKey.tsx";
-import { PracticeKeyboard } from "./PracticeKeyboard.tsx";
+import { PracticeKeyboard, renderPracticeKeyboard } from "./PracticeKeyboard.tsx";
 import { RoundedKeyboardSurfacePainter, surfaceOutline } from "./RoundedKeyboardSurfacePainter.tsx";
 import { RussianKeyboardPreview } from "./RussianKeyboardPreview.tsx";
 import { characterHint, kanaHint } from "./testing/characterHint.ts";
@@ -320,6 +326,54 @@ describe("PracticeKeyboard", () => {
     expect([hinted(), outlined()]).toEqual([lit, lit]);
     tap(key(container, "space"));
     expect(text()).toBe(`${typed} `);
+  });
+});
+
+describe("the on-screen keyboards in the practice screen", () => {
+  let server: PracticeContentServer | undefined;
+  let store: MavelinAppState | undefined;
+  afterEach(async () => {
+    cleanup();
+    store?.dispose();
+    await server?.close();
+    server = undefined;
+    store = undefined;
+  });
+
+  async function renderPractice(language: LearningLanguage, served: ServedLanguage) {
+    server = await new PracticeContentServer({ [language.code]: served }).start();
+    store = await server.signedInStore();
+    if (store.learningLanguage !== language) await store.selectLanguage(language);
+    store.updateTrainingPreferences({ autoAdvance: false });
+    const counts = { commits: 0 };
+    render(
+      <Profiler id="practice" onRender={() => { counts.commits += 1; }}>
+        <PracticeScreen store={store} host={audioHost()} isActive audioBaseUrl={testAudioBaseUrl} renderKeyboard={renderPracticeKeyboard} />
+      </Profiler>,
+    );
+    return counts;
+  }
+  const cells = () => [...document.querySelectorAll<HTMLElement>("[data-testid=reading-target-cell]")].map((cell) => cell.dataset.state).join(" ");
+  const hinted = () => [...document.querySelectorAll<HTMLElement>("[data-hinted]")].map((element) => element.dataset.key);
+  const tapKey = (id: string) => {
+    act(() => {
+      tap(key(document.body, id));
+    });
+  };
+
+  // The first key makes the restart button available, which redraws the toolbar; after it, taps
+  // that type, replace, cycle and delete change the screen in place.
+  it.each([
+    ["English", LearningLanguage.english, { words: [{ wordId: 1, word: "cat", translation: "猫" }] }, "c", ["x", "backspace", "a"], "matched matched current", ["t"]],
+    ["kana", LearningLanguage.japanese, { words: [{ wordId: 2, word: "柿", kana: "かき", translation: "柿子" }] }, "ka", ["a", "delete", "ka", "commit", "cycle"], "matched error", ["ka"]],
+  ] as const)("%s keyboard: after the first key a tap re-renders no component of the screen or the keyboard", async (_keyboard, language, served, first, taps, cellsAfter, hintAfter) => {
+    vi.useRealTimers();
+    const counts = await renderPractice(language, served);
+    vi.useFakeTimers();
+    tapKey(first);
+    const commitsBefore = counts.commits;
+    for (const id of taps) tapKey(id);
+    expect([cells(), hinted(), counts.commits - commitsBefore]).toEqual([cellsAfter, hintAfter, 0]);
   });
 });
 
