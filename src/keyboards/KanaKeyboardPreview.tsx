@@ -3,15 +3,13 @@ import type { LucideIcon } from "lucide-react";
 import { useLayoutEffect, useMemo, useRef } from "react";
 import type { KanaHintSource } from "../practice/PracticeScreen.tsx";
 import { useMeasuredWidth } from "../reading/useMeasuredWidth.ts";
-import { useStore } from "../store/useStore.ts";
 import { useOwned } from "../ui/useController.ts";
-import { FlickCandidateOverlay } from "./FlickCandidateOverlay.tsx";
+import { bindFlickCandidates } from "./flickCandidates.ts";
 import { KanaKeyboardState } from "./KanaKeyboardState.ts";
 import type { KanaKeyboardActions } from "./KanaKeyboardState.ts";
-import { kanaCandidates } from "./kanaKeys.ts";
 import { bindKanaKeyHints } from "./kanaKeyHints.ts";
 import { bindKeyGestures } from "./keyGestures.ts";
-import { KANA_LAYOUT, KANA_PANEL, flickOverlayOrigin, kanaColumnWidth, kanaKeyHeight, kanaRowHeight, keyOrigin } from "./kanaLayout.ts";
+import { KANA_LAYOUT, KANA_PANEL, kanaColumnWidth, kanaKeyHeight, kanaRowHeight, keyOrigin } from "./kanaLayout.ts";
 import { useKeyboardPanelHeight } from "./keyboardHeight.ts";
 import type { KanaIconName, KanaLayoutKey } from "./kanaLayout.ts";
 import { KeyboardKey } from "./KeyboardKey.tsx";
@@ -47,10 +45,10 @@ function handlersFor(key: KanaLayoutKey, state: KanaKeyboardState): KeyGestureHa
       const end = () => { state.handleFlickEnd(id); };
       return {
         onTap: () => { state.handleKanaTap(id); },
-        onFlickStart: (origin) => { state.handleFlickStart(id, origin); },
+        onFlickStart: (origin, box) => { state.handleFlickStart(id, origin, box); },
         onFlickUpdate: (position) => { state.handleFlickUpdate(position); },
         onFlickEnd: end,
-        onLongPressStart: (origin) => { state.handleFlickStart(id, origin); },
+        onLongPressStart: (origin, box) => { state.handleFlickStart(id, origin, box); },
         onLongPressMove: (position) => { state.handleFlickUpdate(position); },
         onLongPressEnd: end,
         onLongPressCancel: end,
@@ -59,21 +57,11 @@ function handlersFor(key: KanaLayoutKey, state: KanaKeyboardState): KeyGestureHa
   }
 }
 
-/** The candidate cross of the key being flicked: the one part of the keyboard that a gesture redraws. */
-function FlickCandidates({ state, u, rowHeight }: { readonly state: KanaKeyboardState; readonly u: number; readonly rowHeight: number }) {
-  useStore(state);
-  const flickKey = state.activeFlickKey;
-  const flickLayout = KANA_LAYOUT.find((key) => key.id === flickKey);
-  const candidates = flickKey === undefined ? [] : kanaCandidates(flickKey);
-  if (flickLayout === undefined || candidates.length === 0) return null;
-  const origin = flickOverlayOrigin(flickLayout, u, rowHeight);
-  return <FlickCandidateOverlay candidates={candidates} selected={state.flickDirection} left={origin.x} top={origin.y} />;
-}
-
 /**
  * The twelve-key kana keyboard with multi-tap cycles, flicks and the next-key hint. Its keys are
  * drawn once: one pointer listener on the panel takes their touches, the hint and the open cycle are
- * applied to them in place, and a flick redraws only its candidate cross.
+ * applied to them in place, and the candidate cross of a flick is plain DOM too, so no touch redraws
+ * a view.
  */
 export function KanaKeyboardPreview(props: KanaKeyboardPreviewProps) {
   const { hint } = props;
@@ -95,6 +83,7 @@ export function KanaKeyboardPreview(props: KanaKeyboardPreviewProps) {
     if (inner.current === null) return undefined;
     return bindKanaKeyHints(inner.current, state, () => hint.read(), hint.subscribe);
   }, [state, hint]);
+  useLayoutEffect(() => bindFlickCandidates(state), [state]);
   const u = kanaColumnWidth(useMeasuredWidth(inner));
   const panelHeight = useKeyboardPanelHeight();
   const rowHeight = kanaRowHeight(panelHeight);
@@ -139,7 +128,6 @@ export function KanaKeyboardPreview(props: KanaKeyboardPreviewProps) {
             />
           );
         })}
-        <FlickCandidates state={state} u={u} rowHeight={rowHeight} />
       </div>
     </div>
   );

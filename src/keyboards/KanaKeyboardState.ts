@@ -1,6 +1,6 @@
 // The kana keyboard's multi-tap cycle and flick state. Free of React and the DOM; the view creates one,
 // forwards key events to it, draws what it exposes and disposes it when the keyboard goes away. Its own
-// notifications are the flick's (the candidate cross is drawn anew); the open cycle has a signal of
+// notifications are the flick's (the candidate cross follows them); the open cycle has a signal of
 // its own, which only the hint binder follows, so a tap redraws no view.
 import { FlickDirection } from "../matching/index.ts";
 import type { KanaHint } from "../matching/index.ts";
@@ -8,6 +8,7 @@ import { Signal } from "../practice/signal.ts";
 import { ChangeNotifier } from "../store/changeNotifier.ts";
 import { flickDirectionFor, kanaCandidates } from "./kanaKeys.ts";
 import type { Point } from "./kanaKeys.ts";
+import type { KeyBox } from "./KeyGestureRecognizer.ts";
 
 const COMMIT_HINT: KanaHint = Object.freeze({ keyId: "commit", direction: FlickDirection.center });
 
@@ -47,6 +48,8 @@ export class KanaKeyboardState extends ChangeNotifier {
   flickDirection: FlickDirection = FlickDirection.center;
   /** Where the finger went down on the flicked key, relative to its top-left corner. */
   flickOrigin: Point = { x: 0, y: 0 };
+  /** The flicked key's box on the screen, where its candidate cross is drawn; undefined when not known. */
+  flickKeyBox: KeyBox | undefined;
   suppressNextTap = false;
 
   private actions: KanaKeyboardActions;
@@ -151,12 +154,13 @@ export class KanaKeyboardState extends ChangeNotifier {
     this.scheduleReset();
   }
 
-  /** `origin` is where the finger went down, relative to the key's top-left corner. */
-  handleFlickStart(key: string, origin: Point): void {
+  /** `origin` is where the finger went down, relative to the key's top-left corner; `box` is the key's. */
+  handleFlickStart(key: string, origin: Point, box?: KeyBox): void {
     if (this.activeFlickKey === key) return;
     this.activeFlickKey = key;
     this.flickDirection = FlickDirection.center;
     this.flickOrigin = origin;
+    this.flickKeyBox = box;
     this.notify();
   }
 

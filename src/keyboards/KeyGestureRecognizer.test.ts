@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { KeyGestureRecognizer } from "./KeyGestureRecognizer.ts";
 import type { KeyGestureHandlers } from "./KeyGestureRecognizer.ts";
 
-const size = { width: 60, height: 50 };
+const size = { left: 0, top: 0, width: 60, height: 50 };
 type Event = readonly ["down" | "move" | "up", number, number] | readonly ["cancel"] | readonly ["wait", number];
 
 function run(handlers: "tap" | "flick" | "kana" | "longPress", events: readonly Event[]): string {

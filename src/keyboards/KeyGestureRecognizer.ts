@@ -5,14 +5,14 @@ import type { Point } from "./kanaKeys.ts";
 /** Every action is optional; a key without flick actions only takes taps (and long presses, if given). */
 export interface KeyGestureHandlers {
   readonly onTap?: (() => void) | undefined;
-  /** `origin` is where the finger went down, relative to the key's top-left corner. */
-  readonly onFlickStart?: ((origin: Point) => void) | undefined;
+  /** `origin` is where the finger went down, relative to the key's top-left corner; `key` is the key's box. */
+  readonly onFlickStart?: ((origin: Point, key: KeyBox) => void) | undefined;
   readonly onFlickUpdate?: ((position: Point) => void) | undefined;
   /** Also sent when the drag is cancelled. */
   readonly onFlickEnd?: (() => void) | undefined;
-  readonly onLongPressStart?: ((position: Point) => void) | undefined;
-  /** `offset` is the finger's distance from where the press started; `size` is the key's. */
-  readonly onLongPressMove?: ((position: Point, offset: Point, size: KeySize) => void) | undefined;
+  readonly onLongPressStart?: ((position: Point, key: KeyBox) => void) | undefined;
+  /** `offset` is the finger's distance from where the press started; `key` is the key's box. */
+  readonly onLongPressMove?: ((position: Point, offset: Point, key: KeyBox) => void) | undefined;
   readonly onLongPressEnd?: (() => void) | undefined;
   readonly onLongPressCancel?: (() => void) | undefined;
 }
@@ -24,7 +24,10 @@ export const keyGestureTiming = Object.freeze({
   longPressMs: 500,
 });
 
-export interface KeySize {
+/** A key's box on the screen (client coordinates) when it was pressed. */
+export interface KeyBox {
+  readonly left: number;
+  readonly top: number;
   readonly width: number;
   readonly height: number;
 }
@@ -35,7 +38,7 @@ export class KeyGestureRecognizer {
   private phase: Phase = "idle";
   private pointerId = -1;
   private origin: Point = { x: 0, y: 0 };
-  private size: KeySize = { width: 0, height: 0 };
+  private key: KeyBox = { left: 0, top: 0, width: 0, height: 0 };
   private longPressTimer: ReturnType<typeof setTimeout> | undefined;
   private currentHandlers: KeyGestureHandlers;
 
@@ -56,13 +59,13 @@ export class KeyGestureRecognizer {
     return this.phase !== "idle";
   }
 
-  down(pointerId: number, position: Point, size: KeySize): void {
+  down(pointerId: number, position: Point, key: KeyBox): void {
     // One finger per key; a second finger on a held key is ignored.
     if (this.phase !== "idle") return;
     this.phase = "pressed";
     this.pointerId = pointerId;
     this.origin = position;
-    this.size = size;
+    this.key = key;
     if (this.handlers().onLongPressStart !== undefined) {
       this.longPressTimer = setTimeout(() => {
         this.longPressTimer = undefined;
@@ -81,14 +84,14 @@ export class KeyGestureRecognizer {
         this.clearLongPressTimer();
         if (handlers.onFlickStart === undefined && handlers.onFlickUpdate === undefined) return;
         this.phase = "flick";
-        handlers.onFlickStart?.(this.origin);
+        handlers.onFlickStart?.(this.origin, this.key);
         handlers.onFlickUpdate?.(position);
         return;
       case "flick":
         handlers.onFlickUpdate?.(position);
         return;
       case "longPress":
-        handlers.onLongPressMove?.(position, { x: position.x - this.origin.x, y: position.y - this.origin.y }, this.size);
+        handlers.onLongPressMove?.(position, { x: position.x - this.origin.x, y: position.y - this.origin.y }, this.key);
         return;
       case "idle":
         return;
@@ -119,7 +122,7 @@ export class KeyGestureRecognizer {
   private startLongPress(): void {
     if (this.phase !== "pressed") return;
     this.phase = "longPress";
-    this.handlers().onLongPressStart?.(this.origin);
+    this.handlers().onLongPressStart?.(this.origin, this.key);
   }
 
   private finish(): Phase {
@@ -136,6 +139,6 @@ export class KeyGestureRecognizer {
   }
 
   private contains(position: Point): boolean {
-    return position.x >= 0 && position.y >= 0 && position.x <= this.size.width && position.y <= this.size.height;
+    return position.x >= 0 && position.y >= 0 && position.x <= this.key.width && position.y <= this.key.height;
   }
 }

@@ -30,8 +30,8 @@ export function RussianKeyboardPreview(props: LetterKeyboardProps) {
               onLongPressStart: () => {
                 state.startAlternate(spec);
               },
-              onLongPressMove: (_position, offset, size) => {
-                state.moveAlternate(spec, offset.x, size.width);
+              onLongPressMove: (_position, offset, key) => {
+                state.moveAlternate(spec, offset.x, key.width);
               },
               onLongPressEnd: () => {
                 state.endAlternate(spec);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { KANA_KEY_CANDIDATES } from "./kanaKeys.ts";
-import { KANA_LAYOUT, flickOverlayOrigin, kanaColumnWidth, kanaKeyHeight, keyOrigin } from "./kanaLayout.ts";
+import { KANA_LAYOUT, flickOverlayPlace, kanaColumnWidth, kanaKeyHeight, keyOrigin } from "./kanaLayout.ts";
 
 describe("the kana keyboard's grid", () => {
   it("covers the five columns and four rows exactly once", () => {
@@ -25,9 +25,9 @@ describe("the kana keyboard's grid", () => {
     expect(5 * u + 32).toBeCloseTo(innerWidth, 9);
     for (const key of KANA_LAYOUT) {
       const origin = keyOrigin(key, u);
-      const overlay = flickOverlayOrigin(key, u);
-      expect(overlay.x + 85).toBeCloseTo(origin.x + u / 2, 9);
-      expect(overlay.y + 85).toBeCloseTo(origin.y + 25, 9);
+      const overlay = flickOverlayPlace({ left: 10 + origin.x, top: 600 + origin.y, width: u, height: 50 });
+      expect(overlay.left + 85).toBeCloseTo(10 + origin.x + u / 2, 9);
+      expect(overlay.top + 85).toBeCloseTo(600 + origin.y + 25, 9);
     }
   });
 });

@@ -62,8 +62,7 @@ export const kanaKeyHeight = (key: Pick<KanaLayoutKey, "rows">, rowHeight: numbe
 
 export const FLICK_OVERLAY = Object.freeze({ size: 170, bubble: 54 });
 
-/** Where the candidate overlay sits inside the panel's padding, centred on the key's centre. */
-export function flickOverlayOrigin(key: Pick<KanaLayoutKey, "column" | "row">, u: number, rowHeight: number = KANA_PANEL.keyHeight) {
-  const origin = keyOrigin(key, u, rowHeight);
-  return { x: origin.x + u / 2 - FLICK_OVERLAY.size / 2, y: origin.y + rowHeight / 2 - FLICK_OVERLAY.size / 2 };
+/** Where the candidate overlay sits on the screen: centred on the centre of the flicked key's box. */
+export function flickOverlayPlace(key: { readonly left: number; readonly top: number; readonly width: number; readonly height: number }) {
+  return { left: key.left + key.width / 2 - FLICK_OVERLAY.size / 2, top: key.top + key.height / 2 - FLICK_OVERLAY.size / 2 };
 }

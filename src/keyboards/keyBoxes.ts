@@ -1,14 +1,9 @@
 // Where each key of a keyboard is, kept from the browser's own resize notifications so that a press
 // reads no layout: a ResizeObserver callback runs right after layout, when the boxes are cheap to read.
 
-export interface ClientBox {
-  readonly left: number;
-  readonly top: number;
-  readonly width: number;
-  readonly height: number;
-}
+import type { KeyBox } from "./KeyGestureRecognizer.ts";
 
-const within = (box: ClientBox, x: number, y: number) => x >= box.left && y >= box.top && x <= box.left + box.width && y <= box.top + box.height;
+const within = (box: KeyBox, x: number, y: number) => x >= box.left && y >= box.top && x <= box.left + box.width && y <= box.top + box.height;
 
 /**
  * The boxes of the `data-key` elements under a keyboard's container, relative to the container, and
@@ -17,7 +12,7 @@ const within = (box: ClientBox, x: number, y: number) => x >= box.left && y >= b
  */
 export class KeyBoxes {
   private origin = { left: 0, top: 0 };
-  private readonly boxes = new Map<Element, ClientBox>();
+  private readonly boxes = new Map<Element, KeyBox>();
   private stale = true;
   private readonly observer: ResizeObserver | undefined;
   private readonly markStale = () => {
@@ -40,7 +35,7 @@ export class KeyBoxes {
    * The screen box of `key`, pressed at (`x`, `y`). A press outside the kept box means the keyboard
    * moved in a way nothing reported (the page above it changed height): only then is it measured.
    */
-  clientBoxOf(key: Element, x: number, y: number): ClientBox {
+  clientBoxOf(key: Element, x: number, y: number): KeyBox {
     const kept = this.stale ? undefined : this.onScreen(key);
     if (kept !== undefined && within(kept, x, y)) return kept;
     this.measure();
@@ -53,7 +48,7 @@ export class KeyBoxes {
     window.removeEventListener("resize", this.markStale);
   }
 
-  private onScreen(key: Element): ClientBox | undefined {
+  private onScreen(key: Element): KeyBox | undefined {
     const box = this.boxes.get(key);
     return box === undefined ? undefined : { ...box, left: box.left + this.origin.left, top: box.top + this.origin.top };
   }

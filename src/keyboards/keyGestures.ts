@@ -56,7 +56,7 @@ export function bindKeyGestures(container: HTMLElement, actionsOf: KeyActions): 
     const box = boxes.clientBoxOf(key, event.clientX, event.clientY);
     const press = { recognizer, left: box.left, top: box.top };
     presses.set(event.pointerId, press);
-    recognizer.down(event.pointerId, relative(press, event), { width: box.width, height: box.height });
+    recognizer.down(event.pointerId, relative(press, event), box);
   };
   const move = (event: PointerEvent) => {
     const press = presses.get(event.pointerId);

@@ -270,7 +270,7 @@ describe("PracticeKeyboard", () => {
   });
 
   // A keystroke as the practice screen sees it: the tap types, then the hint moves on.
-  it("kana-keyboard: a tap redraws no view; the hint, the commit key and its dimming are set in place", () => {
+  it("kana-keyboard: a tap or a flick redraws no view; the hint, the commit key, its dimming and the candidate cross are set in place", () => {
     const { text, actions } = session();
     const hint = kanaHint({ keyId: "ka", direction: FlickDirection.center });
     let commits = 0;
@@ -294,9 +294,20 @@ describe("PracticeKeyboard", () => {
       hint.value = { keyId: "sa", direction: FlickDirection.up };
     });
     expect([lit(), hinted(), commitDimmed()]).toEqual([["sa:up"], ["sa"], true]);
+    // A flick draws its candidate cross without a view.
+    const sa = key(container, "sa");
+    act(() => {
+      fireEvent.pointerDown(sa, pointer(25, 25));
+      fireEvent.pointerMove(sa, pointer(25, -10));
+    });
+    expect(document.querySelector("[data-flick-bubble][data-selected]")?.textContent).toBe("す");
+    act(() => {
+      fireEvent.pointerUp(sa, pointer(25, -10));
+    });
+    expect(document.querySelector("[data-flick-overlay]")).toBeNull();
     expect(commits - commitsBefore).toBe(0);
     tap(key(container, "space"));
-    expect(text()).toBe("か ");
+    expect(text()).toBe("かす ");
   });
 
   it.each([
