@@ -245,6 +245,38 @@ describe("PracticeScreen", () => {
     expect([commits - commitsBefore, stripRenders.count]).toEqual([0, stripBefore + 1]);
   });
 
+  it("a completed word's report and what the store publishes for it redraw nothing of the screen; a shown preference does", async () => {
+    const subject = await storeFor({ en: english }, LearningLanguage.english);
+    subject.updateTrainingPreferences({ autoAdvance: false });
+    let commits = 0;
+    render(
+      <Profiler id="practice" onRender={() => (commits += 1)}>
+        <PracticeScreen store={subject} host={audioHost()} isActive audioBaseUrl={testAudioBaseUrl} />
+      </Profiler>,
+    );
+    fireEvent.click(screen.getByText("显示原生键盘"));
+    const input = screen.getByTestId<HTMLInputElement>("system-input");
+    // The first key makes restart available, which redraws the toolbar.
+    fireEvent.input(input, { target: { value: "c" } });
+    const [commitsBefore, notificationsBefore] = [commits, subject.version];
+    fireEvent.input(input, { target: { value: "cat" } });
+    await vi.waitFor(() => {
+      expect(server?.syncs).toHaveLength(1);
+    });
+    // What the store publishes for the accepted sync (the calendar it reloads) comes after the answer.
+    await vi.waitFor(() => {
+      expect(subject.version - notificationsBefore).toBeGreaterThanOrEqual(1);
+    });
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect(commits - commitsBefore).toBe(0);
+    act(() => {
+      subject.updateTrainingPreferences({ wordFontSize: 40 });
+    });
+    expect(commits - commitsBefore).toBeGreaterThan(0);
+  });
+
   it("shows no timer text with the timer preference off", async () => {
     const subject = await storeFor({ en: english }, LearningLanguage.english);
     renderScreen(subject);

@@ -6,7 +6,9 @@ import { JapaneseRubyText } from "../reading/JapaneseRubyText.tsx";
 import { practiceFontWeight } from "../reading/practiceFontWeight.ts";
 import { fontFamilyFor } from "../store/appFontOption.ts";
 import type { MavelinAppState } from "../store/MavelinAppState.ts";
-import { useStore } from "../store/useStore.ts";
+import { defaultTrainingPreferences } from "../store/trainingPreferences.ts";
+import type { TrainingPreferences } from "../store/trainingPreferences.ts";
+import { useStore, useStoreValues } from "../store/useStore.ts";
 import { FloatingMessageBar } from "../ui/FloatingMessageBar.tsx";
 import { cssFontFamily, loadFontFamily } from "../ui/practiceFonts.ts";
 import { HiddenSystemInput } from "./HiddenSystemInput.tsx";
@@ -121,10 +123,21 @@ function usePracticeController(props: PracticeScreenProps): PracticeScreenState 
   return controller;
 }
 
+const preferenceNames = Object.keys(defaultTrainingPreferences) as (keyof TrainingPreferences)[];
+
+/**
+ * What the screen draws from the store: the language, the word list and the preferences. Other
+ * notifications (a sync's answer, the calendar, the boards) redraw nothing here, so that a completed
+ * word's report never redraws the screen while the next word is typed.
+ */
+function shownStoreValues(store: MavelinAppState): readonly unknown[] {
+  return [store.learningLanguage, store.words, ...preferenceNames.map((name) => store[name])];
+}
+
 /** The practice tab. */
 export function PracticeScreen(props: PracticeScreenProps) {
   const controller = usePracticeController(props);
-  useStore(props.store);
+  useStoreValues(props.store, shownStoreValues);
   if (controller === undefined) return <div className="mv-practice" data-testid="practice-screen" />;
   return <PracticeScreenBody controller={controller} store={props.store} isActive={props.isActive} renderKeyboard={props.renderKeyboard} />;
 }

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { MavelinApiClient } from "../service/apiClient.ts";
 import { MavelinAppState } from "./MavelinAppState.ts";
 import { session } from "./testing/storeFixture.ts";
-import { MavelinAppStateContext, useMavelinAppState } from "./useStore.ts";
+import { MavelinAppStateContext, useMavelinAppState, useStoreValues } from "./useStore.ts";
 
 afterEach(cleanup);
 
@@ -40,5 +40,27 @@ describe("useMavelinAppState", () => {
 
   it("says what is missing without a provider", () => {
     expect(() => render(<VolumeLabel renders={[]} />)).toThrow("useMavelinAppState needs a MavelinAppStateContext provider");
+  });
+});
+
+const volumeAndTimer = (store: MavelinAppState) => [store.typingVolume, store.showTimer];
+
+function SelectedVolumeLabel({ store, renders }: { readonly store: MavelinAppState; readonly renders: string[] }) {
+  useStoreValues(store, volumeAndTimer);
+  renders.push(`${String(store.typingVolume)} ${String(store.showTimer)}`);
+  return null;
+}
+
+describe("useStoreValues", () => {
+  it("redraws after a notification only when one of the selected values changed", () => {
+    const store = newStore();
+    const renders: string[] = [];
+    render(<SelectedVolumeLabel store={store} renders={renders} />);
+    for (const update of [{ typingVolume: 0.8 }, {}, { wordFontSize: 40 }, { showTimer: false }, { typingVolume: 0.8 }]) {
+      act(() => {
+        store.updateTrainingPreferences(update);
+      });
+    }
+    expect(renders).toEqual(["0.45 true", "0.8 true", "0.8 false"]);
   });
 });

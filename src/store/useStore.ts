@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore } from "react";
+import { createContext, useContext, useMemo, useSyncExternalStore } from "react";
 import type { ChangeNotifier } from "./changeNotifier.ts";
 import type { MavelinAppState } from "./MavelinAppState.ts";
 
@@ -9,6 +9,28 @@ import type { MavelinAppState } from "./MavelinAppState.ts";
  */
 export function useStore<T extends ChangeNotifier>(notifier: T): T {
   useSyncExternalStore(notifier.subscribe, () => notifier.version);
+  return notifier;
+}
+
+/** Reads `select`'s values, giving back the previous list itself while none of them has changed. */
+function selection<T>(notifier: T, select: (notifier: T) => readonly unknown[]): () => readonly unknown[] {
+  let last: readonly unknown[] | undefined;
+  return () => {
+    const next = select(notifier);
+    if (last?.length === next.length && last.every((value, index) => Object.is(value, next[index]))) return last;
+    last = next;
+    return next;
+  };
+}
+
+/**
+ * Subscribes like `useStore`, but redraws the caller only after a notification that changed one of
+ * the values `select` reads from the object (compared one by one with `Object.is`). `select` must be
+ * the same function on every render, such as one declared at module level.
+ */
+export function useStoreValues<T extends ChangeNotifier>(notifier: T, select: (notifier: T) => readonly unknown[]): T {
+  const snapshot = useMemo(() => selection(notifier, select), [notifier, select]);
+  useSyncExternalStore(notifier.subscribe, snapshot);
   return notifier;
 }
 
