@@ -4,16 +4,17 @@
 // gzip- and brotli-compressed) against the 100 KB gzip budget, and the shell's script beyond it that
 // sign-in loads (the first frame of the home and practice tabs; sheets, dialogs, menus and the profile
 // tab load later); the time to the sign-in screen and, after the sign-in form is sent, to the first
-// practice word, each against the load of a bare page (one heading, no script) over the same link,
-// visits taking turns. The app is the production build (`vite.config.ts`, so with its compressed
-// copies) served by the reference service. Consent is given beforehand, as on a returning visit, so
-// the sign-in screen is what appears. FIRST_LOAD_BENCH_VISITS sets the visits of each page (3); the
-// median is printed.
+// practice word, and a returning learner's first practice word (the session kept, the cache emptied:
+// the shell loads at once), each against the load of a bare page (one heading, no script) over the
+// same link, visits taking turns. The app is the production build (`vite.config.ts`, so with its
+// compressed copies) served by the reference service. Consent is given beforehand, as on a returning
+// visit, so the sign-in screen is what appears. FIRST_LOAD_BENCH_VISITS sets the visits of each page
+// (3); the median is printed.
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { devices } from "@playwright/test";
-import type { Browser, Page } from "@playwright/test";
+import type { Browser, BrowserContext, Page } from "@playwright/test";
 import { readChunks, shellChunk, withStaticImports } from "../scripts/buildChunks.ts";
 import { CONSENT_STORAGE_KEY } from "../src/host/webAppChannel.ts";
 import { cpuSlowdown, createUser, percentile } from "./support/benchPages.ts";
@@ -85,9 +86,11 @@ function shellJs(outDir: string, initial: ScriptBytes): ScriptBytes {
   return compressedSize(outDir, files);
 }
 
-/** One cold visit on the throttled link: a fresh context, so nothing is cached. */
-async function visit(browser: Browser, url: string, during: (page: Page) => Promise<void>): Promise<Marks> {
-  const context = await browser.newContext({ ...devices["Pixel 7"], locale: "zh-CN" });
+type KeptStorage = Awaited<ReturnType<BrowserContext["storageState"]>>;
+
+/** One cold visit on the throttled link: a fresh context, so nothing is cached (but `kept` storage, when given). */
+async function visit(browser: Browser, url: string, during: (page: Page) => Promise<void>, kept?: KeptStorage): Promise<Marks> {
+  const context = await browser.newContext({ ...devices["Pixel 7"], locale: "zh-CN", storageState: kept });
   try {
     await context.addInitScript({ content: markAppearances });
     const page = await context.newPage();
@@ -110,8 +113,10 @@ async function signInAndWaitForWord(page: Page): Promise<void> {
   await page.getByRole("textbox", { name: "账号", exact: true }).fill(account.phone);
   await page.getByLabel("密码", { exact: true }).fill(account.password);
   await page.getByRole("button", { name: "登录", exact: true }).click();
-  await page.getByTestId("reading-target-cell").first().waitFor({ state: "attached", timeout: 120_000 });
+  await waitForWord(page);
 }
+
+const waitForWord = (page: Page) => page.getByTestId("reading-target-cell").first().waitFor({ state: "attached", timeout: 120_000 });
 
 await withProductionSite("firstLoad", async ({ browser, outDir, dataDir, serve }) => {
   writeFileSync(join(outDir, barePage), '<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>bare</title></head><body><h1>空白页</h1></body></html>');
@@ -130,15 +135,24 @@ await withProductionSite("firstLoad", async ({ browser, outDir, dataDir, serve }
   const bare: number[] = [];
   const signIn: number[] = [];
   const firstWord: number[] = [];
+  const keptFirstWord: number[] = [];
+  // The session (and consent) as a returning learner's browser keeps them, its cache emptied.
+  let kept: KeptStorage | undefined;
   for (let round = 0; round < visits; round += 1) {
     const plain = await visit(browser, `${origin}/${barePage}`, () => Promise.resolve());
     bare.push(plain.heading ?? Number.NaN);
-    const app = await visit(browser, `${origin}/`, signInAndWaitForWord);
+    const app = await visit(browser, `${origin}/`, async (page) => {
+      await signInAndWaitForWord(page);
+      kept ??= await page.context().storageState();
+    });
     signIn.push(app.heading ?? Number.NaN);
     firstWord.push((app.word ?? Number.NaN) - (app.submitted ?? Number.NaN));
+    const returning = await visit(browser, `${origin}/`, waitForWord, kept);
+    keptFirstWord.push(returning.word ?? Number.NaN);
   }
   const median = (values: readonly number[]) => percentile(values, 50);
   console.log(`cold first load on slow 4G, CPU slowed ${String(cpuSlowdown)}×, median of ${String(visits)} visits each, against a bare page's load`);
   console.log(`sign-in screen shown / bare page shown:            ${(median(signIn) / median(bare)).toFixed(2)}`);
   console.log(`sign-in sent → first practice word / bare page:    ${(median(firstWord) / median(bare)).toFixed(2)}`);
+  console.log(`kept session: first practice word / bare page:    ${(median(keptFirstWord) / median(bare)).toFixed(2)}`);
 });

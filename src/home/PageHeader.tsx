@@ -1,7 +1,7 @@
-import { useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState, type RefObject } from "react";
 import type { LearningLanguage } from "../store/learningLanguage.ts";
 import { useBackClose } from "../ui/backStack.ts";
-import { lazyPart } from "../ui/lazyPart.tsx";
+import { lazyPart, useLazyPartLoaded } from "../ui/lazyPart.tsx";
 import { Spinner } from "./Spinner.tsx";
 
 export interface PageHeaderProps {
@@ -59,10 +59,35 @@ export function PageHeader({ title, language, isLoading, onLanguageSelected }: P
   useBackClose(menuOpen, () => {
     setMenuOpen(false);
   });
+  const header = useKeptLanguageButtonFocus();
   return (
-    <header className="mv-page-header">
+    <header ref={header} className="mv-page-header">
       <h1 className="mv-page-header__title">{title}</h1>
       <languageMenu.View language={language} isLoading={isLoading} open={menuOpen} onOpenChange={setMenuOpen} onLanguageSelected={onLanguageSelected} />
     </header>
   );
+}
+
+/**
+ * The menu's own button replaces the stand-in when its code arrives; a stand-in that held the focus
+ * then hands it on, so a keyboard or screen-reader user stays on the button.
+ */
+function useKeptLanguageButtonFocus(): RefObject<HTMLElement | null> {
+  const header = useRef<HTMLElement>(null);
+  const handOver = useRef(false);
+  const loaded = useLazyPartLoaded(languageMenu);
+  // Told before the new button is drawn, while the stand-in is still there.
+  useEffect(
+    () =>
+      languageMenu.subscribe(() => {
+        handOver.current = header.current?.contains(document.activeElement) ?? false;
+      }),
+    [],
+  );
+  useLayoutEffect(() => {
+    if (!loaded || !handOver.current) return;
+    handOver.current = false;
+    header.current?.querySelector<HTMLElement>(".mv-page-header__language")?.focus();
+  }, [loaded]);
+  return header;
 }
