@@ -80,6 +80,8 @@ describe("the gloss of a dictionary translation", () => {
     ["a part", { parts: [], senses: new Map([["adv.", ["预算"]]]) }, /sense-order\.tsv: "budget" names adv\./u],
     ["a sense", { parts: [], senses: new Map([["n.", ["预算", "财政"]]]) }, /sense-order\.tsv: "budget" n\. names 财政, which is not among its senses: 预算/u],
     ["a sense to leave out", { parts: [], senses: new Map(), without: new Set(["财政"]) }, /entry-fixes\.tsv: "budget" leaves out 财政, which is not among its senses: 预算/u],
+    // an added sense the part already has is not missing: the row is out of date
+    ["as missing a sense", { parts: [], senses: new Map(), added: new Map([["n.", ["财政", "预算"]]]) }, /added-senses\.tsv: "budget" n\. adds 预算, which is already among its senses: 预算/u],
   ])("stops the build on a table row naming %s the entry lacks", (_, order, error) => {
     expect(() => cleanGloss(row("budget").translation, "", { word: "budget", ...order })).toThrow(error);
   });
@@ -126,6 +128,27 @@ describe("the words a list keeps", () => {
   ])("%s → %s %s", (word, outcome, gloss) => {
     const entry = entryOf(row(word), listed);
     expect(typeof entry === "string" ? [entry, undefined] : [entry.word, entry.gloss]).toEqual([outcome, gloss]);
+  });
+
+  // entry-fixes.tsv leaves out a wrong sense, added-senses.tsv adds a missing common one in our words
+  it.each([
+    // 男风 goes
+    ["southern", "adj. 向南方的；来自南方的 n. 南方人"],
+    // 民族的 is "ethnical"; the [医] line's 道德的 went with its tag, so it is written in
+    ["ethical", "adj. 道德的；伦理的"],
+    // a video is not 电视
+    ["video", "n. 视频；录像；影像 adj. 视频的；图像的"],
+    // only 林荫路 in the dictionary
+    ["mall", "n. 购物中心；林荫路"],
+    // 董事会 is added, then placed by sense-order.tsv
+    ["board", "n. 木板；董事会；甲板 v. 乘船；供膳食；用板覆盖"],
+    // a part the entry lacks, made of the added sense and led by part-order.tsv
+    ["sorry", "adj. 抱歉的；难过的；遗憾的 int. 对不起"],
+    // the only verb sense, 产生, is wrong: the part goes with it
+    ["gender", "n. 性别；性"],
+  ])("%s has the gloss %j", (word, gloss) => {
+    const entry = entryOf(row(word), listed);
+    expect(typeof entry === "string" ? entry : entry.gloss).toBe(gloss);
   });
 
   it("gives each library one spelling: American, and British with -ize for 雅思", () => {

@@ -47,13 +47,15 @@ function senseCounts(definition: string): Map<string, number> {
 
 /**
  * What the hand tables say of one word: the parts it leads with (part-order.tsv), per part the senses
- * (sense-order.tsv), and the senses that belong to another word (entry-fixes.tsv).
+ * (sense-order.tsv), the senses that belong to another word or are wrong (entry-fixes.tsv), and per part
+ * the common senses the dictionary lacks (added-senses.tsv).
  */
 export interface HandOrder {
   readonly word: string;
   readonly parts: readonly string[];
   readonly senses: ReadonlyMap<string, readonly string[]>;
   readonly without?: ReadonlySet<string>;
+  readonly added?: ReadonlyMap<string, readonly string[]>;
 }
 
 const NO_ORDER: HandOrder = { word: "", parts: [], senses: new Map() };
@@ -83,7 +85,7 @@ export function cleanGloss(translation: string, definition = "", order: HandOrde
     if (part === undefined) parts.push({ label, senses: unique(senses) });
     else part.senses.splice(0, part.senses.length, ...unique([...part.senses, ...senses]));
   }
-  const own = withoutOthers(parts, order);
+  const own = withAdded(withoutOthers(parts, order), order);
   // Unlabelled senses are notes and stray expansions ("CAT 计算机辅助教育") unless nothing else is there ("电视").
   const labelled = own.filter((part) => part.label !== "");
   const ordered = commonFirst(leadingSensesFirst(labelled.length > 0 ? labelled : own, order), senseCounts(definition), order);
@@ -100,6 +102,23 @@ function withoutOthers(parts: readonly Part[], { word, without }: HandOrder): Pa
   const missing = [...without].find((sense) => !every.has(sense));
   if (missing !== undefined) throw new Error(`entry-fixes.tsv: "${word}" leaves out ${missing}, which is not among its senses: ${[...every].join("；")}`);
   return parts.map((part) => ({ label: part.label, senses: part.senses.filter((sense) => !without.has(sense)) })).filter((part) => part.senses.length > 0);
+}
+
+/** The parts with the added senses leading theirs, and a part the entry lacks made of them. */
+function withAdded(parts: readonly Part[], { word, added }: HandOrder): Part[] {
+  if (added === undefined || added.size === 0) return [...parts];
+  const result = [...parts];
+  for (const [label, senses] of added) {
+    const index = result.findIndex((part) => part.label === label);
+    const own = result[index]?.senses ?? [];
+    // A sense the entry has is not missing: the row is out of date with the dictionary.
+    const present = senses.find((sense) => own.includes(sense));
+    if (present !== undefined) throw new Error(`added-senses.tsv: "${word}" ${label} adds ${present}, which is already among its senses: ${own.join("；")}`);
+    const part = { label, senses: [...senses, ...own] };
+    if (index === -1) result.push(part);
+    else result[index] = part;
+  }
+  return result;
 }
 
 // Function-word parts: where a word has one, it is what the word is mostly used as ("can" 能, "in" 在…之内,
