@@ -1,17 +1,20 @@
 import { ChevronLeft, ChevronRight, CircleAlert, Eye, EyeOff, Keyboard, RefreshCw, Volume1 } from "lucide-react";
-import { memo } from "react";
+import { memo, useLayoutEffect, useRef } from "react";
 import type { ReactNode } from "react";
 import { paletteColor } from "./practiceColors.ts";
+import type { ValueNotifier } from "./valueNotifier.ts";
 
 export interface PracticeToolbarItem {
   readonly label: string;
   readonly icon: ReactNode;
   readonly action: () => void;
-  readonly enabled: boolean;
+  /** Whether the button can be used; a cell is followed in place, without redrawing the button. */
+  readonly enabled: boolean | ValueNotifier<boolean>;
 }
 
 export interface PracticeKeyboardToolbarProps {
-  readonly restartEnabled: boolean;
+  /** Whether there is input to restart: the restart button follows it in place. */
+  readonly restartEnabled: ValueNotifier<boolean>;
   readonly readingGuideVisible: boolean;
   readonly onFeedback: () => void;
   readonly onPronounce: () => void;
@@ -58,15 +61,36 @@ export const PracticeKeyboardToolbar = memo(function PracticeKeyboardToolbar(pro
   );
 });
 
-/** Exactly 36 by 36 to the eye, with a 44 by 44 tap area; a disabled button is drawn in the faint text colour and does nothing. */
+/** The colour and cursor of a button that can or cannot be used. */
+const enabledLook = (enabled: boolean) => ({ color: enabled ? paletteColor.textPrimary : paletteColor.textTertiary, cursor: enabled ? "pointer" : "default" });
+
+/**
+ * Exactly 36 by 36 to the eye, with a 44 by 44 tap area; a disabled button is drawn in the faint text
+ * colour and does nothing (a disabled button takes no clicks). A button whose state is a cell is
+ * drawn by React once and set from the cell in place, so a keystroke that makes restart available
+ * redraws nothing.
+ */
 export const PracticeToolbarIconButton = memo(function PracticeToolbarIconButton(item: PracticeToolbarItem) {
+  const ref = useRef<HTMLButtonElement>(null);
+  const { enabled } = item;
+  useLayoutEffect(() => {
+    const button = ref.current;
+    if (button === null || typeof enabled === "boolean") return undefined;
+    const apply = () => {
+      button.disabled = !enabled.value;
+      Object.assign(button.style, enabledLook(enabled.value));
+    };
+    apply();
+    return enabled.subscribe(apply);
+  }, [enabled]);
   return (
     <button
+      ref={ref}
       type="button"
       className="mv-hit-area"
       aria-label={item.label}
-      disabled={!item.enabled}
-      onClick={item.enabled ? item.action : undefined}
+      disabled={typeof enabled === "boolean" ? !enabled : undefined}
+      onClick={item.action}
       style={{
         width: 36,
         height: 36,
@@ -78,8 +102,7 @@ export const PracticeToolbarIconButton = memo(function PracticeToolbarIconButton
         border: "none",
         borderRadius: 18,
         background: "transparent",
-        color: item.enabled ? paletteColor.textPrimary : paletteColor.textTertiary,
-        cursor: item.enabled ? "pointer" : "default",
+        ...(typeof enabled === "boolean" ? enabledLook(enabled) : {}),
         touchAction: "manipulation",
       }}
     >

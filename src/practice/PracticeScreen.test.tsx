@@ -216,7 +216,7 @@ describe("PracticeScreen", () => {
     const cells = () => screen.getAllByTestId("reading-target-cell").map((cell) => cell.dataset.state ?? "").join(" ");
     const pending = () => screen.getByTestId("pending-line").textContent;
 
-    // The first key makes restart available (the toolbar redraws); later keys redraw the keyboard alone.
+    // The first key makes restart available; the keys after it are measured.
     fireEvent.click(screen.getByText("key-c"));
     const [stripBefore, keyboardBefore] = [stripRenders.count, renders.length];
     fireEvent.click(screen.getByText("key-x"));
@@ -245,7 +245,7 @@ describe("PracticeScreen", () => {
     expect([commits - commitsBefore, stripRenders.count]).toEqual([0, stripBefore + 1]);
   });
 
-  it("a completed word's report and what the store publishes for it redraw nothing of the screen; a shown preference does", async () => {
+  it("the first key, a completed word's report and what the store publishes for it redraw nothing of the screen; a shown preference does", async () => {
     const subject = await storeFor({ en: english }, LearningLanguage.english);
     subject.updateTrainingPreferences({ autoAdvance: false });
     let commits = 0;
@@ -256,9 +256,10 @@ describe("PracticeScreen", () => {
     );
     fireEvent.click(screen.getByText("显示原生键盘"));
     const input = screen.getByTestId<HTMLInputElement>("system-input");
-    // The first key makes restart available, which redraws the toolbar.
-    fireEvent.input(input, { target: { value: "c" } });
     const [commitsBefore, notificationsBefore] = [commits, subject.version];
+    // The first key makes restart available, in place.
+    fireEvent.input(input, { target: { value: "c" } });
+    expect(restartButton()).toHaveProperty("disabled", false);
     fireEvent.input(input, { target: { value: "cat" } });
     await vi.waitFor(() => {
       expect(server?.syncs).toHaveLength(1);

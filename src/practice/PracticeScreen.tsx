@@ -339,12 +339,11 @@ function readingProgressOf(controller: PracticeScreenState): ReadingProgressSour
 
 type ScreenActions = ReturnType<typeof screenActions>;
 
-/** The toolbar redraws alone when the restart button becomes available or unavailable. */
+/** The toolbar; its restart button follows whether there is input by itself. */
 function PracticeToolbar({ controller, readingGuideVisible, actions }: { readonly controller: PracticeScreenState; readonly readingGuideVisible: boolean; readonly actions: ScreenActions }) {
-  const hasInput = useStore(controller.hasInput).value;
   return (
     <PracticeKeyboardToolbar
-      restartEnabled={hasInput}
+      restartEnabled={controller.hasInput}
       readingGuideVisible={readingGuideVisible}
       onFeedback={actions.showFeedbackSheet}
       onPronounce={actions.pronounce}
