@@ -2,8 +2,8 @@
 // link throttled as DevTools' slow 4G (562 ms latency, 184 KiB/s down, 84 KiB/s up), every visit
 // with a cold cache. Printed: the initial JavaScript (the page's scripts and what they preload, as sent
 // gzip- and brotli-compressed) against the 100 KB gzip budget, and the shell's script beyond it that
-// sign-in loads (the first frame of the home and practice tabs; sheets, dialogs, menus and the profile
-// tab load later); the time to the sign-in screen and, after the sign-in form is sent, to the first
+// sign-in loads (the first frame of the home and practice tabs; sheets, dialogs, menus and the ranking
+// and profile tabs load later); the time to the sign-in screen and, after the sign-in form is sent, to the first
 // practice word, and a returning learner's first practice word (the session kept, the cache emptied:
 // the shell loads at once), each against the load of a bare page (one heading, no script) over the
 // same link, visits taking turns. The app is the production build (`vite.config.ts`, so with its

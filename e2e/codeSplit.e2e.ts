@@ -1,7 +1,7 @@
 // The build's split, read from the very build the service under test serves: what the shell needs
 // for its first frame is one chunk with its static imports, and the sheets, dialogs, menus and the
-// profile tab are chunks of their own, each precached by the service worker for offline use. Once
-// the shell has settled they have been fetched, so a first open draws at once.
+// ranking and profile tabs are chunks of their own, each precached by the service worker for
+// offline use. Once the shell has settled they have been fetched, so a first open draws at once.
 import { readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { expect, test } from "@playwright/test";
@@ -17,6 +17,8 @@ const lazyModules = [
   "node_modules/@radix-ui/react-dropdown-menu/",
   "src/home/HomeSelectionSheet.tsx",
   "src/home/RankingRuleDialog.tsx",
+  "src/home/RankingScreen.tsx",
+  "src/home/LeaderboardTable.tsx",
   "src/practice/PracticeFeedbackSheet.tsx",
   "src/profile/ProfileScreen.tsx",
   "src/profile/ProfileDialogs.tsx",
@@ -31,7 +33,7 @@ const lazyModules = [
 // Drawn in the first frame of the home and practice tabs: in the shell's first load.
 const firstFrameModules = ["src/home/HomeScreen.tsx", "src/home/PageHeader.tsx", "src/practice/PracticeScreen.tsx", "src/keyboards/PracticeKeyboard.tsx"];
 
-test("the shell's first load holds the home and practice screens but no sheet, dialog, menu or the profile tab, each a precached chunk of its own", () => {
+test("the shell's first load holds the home and practice screens but no sheet, dialog, menu, nor the ranking or profile tab, each a precached chunk of its own", () => {
   const chunks = readChunks(outDir);
   const shell = shellChunk(chunks);
   expect(shell, "one chunk holds the shell").toBeDefined();

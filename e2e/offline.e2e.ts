@@ -163,7 +163,7 @@ test("the outbox outlasts 5xx answers, time-outs and a reload, and sign-out clea
   await expect.poll(keptRows).toBe(0);
 });
 
-test("with the network gone, every sheet, dialog and menu and the profile tab open from the service worker's precache", async ({ baseURL }, info) => {
+test("with the network gone, every sheet, dialog and menu and the ranking and profile tabs open from the service worker's precache", async ({ baseURL }, info) => {
   const account = { phone: uniquePhone(), password: "offline-e2e-3", displayName: "离线面板用户" };
   createServiceUser(account);
   const profile = mkdtempSync(join(tmpdir(), "mavelin-offline-profile-"));
@@ -188,8 +188,8 @@ test("with the network gone, every sheet, dialog and menu and the profile tab op
       await page.keyboard.press("Escape");
       await expect(overlays(page), row.what).toHaveCount(0);
     }
-    const lazyChunks = scripts.filter(({ url }) => /\/assets\/(LanguageMenu|HomeSelectionSheet|PracticeFeedbackSheet|RankingRuleDialog|ProfileScreen)-/.test(url));
-    expect(lazyChunks.length).toBe(5);
+    const lazyChunks = scripts.filter(({ url }) => /\/assets\/(LanguageMenu|HomeSelectionSheet|PracticeFeedbackSheet|RankingRuleDialog|RankingScreen|ProfileScreen)-/.test(url));
+    expect(lazyChunks.length).toBe(6);
     expect(scripts.filter((script) => !script.fromServiceWorker)).toEqual([]);
     await context.close();
   } finally {

@@ -42,8 +42,8 @@ export function ShellScreen({ apiClient, session, displayName, onSignedOut, host
   const keyboardOpen = useKeyboardOpen();
   const palette = AppThemePalette.of(store.appThemeMode);
 
-  // The sheets, dialogs, menus and the profile tab are fetched once the first content has loaded,
-  // while the browser is idle, so that their first open draws at once (and works offline).
+  // The sheets, dialogs, menus and the ranking and profile tabs are fetched once the first content
+  // has loaded, while the browser is idle, so that their first open draws at once (and works offline).
   useEffect(() => {
     let shown = true;
     let stopPreloading = ignore;

@@ -1,6 +1,6 @@
 import type { ComponentType } from "react";
 import { HomeScreen } from "../../home/HomeScreen.tsx";
-import { RankingScreen } from "../../home/RankingScreen.tsx";
+import { rankingScreen } from "../../home/lazyRankingScreen.ts";
 import { renderPracticeKeyboard } from "../../keyboards/PracticeKeyboard.tsx";
 import { PracticeScreen } from "../../practice/PracticeScreen.tsx";
 import { profileScreen } from "../../profile/lazyProfileScreen.ts";
@@ -14,10 +14,6 @@ function HomeTab({ store }: TabScreenProps) {
   return <HomeScreen store={store} />;
 }
 
-function RankingTab({ store }: TabScreenProps) {
-  return <RankingScreen store={store} />;
-}
-
 function PracticeTab({ store, host, isActive }: TabScreenProps) {
   return <PracticeScreen store={store} host={host} isActive={isActive} audioBaseUrl={buildSettings().audioBaseUrl} renderKeyboard={renderPracticeKeyboard} />;
 }
@@ -26,6 +22,6 @@ function PracticeTab({ store, host, isActive }: TabScreenProps) {
 export const tabScreens: TabScreens = Object.freeze({
   home: HomeTab,
   practice: PracticeTab,
-  ranking: RankingTab,
+  ranking: rankingScreen.View,
   profile: profileScreen.View,
 });
