@@ -27,7 +27,7 @@ describe("the gloss of a dictionary translation", () => {
     ["earn", "v. 赚得；获得；博得"],
     // vt. and vi. are one verb; the part the English senses use most comes first (the Chinese lists n. first)
     ["sudden", "adj. 突然的；意外的；快速的 n. 突然；忽然"],
-    ["manage", "v. 处理；管理；控制"],
+    ["manage", "v. 管理；处理；设法做到"],
     ["smash", "v. 打碎；粉碎；击溃 n. 打碎；粉碎；打碎时哗啦声"],
     // at most two parts of three senses: "light" has five parts and 24 senses
     ["light", "n. 光；光亮；灯 adj. 轻的；少量的；轻微的"],
