@@ -72,9 +72,31 @@ function paint({ element, surface, outline, text }: Bubble, selected: boolean): 
 
 interface Shown {
   readonly key: string;
-  readonly host: HTMLElement;
+  readonly overlay: HTMLElement;
   readonly bubbles: ReadonlyMap<FlickDirection, Bubble>;
   selected: FlickDirection | undefined;
+}
+
+/**
+ * The cross's place over the page, kept for as long as the keyboard is shown: a fixed-size box that
+ * contains its own layout and paint, so putting a cross in it or taking it out lays out nothing else.
+ */
+function crossHost(): HTMLElement {
+  const host = document.createElement("div");
+  host.lang = "ja";
+  Object.assign(host.style, {
+    position: "fixed",
+    left: "0",
+    top: "0",
+    width: px(FLICK_OVERLAY.size),
+    height: px(FLICK_OVERLAY.size),
+    contain: "strict",
+    zIndex: "1000",
+    pointerEvents: "none",
+    visibility: "hidden",
+  });
+  document.body.append(host);
+  return host;
 }
 
 /**
@@ -82,19 +104,18 @@ interface Shown {
  * follows its selected direction; returns the function that stops it and takes the cross off.
  */
 export function bindFlickCandidates(state: KanaKeyboardState): () => void {
+  const host = crossHost();
   let shown: Shown | undefined;
   const hide = () => {
-    shown?.host.remove();
+    shown?.overlay.remove();
     shown = undefined;
+    host.style.visibility = "hidden";
   };
   const open = (key: string): Shown | undefined => {
     const candidates = kanaCandidates(key);
     const box = state.flickKeyBox;
     if (candidates.length === 0 || box === undefined) return undefined;
     const place = flickOverlayPlace(box);
-    const host = document.createElement("div");
-    host.lang = "ja";
-    Object.assign(host.style, { position: "fixed", left: px(place.left), top: px(place.top), zIndex: "1000", pointerEvents: "none" });
     const overlay = document.createElement("div");
     overlay.setAttribute("aria-hidden", "true");
     overlay.dataset.flickOverlay = "";
@@ -109,8 +130,9 @@ export function bindFlickCandidates(state: KanaKeyboardState): () => void {
       overlay.append(made.element);
     }
     host.append(overlay);
-    document.body.append(host);
-    return { key, host, bubbles, selected: undefined };
+    host.style.transform = `translate(${px(place.left)}, ${px(place.top)})`;
+    host.style.visibility = "visible";
+    return { key, overlay, bubbles, selected: undefined };
   };
   const apply = () => {
     const key = state.activeFlickKey;
@@ -130,5 +152,6 @@ export function bindFlickCandidates(state: KanaKeyboardState): () => void {
   return () => {
     unsubscribe();
     hide();
+    host.remove();
   };
 }
