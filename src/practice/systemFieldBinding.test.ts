@@ -62,6 +62,10 @@ describe("bindSystemField", () => {
     input.setSelectionRange(0, 0);
     focus.requestFocus();
     expect([document.activeElement, input.selectionStart]).toEqual([input, 3]);
+    // Written again while focused, an unchanged text gets its caret back at the end too.
+    input.setSelectionRange(1, 1);
+    field.setText("dog");
+    expect(input.selectionStart).toBe(3);
     input.dispatchEvent(new KeyboardEvent("keydown", { key: "a", bubbles: true }));
     expect(document.activeElement).toBe(input);
     input.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true }));

@@ -61,8 +61,11 @@ export function bindSystemField(input: HTMLInputElement, field: SystemTextFieldC
     writeText(text) {
       // The browser drops a composition whose text is written over.
       composingFrom = undefined;
+      // Setting the value puts the caret after it. An unchanged value keeps its caret, which is moved
+      // to the end only while the field has the focus (taking the focus moves it there): the
+      // on-screen keyboards write the field on every tap, while it has no focus.
       if (input.value !== text) input.value = text;
-      caretToEnd(input);
+      else if (input.ownerDocument.activeElement === input) caretToEnd(input);
     },
   });
   const detachFocus = focus.attach({
