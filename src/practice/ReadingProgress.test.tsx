@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, render, screen, within } from "@testing-library/react";
+import { act, cleanup, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { LearningLanguage } from "../store/learningLanguage.ts";
 import { mismatchRed, paletteColor, transformPendingGrey } from "./practiceColors.ts";
@@ -69,6 +69,37 @@ describe("ReadingProgress slots", () => {
   it("has no current slot and no bar when the whole target is typed", () => {
     const { cells } = strip({ matchedCount: 5 });
     expect(cells.every((c) => c.state === "matched" && c.bar === "transparent")).toBe(true);
+  });
+});
+
+describe("the strip across keystrokes", () => {
+  it("follows every change of the keystroke state, however far the matched count moves", () => {
+    let state: ReadingProgressState = { matchedCount: 0, pendingDisplayText: undefined, hasMismatch: false };
+    const listeners = new Set<() => void>();
+    const progress: ReadingProgressSource = {
+      read: () => state,
+      subscribe: (listener) => {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    };
+    render(<ReadingProgress targetText="hello" progress={progress} readingGuideVisible={false} language={LearningLanguage.english} pendingFontSize={23} />);
+    const shown = () => screen.getAllByTestId("reading-target-cell").map((cell) => `${cell.dataset.state ?? ""}:${cell.textContent}`).join(" ");
+    const steps: [Partial<ReadingProgressState>, string][] = [
+      [{ matchedCount: 1 }, "matched:h current:– pending:– pending:– pending:–"],
+      [{ matchedCount: 4 }, "matched:h matched:e matched:l matched:l current:–"],
+      [{ matchedCount: 4, hasMismatch: true }, "matched:h matched:e matched:l matched:l error:–"],
+      // Back to the start, as a restart of the same word does.
+      [{ matchedCount: 0 }, "current:– pending:– pending:– pending:– pending:–"],
+      [{ matchedCount: 5 }, "matched:h matched:e matched:l matched:l matched:o"],
+    ];
+    for (const [change, expected] of steps) {
+      state = { matchedCount: 0, pendingDisplayText: undefined, hasMismatch: false, ...change };
+      act(() => {
+        for (const listener of listeners) listener();
+      });
+      expect(shown()).toBe(expected);
+    }
   });
 });
 

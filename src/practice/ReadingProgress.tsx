@@ -151,11 +151,17 @@ interface SlotLook {
   readonly text: string;
 }
 
-/** Applies one keystroke's state to the strip's slots and pending line, writing only what changed. */
+/**
+ * Applies one keystroke's state to the strip's slots and pending line, writing only what changed.
+ * A slot's look depends only on where it stands against the matched count, so a keystroke visits
+ * only the slots between the old and the new count.
+ */
 class StripBinder {
   private readonly slots: { readonly cell: HTMLElement; readonly text: Text; look: SlotLook | undefined }[];
   private readonly pendingText: Text;
   private pendingColor: string | undefined;
+  /** The matched count last applied; undefined until the first keystroke state, which visits every slot. */
+  private appliedCount: number | undefined;
 
   constructor(
     strip: HTMLElement,
@@ -172,12 +178,16 @@ class StripBinder {
   }
 
   apply({ matchedCount, pendingDisplayText, hasMismatch }: ReadingProgressState): void {
-    this.slots.forEach((slot, index) => {
+    const last = this.appliedCount;
+    const [from, to] = last === undefined ? [0, this.slots.length - 1] : [Math.min(last, matchedCount), Math.max(last, matchedCount)];
+    for (let index = from; index <= Math.min(to, this.slots.length - 1); index += 1) {
+      const slot = this.slots[index] as (typeof this.slots)[number];
       const look = slotLook(this.characters[index] ?? "", index, matchedCount, hasMismatch, this.guideVisible);
       if (slot.look?.state !== look.state) slot.cell.dataset.state = look.state;
       if (slot.look?.text !== look.text) slot.text.data = look.text;
       slot.look = look;
-    });
+    }
+    this.appliedCount = matchedCount;
     const current = this.characters[matchedCount];
     const text = pendingLineText(pendingDisplayText, current);
     if (this.pendingText.data !== text) this.pendingText.data = text;
