@@ -2,12 +2,13 @@ import { readFileSync } from "node:fs";
 
 // A hand-written table (entry-fixes.tsv): dictionary entries whose case or senses belong to another word
 // ("Polish" the common word is "polish" 擦亮, not 波兰的; "mar" 三月 is the abbreviation "Mar."), or
-// whose senses are plainly wrong ("southern" 男风).
+// whose senses are plainly wrong ("southern" 男风), or who carry a rare part of speech a learner would
+// take for an error ("see" n. 主教的职位).
 
 export interface EntryFix {
   /** The word as a learner is shown it and types it; it differs from the entry in case only. */
   readonly word: string;
-  /** Senses of the other word, or wrong ones, left out of the gloss. */
+  /** Senses of the other word, or wrong ones, and rare parts of speech by their label ("n."), left out of the gloss. */
   readonly without: ReadonlySet<string>;
 }
 

@@ -70,6 +70,8 @@ describe("the gloss of a dictionary translation", () => {
     // both tables at once: the part, then its senses
     ["play", "v. 玩；游戏；假装 n. 剧本；游戏；比赛"],
     ["tear", "n. 眼泪；泪滴；撕 v. 撕破；撕裂；流泪"],
+    // old forms in today's standard ones (帐单 → 账单, 开帐单 → 开账单), then ordered by the table's 账单
+    ["bill", "n. 账单；法案；钞票 v. 开账单；（用招贴）宣布"],
   ])("of %s is %j", (word, gloss) => {
     const { translation, definition } = row(word);
     expect(cleanGloss(translation, definition, handOrder(word))?.text).toBe(gloss);
@@ -80,6 +82,7 @@ describe("the gloss of a dictionary translation", () => {
     ["a part", { parts: [], senses: new Map([["adv.", ["预算"]]]) }, /sense-order\.tsv: "budget" names adv\./u],
     ["a sense", { parts: [], senses: new Map([["n.", ["预算", "财政"]]]) }, /sense-order\.tsv: "budget" n\. names 财政, which is not among its senses: 预算/u],
     ["a sense to leave out", { parts: [], senses: new Map(), without: new Set(["财政"]) }, /entry-fixes\.tsv: "budget" leaves out 财政, which is not among its senses: 预算/u],
+    ["a part to leave out", { parts: [], senses: new Map(), without: new Set(["adv."]) }, /entry-fixes\.tsv: "budget" leaves out adv\., which the entry has no plain sense of/u],
     // an added sense the part already has is not missing: the row is out of date
     ["as missing a sense", { parts: [], senses: new Map(), added: new Map([["n.", ["财政", "预算"]]]) }, /added-senses\.tsv: "budget" n\. adds 预算, which is already among its senses: 预算/u],
   ])("stops the build on a table row naming %s the entry lacks", (_, order, error) => {
@@ -146,6 +149,9 @@ describe("the words a list keeps", () => {
     ["sorry", "adj. 抱歉的；难过的；遗憾的 int. 对不起"],
     // the only verb sense, 产生, is wrong: the part goes with it
     ["gender", "n. 性别；性"],
+    // a rare part a learner would take for an error goes whole: "see" n. 主教的职位, "neat" n. 牛
+    ["see", "v. 看见；查看；参观"],
+    ["neat", "adj. 整洁的；巧妙的；匀称的"],
   ])("%s has the gloss %j", (word, gloss) => {
     const entry = entryOf(row(word), listed);
     expect(typeof entry === "string" ? entry : entry.gloss).toBe(gloss);

@@ -1,3 +1,6 @@
+import { SHOWN_LABELS } from "./partOrder.ts";
+import { standardForms } from "./standardForms.ts";
+
 // The Chinese gloss a learner sees, cut down from the dictionary's translation: the common senses of at
 // most two parts of speech, short enough to read at a glance.
 
@@ -47,13 +50,14 @@ function senseCounts(definition: string): Map<string, number> {
 
 /**
  * What the hand tables say of one word: the parts it leads with (part-order.tsv), per part the senses
- * (sense-order.tsv), the senses that belong to another word or are wrong (entry-fixes.tsv), and per part
- * the common senses the dictionary lacks (added-senses.tsv).
+ * (sense-order.tsv), the senses that belong to another word or are wrong and the rare parts a learner is
+ * better without (entry-fixes.tsv), and per part the common senses the dictionary lacks (added-senses.tsv).
  */
 export interface HandOrder {
   readonly word: string;
   readonly parts: readonly string[];
   readonly senses: ReadonlyMap<string, readonly string[]>;
+  /** Senses, and parts of speech by their label ("n."), left out. */
   readonly without?: ReadonlySet<string>;
   readonly added?: ReadonlyMap<string, readonly string[]>;
 }
@@ -94,14 +98,19 @@ export function cleanGloss(translation: string, definition = "", order: HandOrde
   return { text: fitted(kept), abbreviation, parts: own.map((part) => part.label), senses: new Set(own.flatMap((part) => part.senses)) };
 }
 
-/** The parts with the senses of another word left out, and a part left with none dropped. */
+/** The parts with the senses of another word left out, a part the table names left out whole, and a part left with none dropped. */
 function withoutOthers(parts: readonly Part[], { word, without }: HandOrder): Part[] {
   if (without === undefined || without.size === 0) return [...parts];
   const every = new Set(parts.flatMap((part) => part.senses));
-  // A row naming a sense the entry lacks is out of date with the dictionary, or misspelt.
-  const missing = [...without].find((sense) => !every.has(sense));
+  // A row naming a part or a sense the entry lacks is out of date with the dictionary, or misspelt.
+  const missingPart = [...without].find((item) => SHOWN_LABELS.has(item) && !parts.some((part) => part.label === item));
+  if (missingPart !== undefined) throw new Error(`entry-fixes.tsv: "${word}" leaves out ${missingPart}, which the entry has no plain sense of`);
+  const missing = [...without].find((item) => !SHOWN_LABELS.has(item) && !every.has(item));
   if (missing !== undefined) throw new Error(`entry-fixes.tsv: "${word}" leaves out ${missing}, which is not among its senses: ${[...every].join("；")}`);
-  return parts.map((part) => ({ label: part.label, senses: part.senses.filter((sense) => !without.has(sense)) })).filter((part) => part.senses.length > 0);
+  return parts
+    .filter((part) => !without.has(part.label))
+    .map((part) => ({ label: part.label, senses: part.senses.filter((sense) => !without.has(sense)) }))
+    .filter((part) => part.senses.length > 0);
 }
 
 /** The parts with the added senses leading theirs, and a part the entry lacks made of them. */
@@ -177,7 +186,7 @@ function splitSenses(text: string): string[] {
 }
 
 function cleanSense(sense: string): string {
-  return sense
+  const plain = sense
     .replace(/\[[^\]]*\]|【[^】]*】/gu, "") // usage and domain tags inside a sense: "[诗歌用语]"
     // notes naming another word: "汉堡包（等于hamburger）", "鞋子（shoe的复数）"
     .replace(/[（(][^（()）]*[A-Za-z][^（()）]*[)）]/gu, "")
@@ -186,6 +195,8 @@ function cleanSense(sense: string): string {
     .replace(/\.{3}|…+/gu, "…")
     .replace(/\s+/gu, " ")
     .trim();
+  // old forms in today's standard ones: "好象" is "好像"
+  return standardForms(plain);
 }
 
 function isPlainSense(sense: string): boolean {
