@@ -229,7 +229,7 @@ const placeOfNode = `function () {
   if (this.nodeType === 9) return "frame root";
   const element = this.nodeType === 1 ? this : this.parentElement;
   if (element === null) return "other";
-  const popUps = "[data-flick-overlay], [data-alternate-popup]";
+  const popUps = "[data-flick-cross], [data-flick-overlay], [data-alternate-popup]";
   if (element.closest("[data-keyboard], [data-hint-overlay], " + popUps) !== null || element.querySelector(":scope > " + popUps) !== null) return "keyboard";
   if (!element.isConnected) return "removed since";
   if (element.closest("[data-testid=practice-timer]") !== null) return "timer";

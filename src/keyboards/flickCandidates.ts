@@ -84,6 +84,7 @@ interface Shown {
 function crossHost(): HTMLElement {
   const host = document.createElement("div");
   host.lang = "ja";
+  host.dataset.flickCross = "";
   Object.assign(host.style, {
     position: "fixed",
     left: "0",
