@@ -145,6 +145,8 @@ describe("the words a list keeps", () => {
     ["mall", "n. 购物中心；林荫路"],
     // 董事会 is added, then placed by sense-order.tsv
     ["board", "n. 木板；董事会；甲板 v. 乘船；供膳食；用板覆盖"],
+    // a modern sense the dictionary lacks, placed second by sense-order.tsv
+    ["notebook", "n. 笔记本；笔记本电脑；手册"],
     // a part the entry lacks, made of the added sense and led by part-order.tsv
     ["sorry", "adj. 抱歉的；难过的；遗憾的 int. 对不起"],
     // the only verb sense, 产生, is wrong: the part goes with it
