@@ -1,8 +1,8 @@
 import { Component, Suspense, createElement, memo, use, useEffect, useSyncExternalStore, type ComponentType, type ReactNode } from "react";
 
-// Sheets, dialogs and menus are not needed for a screen's first frame: each lives in a chunk of its
-// own, fetched when the browser is idle after the first content load (so its first open draws at
-// once) or, at the latest, when it is first drawn.
+// Sheets, dialogs, menus and tabs that no first frame shows: each lives in a chunk of its own,
+// fetched when the browser is idle after the first content load (so its first open draws at once)
+// or, at the latest, when it is first wanted.
 
 /** A view whose code loads on first use. */
 export interface LazyPart<P extends object> {
