@@ -29,9 +29,11 @@ export function MavelinRoot({ createApiClient, host, closeApplication, screens }
   }, [gate]);
   useConnectionReturned(gate.connectionReturned);
   const screen = gate.screen;
+  // The shell's code loads while sign-in is on screen, or while a kept session waits for the update check.
+  const shellExpected = gate.shellExpected;
   useEffect(() => {
-    if (screen === "login") preloadShellScreen();
-  }, [screen]);
+    if (screen === "login" || shellExpected) preloadShellScreen();
+  }, [screen, shellExpected]);
 
   switch (screen) {
     case "blank":

@@ -344,6 +344,8 @@ describe("the session and preferences the host kept", () => {
       expect(server.requests).toHaveLength(1);
     });
     expect(gate.screen).toBe("blank");
+    // The shell's code may load already.
+    expect(gate.shellExpected).toBe(true);
     version.resolve("1.0");
     await vi.waitFor(() => {
       expect(gate.screen).toBe("shell");
@@ -374,6 +376,7 @@ describe("the session and preferences the host kept", () => {
     await vi.waitFor(() => {
       expect(gate.screen).toBe("login");
     });
+    expect(gate.shellExpected).toBe(false);
   });
 
   it("a sign-in is kept; a token the service refuses signs out once and the host forgets the session, not the account", async () => {
