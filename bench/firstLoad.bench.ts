@@ -88,9 +88,14 @@ function shellJs(outDir: string, initial: ScriptBytes): ScriptBytes {
 
 type KeptStorage = Awaited<ReturnType<BrowserContext["storageState"]>>;
 
-/** One cold visit on the throttled link: a fresh context, so nothing is cached (but `kept` storage, when given). */
+/**
+ * One cold visit on the throttled link: a fresh context, so nothing is cached (but `kept` storage,
+ * when given). Without a service worker: the link's throttling reaches the page's own requests only,
+ * so a worker installing on the first visit would fetch the whole build at full speed and warm the
+ * cache for the page's later loads.
+ */
 async function visit(browser: Browser, url: string, during: (page: Page) => Promise<void>, kept?: KeptStorage): Promise<Marks> {
-  const context = await browser.newContext({ ...devices["Pixel 7"], locale: "zh-CN", storageState: kept });
+  const context = await browser.newContext({ ...devices["Pixel 7"], locale: "zh-CN", storageState: kept, serviceWorkers: "block" });
   try {
     await context.addInitScript({ content: markAppearances });
     const page = await context.newPage();

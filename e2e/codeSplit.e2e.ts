@@ -88,3 +88,30 @@ test("once the shell has settled, each sheet, dialog and menu is drawn before th
     expect(scripts, `code fetched for ${row.what}`).toEqual([]);
   }
 });
+
+test("a returning learner's shell code is fetched while the update check still waits for its answer", async ({ page, browser, baseURL }) => {
+  resetServiceSettings();
+  const account = { phone: uniquePhone(), password: "split-e2e-2", displayName: "回访用户" };
+  createServiceUser(account);
+  await openAppSignedIn(page, account);
+  // The same browser storage (consent and session kept), an empty cache.
+  const context = await browser.newContext({ baseURL, storageState: await page.context().storageState(), serviceWorkers: "block" });
+  try {
+    const returning = await context.newPage();
+    let releaseConfig = (): void => undefined;
+    const configHeld = new Promise<void>((resolve) => {
+      releaseConfig = resolve;
+    });
+    await returning.route("**/api/app/runtime-config", async (route) => {
+      await configHeld;
+      await route.continue();
+    });
+    const shellRequested = returning.waitForRequest(/\/assets\/ShellScreen-[^/]*\.js$/, { timeout: 10_000 });
+    await returning.goto("/");
+    await shellRequested;
+    releaseConfig();
+    await expect(returning.getByRole("tab", { name: "首页" })).toBeVisible();
+  } finally {
+    await context.close();
+  }
+});

@@ -31,7 +31,10 @@ export class MavelinRootState extends ChangeNotifier {
   preferences: TrainingPreferences = defaultTrainingPreferences;
   /** True from consent until the host's kept session has been looked at, so no sign-in screen flashes. */
   restoringSession = true;
-  /** True once the host has a kept session: the shell will follow, and its code can load meanwhile. */
+  /**
+   * True once the host has a kept session (or a sign-in code to redeem): the shell most likely
+   * follows, so its code can load meanwhile.
+   */
   shellExpected = false;
   private kept: Promise<{ session: AuthSession | undefined; preferences: TrainingPreferences }> | undefined;
   private readonly stopListening: () => void;
@@ -221,12 +224,12 @@ export class MavelinRootState extends ChangeNotifier {
   private async startAfterConsent(): Promise<void> {
     const config = this.loadRuntimeConfig();
     const kept = await (this.kept ??= this.readKept());
-    if (kept.session !== undefined && !this.shellExpected && !this.disposed) {
+    // Back from WeChat's in-app authorisation, which took the whole page: sign in with its code.
+    const redirected = kept.session === undefined ? await WeChatAuth.takeRedirected(this.host) : undefined;
+    if ((kept.session !== undefined || redirected !== undefined) && !this.shellExpected && !this.disposed) {
       this.shellExpected = true;
       this.notify();
     }
-    // Back from WeChat's in-app authorisation, which took the whole page: sign in with its code.
-    const redirected = kept.session === undefined ? await WeChatAuth.takeRedirected(this.host) : undefined;
     if (kept.session !== undefined || redirected !== undefined) await config;
     const session = kept.session ?? (redirected === undefined ? undefined : await this.redirectedSession(redirected.code));
     if (this.disposed) return;
