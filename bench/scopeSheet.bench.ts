@@ -1,6 +1,7 @@
 // The scope sheet with hundreds of units, in headless Chromium with the CPU slowed 4×, as ratios against the
 // same sheet with 30 units in the same run: the frame interval while the chip list scrolls (a flick's worth
-// of wheel steps), and a chip tap to the next frame (the two chips whose mark moves redraw, the rest stay).
+// of wheel steps), and a chip tap to the end of the next frame, timed in the page and by the driver (the two
+// chips whose mark moves redraw, the rest stay).
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -21,7 +22,28 @@ const account = { phone: "13955550000", password: "bench-pass" };
 interface SheetFigures {
   readonly frames: number[];
   readonly taps: number[];
+  readonly tapsInPage: number[];
 }
+
+// Armed before a tap: from its pointerdown (the event's own time) until the end of the first frame
+// after the tapped chip shows pressed, as the page sees it, without the driver's round trips.
+const armTapInPage = `(() => {
+window.benchTap = new Promise((resolve) => {
+  document.addEventListener("pointerdown", (event) => {
+    const chip = event.target.closest("button");
+    const observer = new MutationObserver(() => {
+      if (chip.getAttribute("aria-pressed") !== "true") return;
+      observer.disconnect();
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => resolve(performance.now() - event.timeStamp);
+        channel.port2.postMessage(undefined);
+      });
+    });
+    observer.observe(chip, { attributes: true, attributeFilter: ["aria-pressed"] });
+  }, { capture: true, once: true });
+});
+})()`;
 
 async function measure(page: Page, baseUrl: string): Promise<SheetFigures> {
   await page.goto(`${baseUrl}/`);
@@ -51,16 +73,22 @@ async function measure(page: Page, baseUrl: string): Promise<SheetFigures> {
   const frames = await page.evaluate<number[]>("window.benchFrames.splice(0)");
   const units = sheet.getByRole("region", { name: "场景" }).getByRole("button");
   const taps: number[] = [];
+  const tapsInPage: number[] = [];
   for (let tap = 0; tap < TAPS; tap += 1) {
     const chip = units.nth(tap % 2 === 0 ? 1 : 0);
     await chip.scrollIntoViewIfNeeded();
+    await expect(chip).toBeEnabled();
+    // A tap at the chip's place, found before the clock starts: the driver's own look-ups by role go
+    // through every chip and would be timed along with the sheet.
+    const chipBox = await chip.boundingBox();
+    if (chipBox === null) throw new Error("no chip box");
+    await page.evaluate(armTapInPage);
     const started = Date.now();
-    await chip.click();
-    await expect(chip).toHaveAttribute("aria-pressed", "true");
-    await page.evaluate("new Promise((resolve) => requestAnimationFrame(() => resolve()))");
+    await page.mouse.click(chipBox.x + chipBox.width / 2, chipBox.y + chipBox.height / 2);
+    tapsInPage.push(await page.evaluate<number>("window.benchTap"));
     taps.push(Date.now() - started);
   }
-  return { frames: frames.slice(5), taps: taps.slice(3) };
+  return { frames: frames.slice(5), taps: taps.slice(3), tapsInPage: tapsInPage.slice(3) };
 }
 
 const browserPath = chromiumPath();
@@ -73,7 +101,7 @@ const services: TestService[] = [];
 const browser = await launchChromium(browserPath);
 try {
   await build({ root, configFile: false, logLevel: "warn", plugins: [react()], build: { outDir, emptyOutDir: true } });
-  const figures: Record<"many" | "few", SheetFigures> = { many: { frames: [], taps: [] }, few: { frames: [], taps: [] } };
+  const figures: Record<"many" | "few", SheetFigures> = { many: { frames: [], taps: [], tapsInPage: [] }, few: { frames: [], taps: [], tapsInPage: [] } };
   for (const [name, units] of [["few", FEW], ["many", MANY], ["few", FEW], ["many", MANY]] as const) {
     const service = await startTestService({ packs: [manyUnitsPack(units)], staticDir: outDir });
     services.push(service);
@@ -85,12 +113,14 @@ try {
     const measured = await measure(page, service.baseUrl);
     figures[name].frames.push(...measured.frames);
     figures[name].taps.push(...measured.taps);
+    figures[name].tapsInPage.push(...measured.tapsInPage);
     await context.close();
   }
-  const ratio = (p: number, list: "frames" | "taps") => (percentile(figures.many[list], p) / percentile(figures.few[list], p)).toFixed(2);
+  const ratio = (p: number, list: "frames" | "taps" | "tapsInPage") => (percentile(figures.many[list], p) / percentile(figures.few[list], p)).toFixed(2);
   console.log(`scope sheet, ${String(MANY)} units / ${String(FEW)} units, CPU slowed ${String(cpuSlowdown)}×:`);
   console.log(`  frame interval while scrolling: median ${ratio(50, "frames")}×, p95 ${ratio(95, "frames")}×`);
-  console.log(`  chip tap → next frame: median ${ratio(50, "taps")}×, p95 ${ratio(95, "taps")}×`);
+  console.log(`  chip tap → end of the next frame, in the page: median ${ratio(50, "tapsInPage")}×, p95 ${ratio(95, "tapsInPage")}×`);
+  console.log(`  chip tap → end of the next frame, by the driver: median ${ratio(50, "taps")}×, p95 ${ratio(95, "taps")}×`);
 } finally {
   await browser.close();
   for (const service of services) await service.stop();

@@ -30,17 +30,34 @@ test("the scope sheet holds 300 unit chips, scrolls to the last and chooses it",
   const sheet = page.getByRole("dialog", { name: "选择范围" });
   const units = sheet.getByRole("region", { name: "场景" }).getByRole("button");
   await expect(units).toHaveCount(UNITS);
-  // Three to a row, however many rows.
-  const tops = await units.evaluateAll((chips) => chips.slice(0, 4).map((chip) => Math.round(chip.getBoundingClientRect().top)));
-  expect(new Set(tops.slice(0, 3)).size).toBe(1);
-  expect(tops[3]).toBeGreaterThan(tops[0] ?? 0);
+  const list = sheet.locator(".mv-selection-sheet__list");
+  // The height of the list while most chips are still off screen and not laid out.
+  const listHeight = await list.evaluate((element) => element.scrollHeight);
+  // Three to a row, however many rows, at the same pitch all the way down. Chips far off screen are
+  // laid out only when asked: the first pass asks, the second reads.
+  const boxes = await units.evaluateAll((chips) => {
+    for (const chip of chips) chip.getBoundingClientRect();
+    return chips.map((chip) => chip.getBoundingClientRect()).map(({ left, top }) => ({ left, top }));
+  });
+  const [first, fourth] = [boxes[0], boxes[3]];
+  if (first === undefined || fourth === undefined) throw new Error("too few chips");
+  const pitch = fourth.top - first.top;
+  expect(pitch).toBeGreaterThan(0);
+  const misplaced = boxes.flatMap((box, index) => {
+    const left = boxes[index % 3]?.left ?? Number.NaN;
+    const top = first.top + Math.floor(index / 3) * pitch;
+    return Math.abs(box.left - left) < 1 && Math.abs(box.top - top) < 1 && (index % 3 === 0 || box.left > first.left) ? [] : [index];
+  });
+  expect(misplaced).toEqual([]);
 
   const last = units.nth(UNITS - 1);
   await expect(last).not.toBeInViewport();
-  await sheet.locator(".mv-selection-sheet__list").evaluate((list) => {
-    list.scrollTop = list.scrollHeight;
+  await list.evaluate((element) => {
+    element.scrollTop = element.scrollHeight;
   });
   await expect(last).toBeInViewport();
+  // Laid out at last, the chips take the room that was kept for them.
+  expect(await list.evaluate((element) => element.scrollHeight)).toBe(listHeight);
   // The unit's words held back a while: during the load every chip is disabled, and the chosen one
   // keeps the focus, as a keyboard user needs to go on from there.
   let release: () => void = () => undefined;

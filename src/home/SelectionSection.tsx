@@ -1,12 +1,20 @@
-import { memo } from "react";
-import type { SelectionSectionModel } from "./selectionSections.ts";
+import { type CSSProperties, memo } from "react";
+import type { SelectionChipModel, SelectionSectionModel } from "./selectionSections.ts";
 import { SelectionChip } from "./SelectionChip.tsx";
 
 // A chip redraws only when its own label or mark changes: a tap among hundreds of units redraws two.
 const Chip = memo(SelectionChip);
 
+/**
+ * Chips per block of the grid (16 rows of 3). The browser lays out and paints only the blocks near
+ * the screen, so a choice among hundreds of units costs about what it costs among a few dozen.
+ */
+const BLOCK_SIZE = 48;
+
 export function SelectionSection({ section }: { readonly section: SelectionSectionModel }) {
   const { title, chips, choose } = section;
+  const blocks: (readonly SelectionChipModel[])[] = [];
+  for (let start = 0; start < chips.length; start += BLOCK_SIZE) blocks.push(chips.slice(start, start + BLOCK_SIZE));
   return (
     <section className="mv-selection" aria-label={title}>
       <h3 className="mv-selection__title">{title}</h3>
@@ -14,8 +22,12 @@ export function SelectionSection({ section }: { readonly section: SelectionSecti
         <p className="mv-selection__empty">暂无数据</p>
       ) : (
         <div className="mv-selection__grid">
-          {chips.map((chip, index) => (
-            <Chip key={chip.key} label={chip.label} selected={chip.selected} index={index} onChoose={choose} />
+          {blocks.map((block, blockIndex) => (
+            <div key={blockIndex} className="mv-selection__block" style={{ "--mv-rows": Math.ceil(block.length / 3) } as CSSProperties}>
+              {block.map((chip, index) => (
+                <Chip key={chip.key} label={chip.label} selected={chip.selected} index={blockIndex * BLOCK_SIZE + index} onChoose={choose} />
+              ))}
+            </div>
           ))}
         </div>
       )}
