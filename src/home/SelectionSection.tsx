@@ -5,11 +5,14 @@ import { SelectionChip } from "./SelectionChip.tsx";
 // A chip redraws only when its own label or mark changes: a tap among hundreds of units redraws two.
 const Chip = memo(SelectionChip);
 
+/** Chips to a row, as the grid's columns in home.css. */
+const COLUMNS = 3;
+
 /**
- * Chips per block of the grid (16 rows of 3). The browser lays out and paints only the blocks near
- * the screen, so a choice among hundreds of units costs about what it costs among a few dozen.
+ * Chips per block of the grid. The browser lays out and paints only the blocks near the screen, so a
+ * choice among hundreds of units costs about what it costs among a few dozen.
  */
-const BLOCK_SIZE = 48;
+const BLOCK_SIZE = 16 * COLUMNS;
 
 export function SelectionSection({ section }: { readonly section: SelectionSectionModel }) {
   const { title, chips, choose } = section;
@@ -23,7 +26,7 @@ export function SelectionSection({ section }: { readonly section: SelectionSecti
       ) : (
         <div className="mv-selection__grid">
           {blocks.map((block, blockIndex) => (
-            <div key={blockIndex} className="mv-selection__block" style={{ "--mv-rows": Math.ceil(block.length / 3) } as CSSProperties}>
+            <div key={blockIndex} className="mv-selection__block" style={{ "--mv-rows": Math.ceil(block.length / COLUMNS) } as CSSProperties}>
               {block.map((chip, index) => (
                 <Chip key={chip.key} label={chip.label} selected={chip.selected} index={blockIndex * BLOCK_SIZE + index} onChoose={choose} />
               ))}
