@@ -63,7 +63,7 @@ describe("the gloss of a dictionary translation", () => {
     ["plane", "n. 飞机；平面；水准 v. 将…刨平；刨平；掠过水面"],
     // a table's part may come from past the two the rule would show ("express" v. 表达 was its third part,
     // "firm" n. 公司 too), and outranks a function-word part ("save" prep. 除…之外) or follows one ("mine")
-    ["express", "v. 表达；表示；表露 adj. 明确的；丝毫不差的；专门的"],
+    ["express", "v. 表达；表示；表露 adj. 快的；明确的；丝毫不差的"],
     ["firm", "n. 公司；商号 adj. 坚定的；坚强的；牢固的"],
     ["save", "v. 挽救；节省；保存 prep. 除…之外"],
     ["mine", "pron. 我的 n. 矿；矿藏；地雷"],
@@ -154,6 +154,12 @@ describe("the words a list keeps", () => {
     // a rare part a learner would take for an error goes whole: "see" n. 主教的职位, "neat" n. 牛
     ["see", "v. 看见；查看；参观"],
     ["neat", "adj. 整洁的；巧妙的；匀称的"],
+    // a sense that reads as an error within the leading part goes: a mother superior's 修女院长, and
+    // husband's 管理人 and 节俭的人 from the verb "to husband"
+    ["mother", "n. 母亲"],
+    ["husband", "n. 丈夫"],
+    // a modern sense placed second; 以云遮敝 (a miswritten 遮蔽) goes
+    ["cloud", "n. 云；云端；烟雾 v. 笼罩；使黯然；乌云密布"],
   ])("%s has the gloss %j", (word, gloss) => {
     const entry = entryOf(row(word), listed);
     expect(typeof entry === "string" ? entry : entry.gloss).toBe(gloss);
