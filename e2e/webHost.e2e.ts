@@ -173,34 +173,9 @@ test.describe("quorin/audio", () => {
   });
 
   test("each sound is built from real Web Audio sources, and silence builds none", async ({ page }) => {
-    // Counts the sources the host starts and the type of every tone, per call.
-    await page.addInitScript(() => {
-      const started: string[] = [];
-      (window as unknown as { startedSources: string[] }).startedSources = started;
-      // A buffer source has a start of its own; a tone uses the one all sources share.
-      type Start = (this: AudioScheduledSourceNode, ...args: number[]) => void;
-      const startOf = (proto: object) => Object.getOwnPropertyDescriptor(proto, "start")?.value as Start;
-      const bufferStart = startOf(AudioBufferSourceNode.prototype);
-      // Only what plays: a source rendered ahead of time in an offline context is not heard.
-      const audible = (node: AudioNode) => !(node.context instanceof OfflineAudioContext);
-      AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: number[]) {
-        if (audible(this)) started.push("noise");
-        bufferStart.apply(this, args);
-      };
-      const toneStart = startOf(AudioScheduledSourceNode.prototype);
-      AudioScheduledSourceNode.prototype.start = function (this: AudioScheduledSourceNode, ...args: number[]) {
-        if (this instanceof OscillatorNode && audible(this)) started.push(`tone:${this.type}`);
-        toneStart.apply(this, args);
-      };
-    });
+    await recordStartedSources(page);
     await openHarness(page);
-    const sourcesOf = async (method: string, args: Record<string, unknown>) => {
-      await page.evaluate(() => {
-        (window as unknown as { startedSources: string[] }).startedSources.length = 0;
-      });
-      expect(await invoke(page, "quorin/audio", method, args)).toEqual({ ok: true });
-      return await page.evaluate(() => [...(window as unknown as { startedSources: string[] }).startedSources].sort());
-    };
+    const sourcesOf = (method: string, args: Record<string, unknown>) => startedSourcesOf(page, method, args);
 
     expect(await sourcesOf("playTypingEffect", { volume: 0.45, soundType: "Alpacas" })).toEqual(["noise", "tone:sine"]);
     // A clicky switch has a second transient.
@@ -212,7 +187,77 @@ test.describe("quorin/audio", () => {
     await expect.poll(() => sourcesOf("playSuccessEffect", { volume: 0.6 })).toEqual(["noise"]);
     await expect.poll(() => sourcesOf("playTypingEffect", { volume: 0.45, soundType: "Cherry MX Blues" })).toEqual(["noise"]);
   });
+
+  test("readied sounds play as one buffer from their first use; readying none makes no audio context", async ({ page }) => {
+    await recordStartedSources(page);
+    // Counts the audio contexts made and the offline renders finished.
+    await page.addInitScript(() => {
+      const counts = { contexts: 0, rendered: 0 };
+      (window as unknown as { audioCounts: typeof counts }).audioCounts = counts;
+      const Context = window.AudioContext;
+      window.AudioContext = class extends Context {
+        constructor(options?: AudioContextOptions) {
+          super(options);
+          counts.contexts += 1;
+        }
+      };
+      const startRendering = Object.getOwnPropertyDescriptor(OfflineAudioContext.prototype, "startRendering")?.value as () => Promise<AudioBuffer>;
+      OfflineAudioContext.prototype.startRendering = async function (this: OfflineAudioContext) {
+        const buffer = await startRendering.call(this);
+        counts.rendered += 1;
+        return buffer;
+      };
+    });
+    await openHarness(page);
+    const counts = () => page.evaluate(() => ({ ...(window as unknown as { audioCounts: { contexts: number; rendered: number } }).audioCounts }));
+    const sourcesOf = (method: string, args: Record<string, unknown>) => startedSourcesOf(page, method, args);
+
+    expect(await invoke(page, "quorin/audio", "prepareEffects", { soundType: null, success: false })).toEqual({ ok: true });
+    // Past the idle moment any readying would wait for.
+    await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => setTimeout(resolve, 0))));
+    expect(await counts()).toEqual({ contexts: 0, rendered: 0 });
+
+    expect(await invoke(page, "quorin/audio", "prepareEffects", { soundType: "Alpacas", success: true })).toEqual({ ok: true });
+    await expect.poll(counts).toEqual({ contexts: 1, rendered: 2 });
+    expect(await sourcesOf("playTypingEffect", { volume: 0.45, soundType: "Alpacas" })).toEqual(["noise"]);
+    expect(await sourcesOf("playSuccessEffect", { volume: 0.6 })).toEqual(["noise"]);
+    // A set that was not readied is synthesised on its first use, in the same context.
+    expect(await sourcesOf("playTypingEffect", { volume: 0.45, soundType: "Cherry MX Blues" })).toEqual(["noise", "noise", "tone:square"]);
+    expect((await counts()).contexts).toBe(1);
+  });
 });
+
+/** Records, per call, the sources the host starts (only audible ones) and the type of every tone. */
+async function recordStartedSources(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const started: string[] = [];
+    (window as unknown as { startedSources: string[] }).startedSources = started;
+    // A buffer source has a start of its own; a tone uses the one all sources share.
+    type Start = (this: AudioScheduledSourceNode, ...args: number[]) => void;
+    const startOf = (proto: object) => Object.getOwnPropertyDescriptor(proto, "start")?.value as Start;
+    const bufferStart = startOf(AudioBufferSourceNode.prototype);
+    // Only what plays: a source rendered ahead of time in an offline context is not heard.
+    const audible = (node: AudioNode) => !(node.context instanceof OfflineAudioContext);
+    AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: number[]) {
+      if (audible(this)) started.push("noise");
+      bufferStart.apply(this, args);
+    };
+    const toneStart = startOf(AudioScheduledSourceNode.prototype);
+    AudioScheduledSourceNode.prototype.start = function (this: AudioScheduledSourceNode, ...args: number[]) {
+      if (this instanceof OscillatorNode && audible(this)) started.push(`tone:${this.type}`);
+      toneStart.apply(this, args);
+    };
+  });
+}
+
+/** The sources one host call started, sorted. */
+async function startedSourcesOf(page: Page, method: string, args: Record<string, unknown>): Promise<string[]> {
+  await page.evaluate(() => {
+    (window as unknown as { startedSources: string[] }).startedSources.length = 0;
+  });
+  expect(await invoke(page, "quorin/audio", method, args)).toEqual({ ok: true });
+  return await page.evaluate(() => [...(window as unknown as { startedSources: string[] }).startedSources].sort());
+}
 
 /** A navigation the page starts itself, as a redirect would: the pop-up keeps its opener. */
 async function navigateFromInside(popup: Page, url: string): Promise<void> {

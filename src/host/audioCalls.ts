@@ -9,6 +9,11 @@ export function playSuccessEffect(host: NativeHost, volume: number): void {
   host.invokeMethod(HostChannel.audio, AudioMethod.playSuccessEffect, { volume }).catch(ignore);
 }
 
+/** Readies the click set (undefined: no clicks) and, if `success`, the chime ahead of their first use. */
+export function prepareEffects(host: NativeHost, soundType: string | undefined, success: boolean): void {
+  host.invokeMethod(HostChannel.audio, AudioMethod.prepareEffects, { soundType: soundType ?? null, success }).catch(ignore);
+}
+
 export async function speak(host: NativeHost, text: string, language: string, voiceName: string | undefined): Promise<void> {
   await host.invokeMethod(HostChannel.audio, AudioMethod.speak, { text, language, voiceName: voiceName ?? "" });
 }

@@ -41,6 +41,12 @@ export const AudioMethod = Object.freeze({
   playUrl: "playUrl",
   playTypingEffect: "playTypingEffect",
   playSuccessEffect: "playSuccessEffect",
+  /**
+   * Readies the sounds a practice session is about to play, so that the first key does not pay for
+   * them: "soundType" the click set (absent: no clicks), "success" whether the chime will play.
+   * Optional for a host; one without it builds its sounds on first use.
+   */
+  prepareEffects: "prepareEffects",
 });
 
 export const KeepMethod = Object.freeze({

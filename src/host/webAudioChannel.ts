@@ -18,6 +18,16 @@ export interface WebVoiceInfo {
   readonly features: readonly string[];
 }
 
+/** A sound as the graph that synthesises it at a level from a start time; `key` names its rendered buffer. */
+interface SoundRecipe {
+  readonly key: object;
+  readonly seconds: number;
+  readonly synthesise: (ctx: BaseAudioContext, level: number, start: number) => void;
+}
+
+/** The longest wait for an idle moment before the sounds are readied anyway. */
+const IDLE_WAIT_MS = 1000;
+
 export class WebAudioChannel {
   readonly name = HostChannel.audio;
   private context: AudioContext | undefined;
@@ -35,10 +45,13 @@ export class WebAudioChannel {
   async handle(method: string, args: MethodArguments | undefined): Promise<unknown> {
     switch (method) {
       case AudioMethod.playTypingEffect:
-        this.playClick(clickSoundFor(args?.soundType), volumeOf(args?.volume));
+        this.playRendered(this.clickRecipe(clickSoundFor(args?.soundType)), volumeOf(args?.volume));
         return undefined;
       case AudioMethod.playSuccessEffect:
-        this.playChime(volumeOf(args?.volume));
+        this.playRendered(this.chimeRecipe, volumeOf(args?.volume));
+        return undefined;
+      case AudioMethod.prepareEffects:
+        this.prepare(args?.soundType, args?.success === true);
         return undefined;
       case AudioMethod.playUrl:
         await this.playUrl(textOf(args?.url), textOf(args?.fallbackText), textOf(args?.language), textOf(args?.voiceName));
@@ -56,43 +69,62 @@ export class WebAudioChannel {
   }
 
   private audio(): AudioContext | undefined {
+    const ctx = this.createdContext();
+    // Browsers start the context suspended until a user gesture; key taps are such gestures.
+    if (ctx?.state === "suspended") void ctx.resume();
+    return ctx;
+  }
+
+  private createdContext(): AudioContext | undefined {
     if (this.context === undefined) {
       if (typeof this.win.AudioContext !== "function") return undefined;
       this.context = new this.win.AudioContext();
     }
-    // Browsers start the context suspended until a user gesture; key taps are such gestures.
-    const ctx = this.context;
-    if (ctx.state === "suspended") void ctx.resume();
-    return ctx;
-  }
-
-  private playClick(sound: ClickSound, volume: number): void {
-    const seconds = Math.max(sound.noiseMs + (sound.echoMs ?? 0), sound.toneMs) / 1000;
-    this.playRendered(sound, seconds, volume, (ctx, level, start) => {
-      this.noiseBurst(ctx, sound, level, start);
-      if (sound.echoMs !== undefined) this.noiseBurst(ctx, sound, level * 0.6, start + sound.echoMs / 1000);
-      this.tone(ctx, sound.toneType, sound.toneFromHz, sound.toneToHz, start, sound.toneMs, level * sound.toneGain);
-    });
-  }
-
-  private playChime(volume: number): void {
-    const seconds = Math.max(...SUCCESS_NOTES.map((note) => note.atMs + note.ms)) / 1000;
-    this.playRendered(SUCCESS_NOTES, seconds, volume, (ctx, level, start) => {
-      for (const note of SUCCESS_NOTES) this.tone(ctx, "triangle", note.hz, note.hz, start + note.atMs / 1000, note.ms, level * 0.5);
-    });
+    return this.context;
   }
 
   /**
-   * Plays `sound` (`synthesise` builds it at a level, from a start time): as its rendered buffer
-   * through one gain once there is one, else synthesised, rendering it for the next time.
+   * Creates the context and renders the named sounds when the page is next idle: creating a context
+   * is tens of milliseconds on a slow phone, which would otherwise fall on the session's first key.
+   * The context stays suspended until a key's gesture resumes it.
    */
-  private playRendered(sound: object, seconds: number, volume: number, synthesise: (ctx: BaseAudioContext, level: number, start: number) => void): void {
+  private prepare(soundType: unknown, success: boolean): void {
+    const recipes = [...(typeof soundType === "string" ? [this.clickRecipe(clickSoundFor(soundType))] : []), ...(success ? [this.chimeRecipe] : [])];
+    if (recipes.length === 0) return;
+    whenIdle(this.win, () => {
+      const ctx = this.createdContext();
+      if (ctx !== undefined) for (const recipe of recipes) this.render(ctx.sampleRate, recipe);
+    });
+  }
+
+  private clickRecipe(sound: ClickSound): SoundRecipe {
+    return {
+      key: sound,
+      seconds: Math.max(sound.noiseMs + (sound.echoMs ?? 0), sound.toneMs) / 1000,
+      synthesise: (ctx, level, start) => {
+        this.noiseBurst(ctx, sound, level, start);
+        if (sound.echoMs !== undefined) this.noiseBurst(ctx, sound, level * 0.6, start + sound.echoMs / 1000);
+        this.tone(ctx, sound.toneType, sound.toneFromHz, sound.toneToHz, start, sound.toneMs, level * sound.toneGain);
+      },
+    };
+  }
+
+  private readonly chimeRecipe: SoundRecipe = {
+    key: SUCCESS_NOTES,
+    seconds: Math.max(...SUCCESS_NOTES.map((note) => note.atMs + note.ms)) / 1000,
+    synthesise: (ctx, level, start) => {
+      for (const note of SUCCESS_NOTES) this.tone(ctx, "triangle", note.hz, note.hz, start + note.atMs / 1000, note.ms, level * 0.5);
+    },
+  };
+
+  /** Plays a sound as its rendered buffer through one gain once there is one, else synthesised, rendering it for the next time. */
+  private playRendered(recipe: SoundRecipe, volume: number): void {
     const ctx = this.audio();
     if (ctx === undefined || volume <= 0) return;
-    const rendered = this.renderedSounds.get(sound);
+    const rendered = this.renderedSounds.get(recipe.key);
     if (rendered === undefined) {
-      synthesise(ctx, volume, ctx.currentTime);
-      this.render(ctx.sampleRate, sound, seconds, synthesise);
+      recipe.synthesise(ctx, volume, ctx.currentTime);
+      this.render(ctx.sampleRate, recipe);
       return;
     }
     const source = ctx.createBufferSource();
@@ -103,14 +135,14 @@ export class WebAudioChannel {
     source.start();
   }
 
-  private render(sampleRate: number, sound: object, seconds: number, synthesise: (ctx: BaseAudioContext, level: number, start: number) => void): void {
-    if (this.renderingSounds.has(sound) || typeof this.win.OfflineAudioContext !== "function") return;
-    this.renderingSounds.add(sound);
+  private render(sampleRate: number, { key, seconds, synthesise }: SoundRecipe): void {
+    if (this.renderedSounds.has(key) || this.renderingSounds.has(key) || typeof this.win.OfflineAudioContext !== "function") return;
+    this.renderingSounds.add(key);
     const offline = new this.win.OfflineAudioContext(1, Math.ceil(sampleRate * seconds), sampleRate);
     synthesise(offline, 1, 0);
     offline.startRendering().then(
       (buffer) => {
-        this.renderedSounds.set(sound, buffer);
+        this.renderedSounds.set(key, buffer);
       },
       () => {
         // Not rendered: this sound keeps being synthesised each time.
@@ -221,6 +253,12 @@ export class WebAudioChannel {
       synth.addEventListener("voiceschanged", done);
     });
   }
+}
+
+/** Runs `run` at an idle moment where the browser can tell one, else in the next task. */
+function whenIdle(win: Window & typeof globalThis, run: () => void): void {
+  if (typeof win.requestIdleCallback === "function") win.requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
+  else win.setTimeout(run, 0);
 }
 
 function envelope(ctx: BaseAudioContext, at: number, seconds: number, peak: number): GainNode {

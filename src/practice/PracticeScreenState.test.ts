@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AudioMethod } from "../host/methodChannel.ts";
 import { showMatch } from "../matching/testSupport.ts";
 import { LearningLanguage } from "../store/learningLanguage.ts";
-import { JapanesePracticeInputMode } from "../store/preferenceOptions.ts";
+import { JapanesePracticeInputMode, TypingSoundOption } from "../store/preferenceOptions.ts";
 import { PracticeContentServer } from "./testing/practiceContentServer.ts";
 import type { ServedLanguage } from "./testing/practiceContentServer.ts";
 import { practiceHarness } from "./testing/practiceHarness.ts";
@@ -239,6 +239,47 @@ describe("the typing timer", () => {
     harness.typeOnSystemKeyboard("ca");
     controller.deleteInput();
     expect(harness.callsOf(AudioMethod.playTypingEffect)).toHaveLength(0);
+  });
+});
+
+describe("readying the sounds before the first key", () => {
+  beforeEach(async () => {
+    await start({ en: english });
+  });
+
+  it("asks the host for the sounds that are on while the screen is active, again only when they change", () => {
+    const { controller, store } = harness;
+    const prepared = () => harness.callsOf(AudioMethod.prepareEffects);
+    expect(prepared()).toEqual([{ soundType: "current-default", success: true }]);
+    store.updateTrainingPreferences({ typingVolume: 0.2, successVolume: 0.3, showTimer: false });
+    typeKeys("ca");
+    expect(prepared()).toHaveLength(1);
+    store.updateTrainingPreferences({ typingSoundEnabled: false });
+    expect(prepared()).toEqual([
+      { soundType: "current-default", success: true },
+      { soundType: null, success: true },
+    ]);
+    // Both off: nothing to ready, so no audio work at all.
+    store.updateTrainingPreferences({ successSoundEnabled: false });
+    expect(prepared()).toHaveLength(2);
+    controller.updateIsActive(false);
+    store.updateTrainingPreferences({ typingSoundEnabled: true, typingSoundType: TypingSoundOption.alpacas });
+    expect(prepared()).toHaveLength(2);
+    controller.updateIsActive(true);
+    expect(prepared().at(-1)).toEqual({ soundType: "Alpacas", success: false });
+    expect(prepared()).toHaveLength(3);
+  });
+
+  it("readies nothing for a screen that starts with both sounds off, or starts inactive", () => {
+    const { store } = harness;
+    harness.controller.dispose();
+    store.updateTrainingPreferences({ typingSoundEnabled: false, successSoundEnabled: false });
+    harness = practiceHarness(store);
+    expect(harness.callsOf(AudioMethod.prepareEffects)).toEqual([]);
+    harness.controller.dispose();
+    store.updateTrainingPreferences({ typingSoundEnabled: true, successSoundEnabled: true });
+    harness = practiceHarness(store, false);
+    expect(harness.callsOf(AudioMethod.prepareEffects)).toEqual([]);
   });
 });
 

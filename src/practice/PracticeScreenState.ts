@@ -1,6 +1,6 @@
 // The practice session: which word is current, what has been typed, whether it is complete and how
 // long it took. Free of React and the DOM; the practice view creates one and disposes it on unmount.
-import { playSuccessEffect as hostPlaySuccessEffect, playUrl, speak } from "../host/audioCalls.ts";
+import { playSuccessEffect as hostPlaySuccessEffect, playUrl, prepareEffects, speak } from "../host/audioCalls.ts";
 import type { NativeHost } from "../host/methodChannel.ts";
 import { PracticeMatchState, creditedCharacters, nextKanaTransform } from "../matching/index.ts";
 import type { TrainingWord } from "../service/records.ts";
@@ -108,6 +108,8 @@ export class PracticeScreenState extends ChangeNotifier {
   private closeFeedbackSheet: ((result: PracticeFeedbackResult | undefined) => void) | undefined;
   private readonly unsubscribers: (() => void)[] = [];
   private inputResetCount = 0;
+  /** The sounds last asked to be readied ("click set|chime"), so that a store change asks again only when they change. */
+  private preparedSounds: string | undefined;
   /** A composition that was still open when the field was cleared for another word (see `syncSystemInput`). */
   private abandonedComposition: string | undefined;
   // One keystroke reads the match state several times (strip, hint, completion): it is computed once
@@ -132,6 +134,9 @@ export class PracticeScreenState extends ChangeNotifier {
       this.store.subscribe(() => {
         this.syncPracticeSelection();
       }),
+      this.store.subscribe(() => {
+        this.prepareSounds();
+      }),
       this.systemInputController.subscribe(() => {
         this.syncSystemInput();
       }),
@@ -140,6 +145,7 @@ export class PracticeScreenState extends ChangeNotifier {
       }),
     );
     this.restartPracticeTimer();
+    this.prepareSounds();
   }
 
   // Derived values.
@@ -523,8 +529,10 @@ export class PracticeScreenState extends ChangeNotifier {
     this.resetPracticeState(this.currentIndex);
     this.lastAutoPlayedWordKey = undefined;
     this.notify();
-    if (isActive) this.scheduleAutoPlay();
-    else this.systemInputFocus.unfocus();
+    if (isActive) {
+      this.scheduleAutoPlay();
+      this.prepareSounds();
+    } else this.systemInputFocus.unfocus();
   }
 
   /** Requested after every build of the screen while the tab is active. */
@@ -584,6 +592,17 @@ export class PracticeScreenState extends ChangeNotifier {
   playTypingEffect(): void {
     const { typingSoundEnabled, typingSoundType, typingVolume } = this.store;
     if (typingSoundEnabled) playTypingSoundOption(this.host, typingSoundType, typingVolume);
+  }
+
+  /** While the screen is active, has the host ready the sounds that are on before the first key needs them; none when both are off. */
+  prepareSounds(): void {
+    if (!this.isActive || this.disposed) return;
+    const { typingSoundEnabled, typingSoundType, successSoundEnabled } = this.store;
+    const soundType = typingSoundEnabled ? typingSoundType.code : undefined;
+    const wanted = `${soundType ?? ""}|${String(successSoundEnabled)}`;
+    if (wanted === this.preparedSounds) return;
+    this.preparedSounds = wanted;
+    if (soundType !== undefined || successSoundEnabled) prepareEffects(this.host, soundType, successSoundEnabled);
   }
 
   playSuccessEffect(): void {
