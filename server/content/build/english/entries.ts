@@ -57,13 +57,15 @@ const INFLECTION_WORDS = /复数|过去式|过去分词|现在分词|第三人�
 /**
  * Whether an inflected row is only its lemma in another form, to be learnt as the lemma: its first sense
  * line says so ("n. 动物；牲畜（animal的复数形式）"), or it is a plural with no plain sense the singular
- * lacks ("bacteria"), or a verb form with no plain sense at all. "thought" (n. 思想), "building" (n. 建筑物)
+ * lacks ("bacteria") once entry-fixes.tsv has left out another word's senses, or a verb form with no plain sense
+ * at all. "thought" (n. 思想), "building" (n. 建筑物)
  * and "swimming" are words of their own.
  */
 export function isMereInflection(row: EcdictRow, lemma: EcdictRow, plural: boolean): boolean {
   const firstLine = row.translation.split(/\\n|\n/u).find((line) => !line.trim().startsWith("[")) ?? "";
   if (new RegExp(`(?<![A-Za-z])${lemma.word}(?![A-Za-z])`, "u").test(firstLine) && INFLECTION_WORDS.test(firstLine)) return true;
-  const own = cleanGloss(row.translation, row.definition)?.senses ?? new Set<string>();
+  // The table's fixes first: "rivers" holds only names (里弗斯（人名）), none of them the word's own.
+  const own = cleanGloss(row.translation, row.definition, { word: row.word, parts: [], senses: new Map(), without: entryFix(row.word).without })?.senses ?? new Set<string>();
   if (!plural) return own.size === 0;
   const lemmaSenses = cleanGloss(lemma.translation, lemma.definition)?.senses ?? new Set<string>();
   return [...own].every((sense) => lemmaSenses.has(sense));

@@ -128,6 +128,10 @@ describe("the words a list keeps", () => {
     ["mar", "mar", "v. 损毁；损伤；糟蹋"],
     // only the chemical's sense is there, none of "titanic" 巨大的
     ["Titanic", "no plain gloss", undefined],
+    // a name an exam lists stays capitalised, glossed by its Chinese name and the note of what it names,
+    // without another use's sense (柏林毛线, a yarn)
+    ["Bristol", "Bristol", "n. 布里斯托尔（英国西部港口）"],
+    ["Berlin", "Berlin", "n. 柏林"],
   ])("%s → %s %s", (word, outcome, gloss) => {
     const entry = entryOf(row(word), listed);
     expect(typeof entry === "string" ? [entry, undefined] : [entry.word, entry.gloss]).toEqual([outcome, gloss]);
@@ -193,6 +197,9 @@ describe("the words a list keeps", () => {
   it("learns a plural as its singular", () => {
     expect(wordsOf("雅思").map((entry) => entry.word)).toContain("accident");
     expect(wordsOf("雅思").map((entry) => entry.word)).not.toContain("accidents");
+    // "rivers" has only people's and places' names (里弗斯（人名）), which entry-fixes.tsv leaves out
+    expect(wordsOf("雅思").find((entry) => entry.word === "river")?.translation).toBe("n. 河；江");
+    expect(wordsOf("雅思").map((entry) => entry.word)).not.toContain("rivers");
   });
 });
 
