@@ -15,7 +15,7 @@
 // PRACTICE_BENCH_KEYS sets the keystrokes per page and language (200); PRACTICE_BENCH_LANGUAGES the
 // languages (ja,en,han,ru); PRACTICE_BENCH_SOUNDS=off silences the key clicks and
 // PRACTICE_BENCH_TIMER=off hides the running time, to tell their shares; PRACTICE_BENCH_PROFILE=1
-// builds the page unminified, types Japanese into the practice screen alone and, instead of the
+// builds the page unminified, types the first of the languages into the practice screen alone and, instead of the
 // ratios, prints where its main thread's time went (style, layout, paint, script), what invalidated
 // style and layout, and which functions took which share of its busy time.
 import { mkdtempSync, rmSync } from "node:fs";
@@ -291,11 +291,12 @@ async function main(): Promise<void> {
 
     if (profiling) {
       // Pages of one origin share a renderer, so while profiling only the practice screen is typed into.
-      const practice = await openPractice(context, urlFor("ja"));
+      const language = languages[0] ?? "ja";
+      const practice = await openPractice(context, urlFor(language));
       const profiler = await context.newCDPSession(practice);
       await profiler.send("Profiler.enable");
       await profiler.send("Profiler.start");
-      await printRenderingShares(await traceMainThread(browser, practice, base, async () => { await typeKeys(await keyed(context, practice), [], "ja", keystrokesPerPage); }), keystrokesPerPage, profiler);
+      await printRenderingShares(await traceMainThread(browser, practice, base, async () => { await typeKeys(await keyed(context, practice), [], language, keystrokesPerPage); }), keystrokesPerPage, profiler);
       printProfileShares((await profiler.send("Profiler.stop")).profile);
       return;
     }

@@ -74,15 +74,7 @@ describe("ReadingProgress slots", () => {
 
 describe("the strip across keystrokes", () => {
   it("follows every change of the keystroke state, however far the matched count moves", () => {
-    let state: ReadingProgressState = { matchedCount: 0, pendingDisplayText: undefined, hasMismatch: false };
-    const listeners = new Set<() => void>();
-    const progress: ReadingProgressSource = {
-      read: () => state,
-      subscribe: (listener) => {
-        listeners.add(listener);
-        return () => listeners.delete(listener);
-      },
-    };
+    const { progress, move } = movingProgress();
     render(<ReadingProgress targetText="hello" progress={progress} readingGuideVisible={false} language={LearningLanguage.english} pendingFontSize={23} />);
     const shown = () => screen.getAllByTestId("reading-target-cell").map((cell) => `${cell.dataset.state ?? ""}:${cell.textContent}`).join(" ");
     const steps: [Partial<ReadingProgressState>, string][] = [
@@ -94,14 +86,71 @@ describe("the strip across keystrokes", () => {
       [{ matchedCount: 5 }, "matched:h matched:e matched:l matched:l matched:o"],
     ];
     for (const [change, expected] of steps) {
-      state = { matchedCount: 0, pendingDisplayText: undefined, hasMismatch: false, ...change };
-      act(() => {
-        for (const listener of listeners) listener();
-      });
+      move(change);
       expect(shown()).toBe(expected);
     }
   });
+
+  it("keeps its slots across words and shows only the new word's state in them", () => {
+    const { progress, move } = movingProgress();
+    const draw = (targetText: string, readingGuideVisible: boolean) => (
+      <ReadingProgress targetText={targetText} progress={progress} readingGuideVisible={readingGuideVisible} language={LearningLanguage.english} pendingFontSize={23} />
+    );
+    const view = render(draw("hello", false));
+    const cells = () => screen.getAllByTestId("reading-target-cell");
+    const shown = () => cells().map((cell) => `${cell.dataset.state ?? ""}:${cell.textContent}`).join(" ");
+    const first = cells()[0];
+    // Each step: the next word, its first keystroke state, and what the strip shows.
+    const steps: [string, boolean, Partial<ReadingProgressState>, string][] = [
+      // A slot whose character stays the same but whose look the last word changed.
+      ["hat", false, { matchedCount: 1 }, "matched:h current:– pending:–"],
+      ["hi", true, { matchedCount: 0 }, "current:h pending:i"],
+      ["heron", true, { matchedCount: 2, hasMismatch: true }, "matched:h matched:e error:r pending:o pending:n"],
+      ["ox", false, { matchedCount: 0 }, "current:– pending:–"],
+    ];
+    for (const [word, guide, state, expected] of steps) {
+      move({ matchedCount: 2 }); // the last word's state, still applied when the next one is drawn
+      move(state, () => {
+        view.rerender(draw(word, guide));
+      });
+      expect(shown()).toBe(expected);
+    }
+    expect(cells()[0]).toBe(first);
+  });
+
+  it("puts the new word's reading above its kanji", () => {
+    const { progress } = movingProgress();
+    const draw = (targetText: string, readingText: string) => (
+      <ReadingProgress targetText={targetText} readingText={readingText} progress={progress} readingGuideVisible language={LearningLanguage.japanese} pendingFontSize={23} />
+    );
+    const view = render(draw("東京", "とうきょう"));
+    view.rerender(draw("水曜日", "すいようび"));
+    expect(screen.getByTestId("reading-progress").textContent).toContain("すいようび");
+    expect(screen.getByTestId("reading-progress").textContent).not.toContain("とうきょう");
+    expect(screen.getAllByTestId("reading-target-cell").map((c) => c.textContent)).toEqual(["水", "曜", "日"]);
+  });
 });
+
+/** A keystroke state that `move` changes (inside `redraw`, when given, as a word change redraws), telling the strip. */
+function movingProgress() {
+  let state: ReadingProgressState = { matchedCount: 0, pendingDisplayText: undefined, hasMismatch: false };
+  const listeners = new Set<() => void>();
+  const progress: ReadingProgressSource = {
+    read: () => state,
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  const move = (change: Partial<ReadingProgressState>, redraw?: () => void) => {
+    state = { matchedCount: 0, pendingDisplayText: undefined, hasMismatch: false, ...change };
+    act(() => {
+      if (redraw === undefined) for (const listener of listeners) listener();
+      else redraw();
+    });
+  };
+  return { progress, move };
+}
 
 describe("the pending line", () => {
   it.each([

@@ -63,8 +63,10 @@ export function pendingLineText(pending: string | undefined, current: string | u
 
 /**
  * The target as rows of character slots that fill in as they are typed, with the pending keystrokes
- * under them. React draws the slots once per word; a keystroke reaches the DOM through `StripBinder`
- * alone, and the slots' text is fitted once per word in one batched read.
+ * under them. React updates the slots once per word, keeping them by position across words, so that
+ * drawing the next word rewrites characters and widths instead of rebuilding the strip; a keystroke
+ * reaches the DOM through `StripBinder` alone, and the slots' text is fitted once per word in one
+ * batched read.
  */
 export function ReadingProgress(props: ReadingProgressProps) {
   const { targetText, progress, readingGuideVisible, language, readingText, fontFamily } = props;
@@ -103,7 +105,6 @@ export function ReadingProgress(props: ReadingProgressProps) {
     >
       <style>{SLOT_STYLES}</style>
       <div
-        key={layoutKey}
         ref={strip}
         className="mv-strip"
         data-guide={readingGuideVisible ? "" : undefined}
@@ -217,21 +218,27 @@ interface SegmentProps {
 function ReadingProgressSegment({ token, slot, fontSize, fontFamily, hasReadingLine }: SegmentProps) {
   const readingSize = Math.max(0.32 * fontSize, 11);
   const readingWidth = rubyTextWidth(token.reading, readingSize);
+  const width = Math.max(slot * token.characters.length, readingWidth);
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-      <FitText
-        width={Math.max(slot * token.characters.length, readingWidth)}
-        height={hasReadingLine ? Math.max(0.36 * fontSize, 12) : 0}
-        style={{
-          fontSize: readingSize,
-          color: withOpacity(paletteColor.textPrimary, 56),
-          fontFamily,
-          fontWeight: practiceFontWeight(fontFamily),
-          overflow: "hidden",
-        }}
-      >
-        {hasReadingLine ? (token.reading ?? "") : ""}
-      </FitText>
+      {hasReadingLine ? (
+        <FitText
+          width={width}
+          height={Math.max(0.36 * fontSize, 12)}
+          style={{
+            fontSize: readingSize,
+            color: withOpacity(paletteColor.textPrimary, 56),
+            fontFamily,
+            fontWeight: practiceFontWeight(fontFamily),
+            overflow: "hidden",
+          }}
+        >
+          {token.reading ?? ""}
+        </FitText>
+      ) : (
+        // Without a reading line the segment keeps its width over an empty line: nothing to fit or measure.
+        <span style={{ width, height: 0, flex: "none" }} />
+      )}
       <div style={{ display: "flex" }}>
         {token.characters.map(({ index, character }) => (
           <ReadingTargetCell key={index} character={character} slotWidth={slot} fontSize={fontSize} fontFamily={fontFamily} />
