@@ -164,7 +164,7 @@ describe("the words a list keeps", () => {
     ["husband", "n. 丈夫"],
     // a modern sense placed second; 以云遮敝 (a miswritten 遮蔽) goes
     ["cloud", "n. 云；云端；烟雾 v. 笼罩；使黯然；乌云密布"],
-    // all three tables: 审计 leads, and a learner's 查账 comes before a student's 旁听, written once
+    // all three tables: the noun 审计 leads, 查账 comes before 旁听 (sitting in on a class), 查（帐） goes
     ["audit", "n. 审计；查账 v. 查账；旁听"],
   ])("%s has the gloss %j", (word, gloss) => {
     const entry = entryOf(row(word), listed);
