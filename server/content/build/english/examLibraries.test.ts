@@ -139,8 +139,8 @@ describe("the words a list keeps", () => {
 
   // entry-fixes.tsv leaves out a wrong sense, added-senses.tsv adds a missing common one in our words
   it.each([
-    // 男风 goes
-    ["southern", "adj. 向南方的；来自南方的 n. 南方人"],
+    // 男风 goes; 南方的 is added before the dictionary's 向南方的
+    ["southern", "adj. 南方的；向南方的；来自南方的 n. 南方人"],
     // 民族的 is "ethnical"; the [医] line's 道德的 went with its tag, so it is written in
     ["ethical", "adj. 道德的；伦理的"],
     // a video is not 电视
