@@ -72,6 +72,8 @@ describe("the gloss of a dictionary translation", () => {
     ["tear", "n. 眼泪；泪滴；撕 v. 撕破；撕裂；流泪"],
     // old forms in today's standard ones (帐单 → 账单, 开帐单 → 开账单), then ordered by the table's 账单
     ["bill", "n. 账单；法案；钞票 v. 开账单；（用招贴）宣布"],
+    // and a miswritten word in its right form: 挑畔 is 挑衅
+    ["aggressive", "adj. 侵略的；挑衅的；进取的"],
   ])("of %s is %j", (word, gloss) => {
     const { translation, definition } = row(word);
     expect(cleanGloss(translation, definition, handOrder(word))?.text).toBe(gloss);
