@@ -327,7 +327,8 @@ async function main(): Promise<void> {
   let service: ChildProcess | undefined;
   const browser = await launchChromium(browserPath);
   try {
-    await buildPage(outDir, base, pagePath);
+    // Unminified while profiling, so that the script time names its functions.
+    await buildPage(outDir, base, pagePath, !profiling);
     const port = await freePort();
     const origin = `http://127.0.0.1:${String(port)}`;
     service = await startService(dataDir, port);
@@ -340,6 +341,7 @@ async function main(): Promise<void> {
     if (profiling) {
       await profileKeyboard(browser, context, origin, "kana keyboard", { language: "ja" });
       await profileKeyboard(browser, context, origin, "English keyboard", { language: "en" });
+      await profileKeyboard(browser, context, origin, "Korean keyboard", { language: "han" });
       return;
     }
     const figures = [

@@ -4,6 +4,7 @@ import { isPendingKanaTransform } from "./kanaTransforms.ts";
 import { LONG_MARK, TYPED_HYPHEN, normalizeReadingInput } from "./longMark.ts";
 import { normalizePracticeText } from "./normalize.ts";
 import { PracticeMatchState } from "./practiceMatchState.ts";
+import { rememberLast } from "./rememberLast.ts";
 import { RomanKanaMatcher } from "./romanKanaMatcher.ts";
 import { indexAfterCharacters } from "./text.ts";
 
@@ -34,13 +35,16 @@ function afterHyphen(progress: Progress): Progress {
   return progress;
 }
 
+/** The target as the kana matcher compares it, the same for every keystroke on one word. */
+const normalizedKanaTarget = rememberLast((target: string) => normalizeKanaString(normalizePracticeText(target)));
+
 /**
  * Matches romaji and/or kana `input` against the kana `target` step by step. What is left over is
  * a mismatch unless it may still grow into the next kana (k, ky, a lone n, a doubled consonant) or
  * is one kana that the transform key turns into the next target kana.
  */
-export function computeJapaneseKanaMatchState(input: string, target: string): PracticeMatchState {
-  const normalizedTarget = normalizeKanaString(normalizePracticeText(target));
+export const computeJapaneseKanaMatchState = rememberLast(function kanaMatchState(input: string, target: string): PracticeMatchState {
+  const normalizedTarget = normalizedKanaTarget(target);
   let progress: Progress = { pending: "", rest: normalizedTarget };
   normalizeReadingInput(input)
     .split(TYPED_HYPHEN)
@@ -59,4 +63,4 @@ export function computeJapaneseKanaMatchState(input: string, target: string): Pr
     hasMismatch,
     normalizedTarget,
   });
-}
+});

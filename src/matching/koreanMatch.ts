@@ -3,6 +3,7 @@
 import { HangulTwoSetComposer, twoSetKeystrokeCount } from "./hangul.ts";
 import { normalizePracticeText } from "./normalize.ts";
 import { PracticeMatchState } from "./practiceMatchState.ts";
+import { rememberLast } from "./rememberLast.ts";
 import { codePointAt, codePointCount, commonPrefixEnd, unitLength } from "./text.ts";
 
 /** The longest prefix of `target` whose characters the first `count` keystrokes fully type. */
@@ -26,13 +27,18 @@ export interface TwoSetKeystrokes {
   readonly end: number;
 }
 
-/** Both sides normalised and decomposed into keystrokes, compared keystroke by keystroke. */
-export function compareTwoSetKeystrokes(input: string, target: string): TwoSetKeystrokes {
+/** The target's side, the same for every keystroke on one word. */
+const twoSetTarget = rememberLast((target: string) => {
   const normalizedTarget = normalizePracticeText(target);
-  const targetKeys = HangulTwoSetComposer.decomposeForTwoSet(normalizedTarget);
+  return { normalizedTarget, targetKeys: HangulTwoSetComposer.decomposeForTwoSet(normalizedTarget) };
+});
+
+/** Both sides normalised and decomposed into keystrokes, compared keystroke by keystroke. */
+export const compareTwoSetKeystrokes = rememberLast((input: string, target: string): TwoSetKeystrokes => {
+  const { normalizedTarget, targetKeys } = twoSetTarget(target);
   const typedKeys = HangulTwoSetComposer.decomposeForTwoSet(normalizePracticeText(input));
   return { normalizedTarget, targetKeys, typedKeys, end: commonPrefixEnd(targetKeys, typedKeys) };
-}
+});
 
 /**
  * Matches Korean `input` against `target` keystroke by keystroke. Only syllables whose every

@@ -118,6 +118,8 @@ export class PracticeScreenState extends ChangeNotifier {
   private matchCache:
     | { readonly input: string; readonly composition: CompositionRange | undefined; readonly target: string; readonly mode: PracticeMode; readonly state: PracticeMatchState }
     | undefined;
+  /** The next-key hint, once per match state: every keyboard's hint source reads it on a keystroke. */
+  private hintCache: { readonly state: PracticeMatchState; readonly mode: PracticeMode; readonly hint: PracticeHint | undefined } | undefined;
 
   constructor(options: PracticeScreenStateOptions) {
     super();
@@ -231,7 +233,11 @@ export class PracticeScreenState extends ChangeNotifier {
   /** The next key to light, or undefined with hints off. */
   get nextKeyHint(): PracticeHint | undefined {
     if (!this.keyboardHintsEnabled) return undefined;
-    return this.practiceMode.hint(this.input, this.matchedCount, this.targetText);
+    const [state, mode] = [this.practiceMatchState, this.practiceMode];
+    if (this.hintCache?.state === state && this.hintCache.mode === mode) return this.hintCache.hint;
+    const hint = mode.hint(this.input, state.matchedCount, this.targetText);
+    this.hintCache = { state, mode, hint };
+    return hint;
   }
 
   /** Keystrokes credited for the word: the non-space characters of the target (else of the input), at least 1. */
