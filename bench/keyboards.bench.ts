@@ -36,6 +36,7 @@ import {
   startService,
 } from "./support/benchPages.ts";
 import type { Measured } from "./support/benchPages.ts";
+import { printInclusiveTimes } from "./support/cpuProfile.ts";
 import { printRenderingShares, traceMainThread } from "./support/renderingTrace.ts";
 
 const touchesPerKeyboard = Number(process.env.KEYBOARDS_BENCH_TOUCHES ?? 150);
@@ -95,7 +96,7 @@ for (const letter of "abcdefghijklmnopqrst") {
 class Finger {
   private constructor(
     readonly page: Page,
-    private readonly cdp: CDPSession,
+    readonly cdp: CDPSession,
   ) {}
 
   static async on(context: BrowserContext, page: Page): Promise<Finger> {
@@ -209,6 +210,10 @@ async function profileKeyboard(browser: Browser, context: BrowserContext, origin
   });
   console.log(`## ${name}`);
   await printRenderingShares(events, touchesPerKeyboard, await context.newCDPSession(practice));
+  // The key release's handler ("up" in the keyboard's pointer listener), split into what it calls.
+  await printInclusiveTimes(finger.cdp, "up", touchesPerKeyboard, async () => {
+    for (let touch = 0; touch < touchesPerKeyboard; touch += 1) await followHint(finger, lastKanaKey);
+  });
   await practice.close();
 }
 
