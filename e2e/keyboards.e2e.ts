@@ -746,4 +746,20 @@ test("the hint animation loops every 1380 ms: the dot runs 16 towards the flick,
     expect(glow?.dx).toBeCloseTo(0, 1);
     expect(glow?.dy).toBeCloseTo(0, 1);
   }
+
+  // Deleted: the flick on た is due again, and its hint is back alone, running from its loop's start
+  // (it was last stopped at 1379 ms above).
+  await finger.tap("delete");
+  const again = await page.evaluate(() =>
+    [...document.querySelectorAll("[data-hint-overlay]")].map((overlay) => ({
+      key: overlay.parentElement?.querySelector<HTMLElement>("[data-key]")?.dataset.key,
+      animations: overlay.getAnimations({ subtree: true }).map((animation) => ({ state: animation.playState, time: Number(animation.currentTime) })),
+    })),
+  );
+  expect(again).toHaveLength(1);
+  expect(again[0]?.key).toBe("ta");
+  expect(again[0]?.animations).toHaveLength(1);
+  expect(again[0]?.animations[0]?.state).toBe("running");
+  expect(again[0]?.animations[0]?.time).toBeLessThan(690);
+  expect((await hintAt(page, "ta", 690)).dot?.dx).toBeCloseTo(8, 0);
 });

@@ -52,11 +52,14 @@ function loop(element: HTMLElement, part: HintPart, css: CssOf): Animation | und
 
 const layer = { gridArea: "1 / 1", display: "flex", willChange: "transform" } as const;
 
-/**
- * Puts the hint for `direction` over the key in `parent` (the key's positioned wrapper) and starts its
- * loop from 0; returns the function that stops the loop and takes the overlay off.
- */
-export function showHintOverlay(parent: HTMLElement, direction: FlickDirection): () => void {
+interface BuiltOverlay {
+  readonly overlay: HTMLElement;
+  /** Each part's element and keyframes, in the order of `hintParts`. */
+  readonly parts: readonly (readonly [HTMLElement, HintPart, CssOf])[];
+}
+
+/** The overlay for `direction`, built but neither shown nor running. */
+function buildOverlay(direction: FlickDirection): BuiltOverlay {
   const overlay = span({ position: "absolute", inset: "0", display: "grid", placeItems: "center", pointerEvents: "none", overflow: "visible" });
   overlay.setAttribute("aria-hidden", "true");
   overlay.dataset.hintOverlay = direction.name;
@@ -89,13 +92,49 @@ export function showHintOverlay(parent: HTMLElement, direction: FlickDirection):
       },
     ];
   }
+  return {
+    overlay,
+    parts: hintParts(direction).flatMap((part) => {
+      const entry = parts[part];
+      return entry === undefined ? [] : [[entry[0], part, entry[1]] as const];
+    }),
+  };
+}
+
+interface KeptOverlay {
+  readonly overlay: HTMLElement;
+  readonly animations: readonly Animation[];
+}
+
+// The hint moves on with nearly every keystroke, over a few dozen keys: each key's overlay for each
+// direction is built and its loop made once, then put back and replayed, instead of built anew.
+const keptOverlays = new WeakMap<HTMLElement, Map<FlickDirection, KeptOverlay>>();
+
+function keptOverlay(parent: HTMLElement, direction: FlickDirection): { readonly kept: KeptOverlay; readonly fresh: boolean } {
+  const byDirection = keptOverlays.get(parent) ?? new Map<FlickDirection, KeptOverlay>();
+  keptOverlays.set(parent, byDirection);
+  const existing = byDirection.get(direction);
+  if (existing !== undefined) return { kept: existing, fresh: false };
+  const { overlay, parts } = buildOverlay(direction);
   parent.append(overlay);
-  const animations = hintParts(direction).map((part) => {
-    const entry = parts[part];
-    return entry === undefined ? undefined : loop(entry[0], part, entry[1]);
-  });
+  const kept = { overlay, animations: parts.flatMap(([element, part, css]) => loop(element, part, css) ?? []) };
+  byDirection.set(direction, kept);
+  return { kept, fresh: true };
+}
+
+/**
+ * Puts the hint for `direction` over the key in `parent` (the key's positioned wrapper) and starts its
+ * loop from 0; returns the function that stops the loop and takes the overlay off.
+ */
+export function showHintOverlay(parent: HTMLElement, direction: FlickDirection): () => void {
+  const { kept, fresh } = keptOverlay(parent, direction);
+  if (!fresh) {
+    parent.append(kept.overlay);
+    // A cancelled animation plays again from its start.
+    for (const animation of kept.animations) animation.play();
+  }
   return () => {
-    for (const animation of animations) animation?.cancel();
-    overlay.remove();
+    for (const animation of kept.animations) animation.cancel();
+    kept.overlay.remove();
   };
 }
