@@ -17,19 +17,31 @@ export function keysUnder(root: HTMLElement): ReadonlyMap<string, HTMLElement> {
   return keys;
 }
 
-function light(key: HTMLElement): void {
-  key.dataset.hinted = "";
-  const surface = key.querySelector("[data-surface]");
-  if (surface === null || stroke === undefined) return;
-  const outline = document.createElement("span");
-  outline.dataset.surfaceOutline = "";
-  Object.assign(outline.style, surfaceOutlineStyle(stroke, HINTED_OUTLINE));
-  surface.append(outline);
+/** The hint's outline as drawn once; each lit key gets a copy, without its style being parsed again. */
+let outlineTemplate: HTMLElement | undefined;
+
+function hintOutline(): HTMLElement | undefined {
+  if (stroke === undefined) return undefined;
+  if (outlineTemplate === undefined) {
+    outlineTemplate = document.createElement("span");
+    outlineTemplate.dataset.surfaceOutline = "";
+    Object.assign(outlineTemplate.style, surfaceOutlineStyle(stroke, HINTED_OUTLINE));
+  }
+  return outlineTemplate.cloneNode() as HTMLElement;
 }
 
-function darken(key: HTMLElement): void {
+/** Lights `key` and returns its outline, to be taken off when it darkens. */
+function light(key: HTMLElement): HTMLElement | undefined {
+  key.dataset.hinted = "";
+  const surface = key.querySelector("[data-surface]");
+  const outline = surface === null ? undefined : hintOutline();
+  if (outline !== undefined) surface?.append(outline);
+  return outline;
+}
+
+function darken(key: HTMLElement, outline: HTMLElement | undefined): void {
   delete key.dataset.hinted;
-  key.querySelector("[data-surface-outline]")?.remove();
+  outline?.remove();
 }
 
 /**
@@ -39,29 +51,29 @@ function darken(key: HTMLElement): void {
  */
 export function bindKeyHints(root: HTMLElement, hintedKeys: () => readonly string[], sources: readonly Subscribe[]): () => void {
   const keys = keysUnder(root);
-  const lit = new Set<string>();
+  /** The lit keys' ids, each with the outline it was given. */
+  const lit = new Map<string, HTMLElement | undefined>();
   const apply = () => {
     const next = new Set(hintedKeys());
-    for (const id of lit) {
+    for (const [id, outline] of lit) {
       if (next.has(id)) continue;
       lit.delete(id);
       const key = keys.get(id);
-      if (key !== undefined) darken(key);
+      if (key !== undefined) darken(key, outline);
     }
     for (const id of next) {
       const key = keys.get(id);
       if (lit.has(id) || key === undefined) continue;
-      lit.add(id);
-      light(key);
+      lit.set(id, light(key));
     }
   };
   apply();
   const unsubscribes = sources.map((subscribe) => subscribe(apply));
   return () => {
     for (const unsubscribe of unsubscribes) unsubscribe();
-    for (const id of lit) {
+    for (const [id, outline] of lit) {
       const key = keys.get(id);
-      if (key !== undefined) darken(key);
+      if (key !== undefined) darken(key, outline);
     }
   };
 }
