@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { createServiceUser, resetServiceSettings, uniquePhone, type E2eAccount } from "./support/e2eService.ts";
+import { animationsSettled } from "./support/measure.ts";
 import { openAppSignedIn } from "./support/signIn.ts";
 
 test.beforeEach(() => {
@@ -167,6 +168,8 @@ test("the header switches the language, the sheet chooses the scope the practice
   // A tap above the sheet dismisses it too, and leaves the choices as they were.
   await home(page).getByRole("button", { name: "切换范围" }).click();
   await expect(chip("场景", "餐具")).toHaveAttribute("aria-pressed", "true");
+  // The tap goes above a sheet that has slid in; on a busy machine the slide can outlast the chip check.
+  await animationsSettled(page);
   await page.mouse.click(200, 20);
   await expect(sheet).toBeHidden();
   await expect(scopeLine(page)).toHaveText("旅行词汇 / 餐厅 / 餐具");
