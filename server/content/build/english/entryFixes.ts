@@ -1,4 +1,4 @@
-import { readFileSync } from "node:fs";
+import { distinctItems, readHandTable, senseList, tableRows } from "./handTable.ts";
 
 // A hand-written table (entry-fixes.tsv): dictionary entries whose case or senses belong to another word
 // ("Polish" the common word is "polish" 擦亮, not 波兰的; "mar" 三月 is the abbreviation "Mar."), or
@@ -15,20 +15,18 @@ export interface EntryFix {
 /** The table's rows, entry → its fix; a malformed row stops the build. */
 export function parseEntryFixes(text: string): ReadonlyMap<string, EntryFix> {
   const table = new Map<string, EntryFix>();
-  for (const [index, line] of text.split("\n").entries()) {
-    if (line === "" || line.startsWith("#")) continue;
-    const [entry = "", word = "", senses, ...rest] = line.split("\t");
-    const without = senses === undefined ? [] : senses.split("；").map((sense) => sense.trim());
+  const shape = "not an entry, its word in another case or the same, and the distinct senses it leaves out";
+  for (const { columns, refuse } of tableRows(text, "entry-fixes.tsv", shape)) {
+    const [entry = "", word = "", senses, ...rest] = columns;
+    const without = senses === undefined ? [] : senseList(senses);
     const changes = word !== entry || without.length > 0;
-    if (word.toLowerCase() !== entry.toLowerCase() || entry === "" || !changes || without.some((sense) => sense === "") || new Set(without).size !== without.length || rest.length > 0 || table.has(entry)) {
-      throw new Error(`entry-fixes.tsv:${String(index + 1)}: not an entry, its word in another case or the same, and the distinct senses it leaves out: ${JSON.stringify(line)}`);
-    }
+    if (word.toLowerCase() !== entry.toLowerCase() || entry === "" || !changes || !distinctItems(without) || rest.length > 0 || table.has(entry)) refuse();
     table.set(entry, { word, without: new Set(without) });
   }
   return table;
 }
 
-const ENTRY_FIXES = parseEntryFixes(readFileSync(new URL("./entry-fixes.tsv", import.meta.url), "utf8"));
+const ENTRY_FIXES = parseEntryFixes(readHandTable("entry-fixes.tsv"));
 const NO_FIX: EntryFix = { word: "", without: new Set() };
 
 /** How the table corrects the dictionary's `entry`: the word shown (the entry itself without a row) and the senses left out. */

@@ -1,4 +1,4 @@
-import { readFileSync } from "node:fs";
+import { distinctItems, readHandTable, tableRows } from "./handTable.ts";
 
 // A hand-written table (part-order.tsv): the parts of speech a common word leads with, where the gloss's
 // own ordering rule picks the wrong first part ("still" is 仍然 before it is 蒸馏室).
@@ -7,19 +7,16 @@ export const SHOWN_LABELS: ReadonlySet<string> = new Set(["n.", "v.", "adj.", "a
 /** The table's rows, word → its leading parts in order; a malformed row stops the build. */
 export function parsePartOrder(text: string): ReadonlyMap<string, readonly string[]> {
   const table = new Map<string, readonly string[]>();
-  for (const [index, line] of text.split("\n").entries()) {
-    if (line === "" || line.startsWith("#")) continue;
-    const [word = "", parts = ""] = line.split("\t");
+  for (const { columns, refuse } of tableRows(text, "part-order.tsv", "not a word and its distinct parts of speech")) {
+    const [word = "", parts = ""] = columns;
     const labels = parts.split(" ").filter((label) => label !== "");
-    if (word === "" || labels.length === 0 || labels.some((label) => !SHOWN_LABELS.has(label)) || new Set(labels).size !== labels.length || table.has(word)) {
-      throw new Error(`part-order.tsv:${String(index + 1)}: not a word and its distinct parts of speech: ${JSON.stringify(line)}`);
-    }
+    if (word === "" || labels.length === 0 || labels.some((label) => !SHOWN_LABELS.has(label)) || !distinctItems(labels) || table.has(word)) refuse();
     table.set(word, labels);
   }
   return table;
 }
 
-const PART_ORDER = parsePartOrder(readFileSync(new URL("./part-order.tsv", import.meta.url), "utf8"));
+const PART_ORDER = parsePartOrder(readHandTable("part-order.tsv"));
 
 /** The parts of speech `word` leads with by the table, most used first; none when the rule decides. */
 export function leadingParts(word: string): readonly string[] {

@@ -1,3 +1,4 @@
+import { distinctItems, senseList, tableRows } from "./handTable.ts";
 import { SHOWN_LABELS } from "./partOrder.ts";
 
 /**
@@ -6,14 +7,11 @@ import { SHOWN_LABELS } from "./partOrder.ts";
  */
 export function parsePartSenses(text: string, file: string): ReadonlyMap<string, ReadonlyMap<string, readonly string[]>> {
   const table = new Map<string, Map<string, readonly string[]>>();
-  for (const [index, line] of text.split("\n").entries()) {
-    if (line === "" || line.startsWith("#")) continue;
-    const [word = "", part = "", senses = "", ...rest] = line.split("\t");
-    const list = senses.split("；").map((sense) => sense.trim());
+  for (const { columns, refuse } of tableRows(text, file, "not a word, a part of speech and its distinct senses")) {
+    const [word = "", part = "", senses = "", ...rest] = columns;
+    const list = senseList(senses);
     const parts = table.get(word) ?? new Map<string, readonly string[]>();
-    if (word === "" || !SHOWN_LABELS.has(part) || list.some((sense) => sense === "") || new Set(list).size !== list.length || rest.length > 0 || parts.has(part)) {
-      throw new Error(`${file}:${String(index + 1)}: not a word, a part of speech and its distinct senses: ${JSON.stringify(line)}`);
-    }
+    if (word === "" || !SHOWN_LABELS.has(part) || !distinctItems(list) || rest.length > 0 || parts.has(part)) refuse();
     table.set(word, parts.set(part, list));
   }
   return table;

@@ -1,4 +1,4 @@
-import { readFileSync } from "node:fs";
+import { readHandTable } from "./handTable.ts";
 import { addedSenses } from "./addedSenses.ts";
 import type { HandOrder } from "./gloss.ts";
 import { leadingParts } from "./partOrder.ts";
@@ -6,7 +6,7 @@ import { parsePartSenses } from "./partSenses.ts";
 
 // A hand-written table (sense-order.tsv): the senses a common word leads with within one part of speech,
 // where the dictionary lists a rare sense first ("lot" is 许多 before it is 运气).
-const SENSE_ORDER = parsePartSenses(readFileSync(new URL("./sense-order.tsv", import.meta.url), "utf8"), "sense-order.tsv");
+const SENSE_ORDER = parsePartSenses(readHandTable("sense-order.tsv"), "sense-order.tsv");
 const NONE: ReadonlyMap<string, readonly string[]> = new Map();
 
 /** The senses `word` leads with by the table, per part of speech; none when the dictionary's order stands. */

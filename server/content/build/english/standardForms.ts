@@ -1,4 +1,4 @@
-import { readFileSync } from "node:fs";
+import { readHandTable, tableRows } from "./handTable.ts";
 
 // A hand-written table (standard-forms.tsv): old or variant word forms in the dictionary's senses and the
 // standard form shown instead (好象 → 好像, 帐单 → 账单, 身分 → 身份).
@@ -6,12 +6,9 @@ import { readFileSync } from "node:fs";
 /** The table's rows, form → standard form; a malformed row stops the build. */
 export function parseStandardForms(text: string): ReadonlyMap<string, string> {
   const table = new Map<string, string>();
-  for (const [index, line] of text.split("\n").entries()) {
-    if (line === "" || line.startsWith("#")) continue;
-    const [form = "", standard = "", ...rest] = line.split("\t");
-    if (!/^\p{Script=Han}{2,}$/u.test(form) || !/^\p{Script=Han}+$/u.test(standard) || form === standard || rest.length > 0 || table.has(form)) {
-      throw new Error(`standard-forms.tsv:${String(index + 1)}: not a word form of two or more characters and its own standard form: ${JSON.stringify(line)}`);
-    }
+  for (const { columns, refuse } of tableRows(text, "standard-forms.tsv", "not a word form of two or more characters and its own standard form")) {
+    const [form = "", standard = "", ...rest] = columns;
+    if (!/^\p{Script=Han}{2,}$/u.test(form) || !/^\p{Script=Han}+$/u.test(standard) || form === standard || rest.length > 0 || table.has(form)) refuse();
     table.set(form, standard);
   }
   return table;
@@ -26,4 +23,4 @@ export function standardizer(table: ReadonlyMap<string, string>): (sense: string
 }
 
 /** A sense written in standard forms by the table. */
-export const standardForms = standardizer(parseStandardForms(readFileSync(new URL("./standard-forms.tsv", import.meta.url), "utf8")));
+export const standardForms = standardizer(parseStandardForms(readHandTable("standard-forms.tsv")));
