@@ -14,7 +14,7 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { devices } from "@playwright/test";
-import type { Browser, BrowserContext, Page } from "@playwright/test";
+import type { Browser, BrowserContext, CDPSession, Page } from "@playwright/test";
 import { readChunks, shellChunk, withStaticImports } from "../scripts/buildChunks.ts";
 import { CONSENT_STORAGE_KEY } from "../src/host/webAppChannel.ts";
 import { cpuSlowdown, createUser, percentile } from "./support/benchPages.ts";
@@ -86,7 +86,61 @@ function shellJs(outDir: string, initial: ScriptBytes): ScriptBytes {
   return compressedSize(outDir, files);
 }
 
+interface Visit {
+  readonly marks: Marks;
+  readonly requests: readonly Request[];
+}
+
 type KeptStorage = Awaited<ReturnType<BrowserContext["storageState"]>>;
+
+interface Request {
+  readonly path: string;
+  /** What started it: the parser, a preload, or the script that called fetch (its last frame's file). */
+  readonly initiator: string;
+  readonly start: number;
+  end?: number;
+  /** Bytes on the wire. */
+  bytes?: number;
+}
+
+/** Records every request of a page from the DevTools protocol, in the page's own clock. */
+async function recordRequests(cdp: CDPSession): Promise<() => Request[]> {
+  const requests = new Map<string, Request>();
+  // The protocol's clock is monotonic seconds; the page's runs from its navigation start, which is
+  // the document request's start.
+  let origin: number | undefined;
+  const at = (timestamp: number) => (timestamp - (origin ?? timestamp)) * 1000;
+  const fileOf = (url: string | undefined) => (url === undefined || url === "" ? "" : new URL(url).pathname.replace(/^\/assets\//, ""));
+  cdp.on("Network.requestWillBeSent", (event) => {
+    origin ??= event.timestamp;
+    const { initiator } = event;
+    const caller = initiator.stack?.callFrames[0]?.url ?? initiator.url;
+    requests.set(event.requestId, {
+      path: fileOf(event.request.url) + new URL(event.request.url).search,
+      initiator: `${initiator.type}${caller === undefined || caller === "" ? "" : ` ${fileOf(caller)}`}`,
+      start: at(event.timestamp),
+    });
+  });
+  cdp.on("Network.loadingFinished", (event) => {
+    const request = requests.get(event.requestId);
+    if (request === undefined) return;
+    request.end = at(event.timestamp);
+    request.bytes = event.encodedDataLength;
+  });
+  await cdp.send("Network.enable");
+  return () => [...requests.values()].sort((a, b) => a.start - b.start);
+}
+
+/** One line per request, in the order they started: when it started and ended, its size, what started it. */
+function waterfallLines(requests: readonly Request[], marks: Marks): string[] {
+  const ms = (value: number | undefined) => (value === undefined ? "    …" : value.toFixed(0).padStart(5));
+  const lines = requests.map(
+    (request) =>
+      `${ms(request.start)} → ${ms(request.end)} ms ${((request.bytes ?? 0) / 1024).toFixed(1).padStart(6)} KiB  ${request.path.padEnd(58)} ${request.initiator}`,
+  );
+  lines.push(`${ms(marks.word)} ms: first practice word drawn`);
+  return lines;
+}
 
 /**
  * One cold visit on the throttled link: a fresh context, so nothing is cached (but `kept` storage,
@@ -94,19 +148,19 @@ type KeptStorage = Awaited<ReturnType<BrowserContext["storageState"]>>;
  * so a worker installing on the first visit would fetch the whole build at full speed and warm the
  * cache for the page's later loads.
  */
-async function visit(browser: Browser, url: string, during: (page: Page) => Promise<void>, kept?: KeptStorage): Promise<Marks> {
+async function visit(browser: Browser, url: string, during: (page: Page) => Promise<void>, kept?: KeptStorage): Promise<Visit> {
   const context = await browser.newContext({ ...devices["Pixel 7"], locale: "zh-CN", storageState: kept, serviceWorkers: "block" });
   try {
     await context.addInitScript({ content: markAppearances });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await cdp.send("Network.enable");
+    const requests = await recordRequests(cdp);
     await cdp.send("Network.emulateNetworkConditions", slow4g);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
     await page.goto(url, { waitUntil: "commit" });
     await page.locator("h1").first().waitFor();
     await during(page);
-    return await marksOf(page);
+    return { marks: await marksOf(page), requests: requests() };
   } finally {
     await context.close();
   }
@@ -141,23 +195,33 @@ await withProductionSite("firstLoad", async ({ browser, outDir, dataDir, serve }
   const signIn: number[] = [];
   const firstWord: number[] = [];
   const keptFirstWord: number[] = [];
+  const keptVisits: Visit[] = [];
   // The session (and consent) as a returning learner's browser keeps them, its cache emptied.
   let kept: KeptStorage | undefined;
   for (let round = 0; round < visits; round += 1) {
-    const plain = await visit(browser, `${origin}/${barePage}`, () => Promise.resolve());
+    const plain = (await visit(browser, `${origin}/${barePage}`, () => Promise.resolve())).marks;
     bare.push(plain.heading ?? Number.NaN);
-    const app = await visit(browser, `${origin}/`, async (page) => {
+    const { marks: app } = await visit(browser, `${origin}/`, async (page) => {
       await signInAndWaitForWord(page);
       kept ??= await page.context().storageState();
     });
     signIn.push(app.heading ?? Number.NaN);
     firstWord.push((app.word ?? Number.NaN) - (app.submitted ?? Number.NaN));
     const returning = await visit(browser, `${origin}/`, waitForWord, kept);
-    keptFirstWord.push(returning.word ?? Number.NaN);
+    keptVisits.push(returning);
+    keptFirstWord.push(returning.marks.word ?? Number.NaN);
+  }
+  // The kept-session visit of the median first word, request by request.
+  const medianVisit = keptVisits.find((one) => one.marks.word === percentile(keptFirstWord, 50));
+  if (medianVisit !== undefined) {
+    console.log("kept session, the median visit's requests (start → end in the page's clock, bytes on the wire, what started it):");
+    for (const line of waterfallLines(medianVisit.requests, medianVisit.marks)) console.log(`  ${line}`);
   }
   const median = (values: readonly number[]) => percentile(values, 50);
   console.log(`cold first load on slow 4G, CPU slowed ${String(cpuSlowdown)}×, median of ${String(visits)} visits each, against a bare page's load`);
   console.log(`sign-in screen shown / bare page shown:            ${(median(signIn) / median(bare)).toFixed(2)}`);
   console.log(`sign-in sent → first practice word / bare page:    ${(median(firstWord) / median(bare)).toFixed(2)}`);
   console.log(`kept session: first practice word / bare page:    ${(median(keptFirstWord) / median(bare)).toFixed(2)}`);
+  const spread = (values: readonly number[]) => `${(Math.min(...values) / median(bare)).toFixed(2)}–${(Math.max(...values) / median(bare)).toFixed(2)}`;
+  console.log(`  over the visits (each / the bare page's median): sign-in sent → word ${spread(firstWord)}, kept session → word ${spread(keptFirstWord)}`);
 });
