@@ -115,7 +115,9 @@ test("the outbox outlasts 5xx answers, time-outs and a reload, and sign-out clea
   for (let word = 1; word <= 3; word += 1) await practiseShownWord(page);
   await expect(status(page)).toHaveText("3 条练习待同步");
   await page.reload();
-  await expect(status(page)).toHaveText("3 条练习待同步");
+  // The content's answers come first (a kept session asks for them at start-up), so a resend timing
+  // out after them leaves the page marked offline; a 503 does not.
+  await expect(status(page)).toHaveText(/^(离线 · )?3 条练习待同步$/);
   expect(failures).toBeGreaterThanOrEqual(3);
 
   await page.unroute("**/practice/sync");

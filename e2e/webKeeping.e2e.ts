@@ -86,6 +86,40 @@ test("a kept token the service refuses signs out cleanly, once, to the usual sig
   await expect(page.getByRole("heading", { name: "欢迎登录" })).toBeVisible();
 });
 
+test("a reload asks for the kept scope's words while the update check is still open, and draws the first word from them", async ({ page }) => {
+  const account = { phone: uniquePhone(), password: "keep-secret-4", displayName: "回访用户" };
+  createServiceUser(account);
+  await openAppSignedIn(page, account);
+  const firstCell = page.getByTestId("reading-target-cell").first();
+  await expect(firstCell).toBeAttached();
+  const word = await page.getByTestId("reading-target-cell").allTextContents();
+  await expect.poll(() => page.evaluate((key) => "scope" in (JSON.parse(localStorage.getItem(key) ?? "{}") as object), SESSION_KEY)).toBe(true);
+
+  const asked: string[] = [];
+  let wordsAsked = (): void => undefined;
+  const words = new Promise<string>((resolve) => {
+    wordsAsked = () => {
+      resolve("after the words were asked for");
+    };
+  });
+  let configAnswered = "";
+  await page.route("**/api/**", async (route) => {
+    const path = new URL(route.request().url()).pathname;
+    asked.push(path);
+    if (path === "/api/words") wordsAsked();
+    // The update check answers once the words have been asked for, or after 5 s without.
+    if (path === "/api/app/runtime-config") {
+      configAnswered = await Promise.race([words, new Promise<string>((resolve) => setTimeout(() => { resolve("with no words asked for"); }, 5000))]);
+    }
+    await route.continue();
+  });
+  await page.reload();
+  await expect(firstCell).toBeAttached();
+  expect(await page.getByTestId("reading-target-cell").allTextContents()).toEqual(word);
+  expect(configAnswered).toBe("after the words were asked for");
+  expect(asked.filter((path) => path === "/api/words")).toEqual(["/api/words"]);
+});
+
 test("a browser refusing storage still lets the learner consent, sign in and go on for the page's life", async ({ page }) => {
   await page.addInitScript(() => {
     Object.defineProperty(window, "localStorage", {

@@ -131,6 +131,39 @@ describe("headers and bodies", () => {
   });
 });
 
+describe("GETs sent ahead", () => {
+  it("answer the first identical GET with the same token once, failures too; anything else, and a GET after dropAhead, asks again", async () => {
+    let answered = 0;
+    server.respondWith((request) =>
+      request.target.startsWith("/api/missing") ? { status: 404, body: "{}" } : { body: successBody({ answer: (answered += 1), target: request.target }) },
+    );
+    const client = newClient();
+    client.configureAuthToken("tok-1");
+    client.getAhead(() => [client.get("/api/a", { q: "1" }), client.get("/api/b"), client.get("/api/missing"), client.get("/api/c")]);
+    expect(await client.get("/api/a", { q: "1" })).toEqual({ answer: expect.any(Number) as number, target: "/api/a?q=1" });
+    await expect(client.get("/api/missing")).rejects.toThrow("(404)");
+    // Another query, another token, the same GET again: each its own request.
+    await client.get("/api/a", { q: "2" });
+    client.configureAuthToken("tok-2");
+    await client.get("/api/b");
+    client.configureAuthToken("tok-1");
+    await client.get("/api/a", { q: "1" });
+    client.dropAhead();
+    await client.get("/api/c");
+    // Those sent ahead arrive in any order.
+    expect(server.requests.map((request) => `${request.target} ${request.headers.authorization ?? ""}`).sort()).toEqual([
+      "/api/a?q=1 Bearer tok-1",
+      "/api/b Bearer tok-1",
+      "/api/missing Bearer tok-1",
+      "/api/c Bearer tok-1",
+      "/api/a?q=2 Bearer tok-1",
+      "/api/b Bearer tok-2",
+      "/api/a?q=1 Bearer tok-1",
+      "/api/c Bearer tok-1",
+    ].sort());
+  });
+});
+
 describe("logging", () => {
   it("writes the base URL once and one line per request with the full URI, never a token or a body", async () => {
     const client = newClient(`${server.baseUrl}/`);

@@ -81,6 +81,9 @@ export class MavelinApiClient {
   readonly #deadlineMs: number;
   #accessToken: string | undefined;
   readonly #authRefusedListeners = new Set<(token: string) => void>();
+  /** GETs sent ahead of their caller (see `getAhead`), by token and address. */
+  readonly #ahead = new Map<string, Promise<unknown>>();
+  #startingAhead = false;
 
   constructor(baseUrl: string, options: MavelinApiClientOptions = {}) {
     this.baseUrl = baseUrl;
@@ -125,7 +128,37 @@ export class MavelinApiClient {
   }
 
   get(path: string, query: QueryParameters = {}, authenticated = true): Promise<unknown> {
-    return this.#send("GET", this.uri(path, query), authenticated);
+    const uri = this.uri(path, query);
+    const key = `${authenticated ? (this.#accessToken ?? "") : ""} ${uri}`;
+    if (this.#startingAhead) {
+      const answer = this.#send("GET", uri, authenticated);
+      this.#ahead.set(key, answer);
+      answer.catch(() => undefined);
+      return answer;
+    }
+    const ahead = this.#ahead.get(key);
+    if (ahead === undefined) return this.#send("GET", uri, authenticated);
+    this.#ahead.delete(key);
+    return ahead;
+  }
+
+  /**
+   * Sends the GETs that `start` makes at once, before anyone waits for them: the next identical GET
+   * (same address, same token) takes its answer, or its failure, instead of asking again. `start`
+   * returns the calls it made, whose own outcomes nobody needs.
+   */
+  getAhead(start: () => readonly Promise<unknown>[]): void {
+    this.#startingAhead = true;
+    try {
+      for (const call of start()) call.catch(() => undefined);
+    } finally {
+      this.#startingAhead = false;
+    }
+  }
+
+  /** Forgets the GETs sent ahead that nobody took: a later GET asks the service again. */
+  dropAhead(): void {
+    this.#ahead.clear();
   }
 
   post(path: string, body: object, authenticated = true): Promise<unknown> {

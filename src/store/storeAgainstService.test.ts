@@ -7,6 +7,7 @@ import { MavelinApiClient } from "../service/apiClient.ts";
 import { NetworkError } from "../service/errors.ts";
 import { dateOnly } from "../service/readers.ts";
 import type { AuthSession } from "../service/records.ts";
+import { sendFirstContentLoadAhead } from "./firstContentLoad.ts";
 import { LeaderboardRange } from "./leaderboardState.ts";
 import { MavelinAppState } from "./MavelinAppState.ts";
 import { FlakyProxy } from "./testing/flakyProxy.ts";
@@ -19,6 +20,7 @@ let users = 0;
 
 interface SignedInStore {
   readonly store: MavelinAppState;
+  readonly client: MavelinApiClient;
   readonly userId: number;
   /** The requests the client sent, as "METHOD path?query". */
   readonly requests: string[];
@@ -44,7 +46,7 @@ async function signedInStore(
     },
   });
   client.configureAuthToken(session.accessToken);
-  return { store: new MavelinAppState(client, session, { now }), userId, requests };
+  return { store: new MavelinAppState(client, session, { now }), client, userId, requests };
 }
 
 interface ProxiedStore extends SignedInStore {
@@ -193,6 +195,37 @@ describeEngines("the store against the reference service", (engine) => {
     expect([reloaded.categoryName, reloaded.subcategoryName]).toEqual(["学校", "教室"]);
     expect(reloaded.words.map((word) => word.promptTitle)).toEqual(["学校", "先生"]);
     expect(reloaded.scopeProgress).toMatchObject({ currentWordIndex: 1, wordTotal: 2, completedCount: 1 });
+  });
+
+  it.each([
+    ["never practised, on the first library's first scope", false],
+    ["practised last in 学校 / 教室", true],
+  ])("a reload sending the home load ahead for the scope shown last (%s) asks nothing more and shows what a plain load shows", async (_, practise) => {
+    const { store, userId } = await signedInStore(service(), "预取");
+    await store.loadLibraries();
+    if (practise) {
+      await selectSchool(store);
+      await store.syncPracticeProgress(1, 2, 1500, 2);
+    }
+    const scope = store.currentScope;
+    if (scope === undefined) throw new Error("no scope shown");
+
+    const shown = async (reloaded: MavelinAppState) => {
+      let notifications = 0;
+      reloaded.subscribe(() => (notifications += 1));
+      await reloaded.loadLibraries();
+      const { libraries, selectedLibrary, categories, selectedCategory, subcategories, selectedSubcategory, words, scopeProgress, practiceSummary, calendarEntries, errorMessage } = reloaded;
+      return { notifications, libraries, selectedLibrary, categories, selectedCategory, subcategories, selectedSubcategory, words, scopeProgress, practiceSummary, calendarEntries, errorMessage };
+    };
+    const plain = await signedInStore(service(), "预取", undefined, undefined, userId);
+    const expected = await shown(plain.store);
+    const ahead = await signedInStore(service(), "预取", undefined, undefined, userId);
+    sendFirstContentLoadAhead(ahead.client, userId, { ...scope, practised: practise }, new Date(instant));
+    const sentAhead = [...ahead.requests];
+    expect(await shown(ahead.store)).toEqual(expected);
+    // The practised scope's progress comes with the answer naming it.
+    expect(sentAhead.sort()).toEqual([...plain.requests].sort());
+    expect(ahead.requests).toHaveLength(sentAhead.length);
   });
 
   it("sends words one at a time in practice order, so a slow answer never puts an older word's progress on show", async () => {

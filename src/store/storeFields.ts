@@ -11,7 +11,8 @@ import type {
 } from "../service/records.ts";
 import { firstDayOfMonth } from "./calendarMonth.ts";
 import { LeaderboardLoadState, type LeaderboardRange } from "./leaderboardState.ts";
-import { LearningLanguage } from "./learningLanguage.ts";
+import { startLearningLanguage } from "./firstContentLoad.ts";
+import type { LearningLanguage } from "./learningLanguage.ts";
 import { defaultTrainingPreferences, type TrainingPreferences } from "./trainingPreferences.ts";
 
 /** Everything the store holds besides its two inputs. Lists are replaced as a whole when they change. */
@@ -82,7 +83,7 @@ export function initialStoreFields(today: Date): MavelinAppStateFields {
   return {
     ...defaultTrainingPreferences,
     ...languageBoundFields,
-    learningLanguage: LearningLanguage.japanese,
+    learningLanguage: startLearningLanguage,
     isLoading: false,
     errorMessage: undefined,
     calendarMonth: firstDayOfMonth(today),

@@ -23,17 +23,16 @@ export interface MavelinRootProps {
 
 /** The start-up gate: shows exactly one of its five screens. */
 export function MavelinRoot({ createApiClient, host, closeApplication, screens }: MavelinRootProps) {
-  const gate = useController(() => new MavelinRootState(createApiClient(), host, closeApplication));
+  const gate = useController(() => new MavelinRootState(createApiClient(), host, closeApplication, preloadShellScreen));
   useEffect(() => {
     void gate.loadPrivacyConsent();
   }, [gate]);
   useConnectionReturned(gate.connectionReturned);
   const screen = gate.screen;
-  // The shell's code loads while sign-in is on screen, or while a kept session waits for the update check.
-  const shellExpected = gate.shellExpected;
+  // The shell's code loads while sign-in is on screen (the gate asks for it itself for a kept session).
   useEffect(() => {
-    if (screen === "login" || shellExpected) preloadShellScreen();
-  }, [screen, shellExpected]);
+    if (screen === "login") preloadShellScreen();
+  }, [screen]);
 
   switch (screen) {
     case "blank":
@@ -77,6 +76,7 @@ export function MavelinRoot({ createApiClient, host, closeApplication, screens }
             preferences={gate.preferences}
             onDisplayNameChanged={gate.onDisplayNameChanged}
             onPreferencesChanged={gate.onPreferencesChanged}
+            onScopeShown={gate.onScopeShown}
             {...(screens === undefined ? {} : { screens })}
           />
         </Suspense>

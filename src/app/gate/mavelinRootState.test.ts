@@ -34,8 +34,9 @@ function serveConfig(config: unknown): void {
 
 function makeGate(host: InMemoryHost) {
   const closed = vi.fn();
-  const gate = new MavelinRootState(new MavelinApiClient(server.baseUrl, { logger: () => undefined }), host, closed);
-  return { gate, closed };
+  const prepareShell = vi.fn();
+  const gate = new MavelinRootState(new MavelinApiClient(server.baseUrl, { logger: () => undefined }), host, closed, prepareShell);
+  return { gate, closed, prepareShell };
 }
 
 function consentingHost(version: unknown = "1.5.0"): InMemoryHost {
@@ -334,6 +335,42 @@ describe("the session and preferences the host kept", () => {
       .answer(HostChannel.keep, KeepMethod.forgetAccount, undefined);
   }
 
+  const paths = () => server.requests.map((request) => request.target.split("?")[0] ?? "").sort();
+  const homeLoad = ["/api/libraries", "/api/users/7/practice/current-scope-progress", "/api/users/7/practice/daily", "/api/users/7/practice/summary"];
+  const scopeLists = ["/api/categories", "/api/subcategories", "/api/words"];
+  const scope = { scopeType: "subcategory", libraryKey: "ja-basic", categoryId: 106, subcategoryId: 956 };
+
+  it.each([
+    ["the session alone", undefined, []],
+    ["the session and a scope shown without progress", { ...scope, practised: false }, [...scopeLists, "/api/users/7/practice/scope-progress"]],
+    ["the session and the scope practised last", { ...scope, practised: true }, scopeLists],
+    ["the session and a scope no build writes", { ...scope, subcategoryId: "956", practised: false }, []],
+  ])("%s kept: the shell's code and the first content load go out with the update check", async (_, keptScope, scopeRequests) => {
+    serve({ "GET /api/app/runtime-config": () => ({ body: successBody({}) }) });
+    const version = new Deferred<string>();
+    const host = keepingHost({ ...kept, scope: keptScope }).answerOnce(HostChannel.app, AppMethod.getAppVersion, () => version.promise);
+    const { gate, prepareShell } = makeGate(host);
+    prepareShell.mockImplementation(() => {
+      // Before anything of the session goes out, so the code is first on the link.
+      expect(paths()).toEqual([]);
+    });
+    await gate.loadPrivacyConsent();
+    const expected = ["/api/app/runtime-config", ...homeLoad, ...scopeRequests].sort();
+    await vi.waitFor(() => {
+      expect(paths()).toEqual(expected);
+    });
+    expect(prepareShell).toHaveBeenCalledOnce();
+    expect(server.requests.filter((request) => request.headers.authorization === "Bearer kept-token")).toHaveLength(expected.length - 1);
+    expect(gate.screen).toBe("blank");
+    version.resolve("1.0");
+    await vi.waitFor(() => {
+      expect(gate.screen).toBe("shell");
+    });
+    // The answers wait for the shell's store: asking again reaches nobody.
+    await gate.apiClient.fetchLibraries("ja").catch(() => undefined);
+    expect(paths()).toEqual(expected);
+  });
+
   it("comes back signed in only after the configuration's update check, with the kept preferences", async () => {
     serveConfig({});
     const version = new Deferred<string>();
@@ -341,11 +378,9 @@ describe("the session and preferences the host kept", () => {
     const { gate } = makeGate(host);
     await gate.loadPrivacyConsent();
     await vi.waitFor(() => {
-      expect(server.requests).toHaveLength(1);
+      expect(server.requests).toHaveLength(5);
     });
     expect(gate.screen).toBe("blank");
-    // The shell's code may load already.
-    expect(gate.shellExpected).toBe(true);
     version.resolve("1.0");
     await vi.waitFor(() => {
       expect(gate.screen).toBe("shell");
@@ -362,6 +397,61 @@ describe("the session and preferences the host kept", () => {
     await vi.waitFor(() => {
       expect(gate.screen).toBe("forceUpdate");
     });
+    // What went ahead for the shell is dropped: a later shell asks the service anew.
+    await gate.apiClient.fetchLibraries("ja").catch(() => undefined);
+    expect(server.requests.filter((request) => request.target.startsWith("/api/libraries"))).toHaveLength(2);
+  });
+
+  it("a kept token the service refuses before the update check answers ends at the sign-in screen, the session forgotten", async () => {
+    const refused = { status: 401, body: JSON.stringify({ code: 4010, message: "请先登录" }) };
+    serve({
+      "GET /api/app/runtime-config": () => ({ body: successBody({}) }),
+      "GET /api/libraries": () => refused,
+      "GET /api/users/7/practice/summary": () => refused,
+    });
+    const version = new Deferred<string>();
+    const host = keepingHost(kept).answerOnce(HostChannel.app, AppMethod.getAppVersion, () => version.promise);
+    const { gate } = makeGate(host);
+    const screens: string[] = [];
+    gate.subscribe(() => screens.push(gate.screen));
+    await gate.loadPrivacyConsent();
+    await vi.waitFor(() => {
+      expect(server.requests).toHaveLength(5);
+    });
+    // Both refusals have arrived before the check ends.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    version.resolve("1.0");
+    await vi.waitFor(() => {
+      expect(gate.screen).toBe("login");
+    });
+    expect(screens).not.toContain("shell");
+    expect(gate.apiClient.accessToken).toBeUndefined();
+    expect(host.callsOf(HostChannel.keep, KeepMethod.writeSession).map((call) => call.args)).toEqual([{ session: null }]);
+    expect(host.callsOf(HostChannel.keep, KeepMethod.forgetAccount)).toEqual([]);
+  });
+
+  it("the scope the shell shows is kept with the session, and only then", async () => {
+    serve({
+      "GET /api/app/runtime-config": () => ({ body: successBody({}) }),
+      "POST /api/auth/phone/password-login": () => ({ body: successBody(session("token-pw", "小林")) }),
+    });
+    const host = keepingHost(undefined);
+    const { gate } = makeGate(host);
+    const shown = { scopeType: "category", libraryKey: "ja-basic", categoryId: 3, subcategoryId: undefined, practised: true } as const;
+    gate.onScopeShown(shown);
+    await gate.loadPrivacyConsent();
+    await gate.onPasswordLogin("13800000000", "secret1");
+    gate.onScopeShown(shown);
+    gate.onDisplayNameChanged("小李");
+    const written = host.callsOf(HostChannel.keep, KeepMethod.writeSession).map((call) => JSON.parse(JSON.stringify(call.args)) as unknown);
+    const user = { userId: 7, displayName: "小林", status: 1 };
+    const keptScope = { scopeType: "category", libraryKey: "ja-basic", categoryId: 3, practised: true };
+    expect(written).toEqual([
+      // A sign-in keeps what is shown before it: nothing of another session.
+      { session: { accessToken: "token-pw", user, scope: keptScope } },
+      { session: { accessToken: "token-pw", user, scope: keptScope } },
+      { session: { accessToken: "token-pw", user: { ...user, displayName: "小李" }, scope: keptScope } },
+    ]);
   });
 
   it.each([
@@ -371,12 +461,12 @@ describe("the session and preferences the host kept", () => {
     ["not a record", "kept-token"],
   ])("%s kept shows the sign-in screen at once", async (_, value) => {
     server.respondWith(() => "hang");
-    const { gate } = makeGate(keepingHost(value));
+    const { gate, prepareShell } = makeGate(keepingHost(value));
     await gate.loadPrivacyConsent();
     await vi.waitFor(() => {
       expect(gate.screen).toBe("login");
     });
-    expect(gate.shellExpected).toBe(false);
+    expect(prepareShell).not.toHaveBeenCalled();
   });
 
   it("a sign-in is kept; a token the service refuses signs out once and the host forgets the session, not the account", async () => {

@@ -4,11 +4,12 @@ import type { NativeHost } from "../../host/methodChannel.ts";
 import type { MavelinApiClient } from "../../service/apiClient.ts";
 import type { AuthSession, RuntimeConfig } from "../../service/records.ts";
 import { ChangeNotifier } from "../../store/changeNotifier.ts";
+import { sendFirstContentLoadAhead, type ShownScope } from "../../store/firstContentLoad.ts";
 import { readKeptPreferences as readPreferences } from "../../store/keptPreferences.ts";
 import { defaultTrainingPreferences, type TrainingPreferences } from "../../store/trainingPreferences.ts";
 import { WeChatAuth } from "../login/weChatAuth.ts";
 import { compareVersion } from "../version.ts";
-import { readKeptAuthSession, writeKeptAuthSession } from "./keptSession.ts";
+import { readKeptAuthSession, readKeptScope, writeKeptAuthSession } from "./keptSession.ts";
 
 /** The one thing the gate shows at any moment. */
 export type GateScreen = "blank" | "consent" | "forceUpdate" | "shell" | "login";
@@ -31,12 +32,14 @@ export class MavelinRootState extends ChangeNotifier {
   preferences: TrainingPreferences = defaultTrainingPreferences;
   /** True from consent until the host's kept session has been looked at, so no sign-in screen flashes. */
   restoringSession = true;
-  /**
-   * True once the host has a kept session (or a sign-in code to redeem): the shell most likely
-   * follows, so its code can load meanwhile.
-   */
-  shellExpected = false;
-  private kept: Promise<{ session: AuthSession | undefined; preferences: TrainingPreferences }> | undefined;
+  /** True once the host has a kept session (or a sign-in code to redeem) and the shell's code was asked for. */
+  private shellExpected = false;
+  private kept: Promise<KeptState> | undefined;
+  /** The scope the session's store showed last, kept with the session. */
+  private shownScope: ShownScope | undefined;
+  /** The kept session's token, while its content is asked for ahead of the update check. */
+  private restoringToken: string | undefined;
+  private restoringTokenRefused = false;
   private readonly stopListening: () => void;
   private disposed = false;
 
@@ -45,12 +48,18 @@ export class MavelinRootState extends ChangeNotifier {
     private readonly host: NativeHost,
     /** How this platform closes the application (the system back action on the root screen). */
     private readonly closeApplication: () => void,
+    /**
+     * Starts loading the shell's code. Called once the shell most likely follows (a kept session, a
+     * sign-in code to redeem), before anything else goes out, so the code is first on the link.
+     */
+    private readonly prepareShell: () => void = () => undefined,
   ) {
     super();
     // A token the service refuses (expired, revoked, account gone) ends the session it belongs to,
     // once: later refusals of the same token find it already gone.
     this.stopListening = apiClient.onAuthRefused((token) => {
       if (this.isSignedIn && this.session?.accessToken === token) this.endSession(false);
+      else if (!this.isSignedIn && this.restoringToken === token) this.restoringTokenRefused = true;
     });
   }
 
@@ -144,7 +153,13 @@ export class MavelinRootState extends ChangeNotifier {
     const session = this.session;
     if (session === undefined || session.user.displayName === displayName) return;
     this.session = { ...session, user: { ...session.user, displayName } };
-    void keepSession(this.host, writeKeptAuthSession(this.session));
+    void keepSession(this.host, writeKeptAuthSession(this.session, this.shownScope));
+  };
+
+  /** The shell's store showed another scope of the start language: the kept session names it. */
+  readonly onScopeShown = (scope: ShownScope): void => {
+    this.shownScope = scope;
+    if (this.session !== undefined) void keepSession(this.host, writeKeptAuthSession(this.session, scope));
   };
 
   get passwordLoginEnabled(): boolean {
@@ -205,16 +220,30 @@ export class MavelinRootState extends ChangeNotifier {
     if (!forgetAccountToo) this.apiClient.configureAuthToken(undefined);
     // The token is forgotten at once; its revocation on the service is not waited for.
     this.apiClient.signOut().catch(() => undefined);
+    this.apiClient.dropAhead();
     this.session = undefined;
+    this.shownScope = undefined;
     this.isSignedIn = false;
     this.notify();
     if (!forgetAccountToo) void forgetSession(this.host);
     else if (userId !== undefined) void forgetAccount(this.host, userId);
   }
 
-  private async readKept(): Promise<{ session: AuthSession | undefined; preferences: TrainingPreferences }> {
+  private async readKept(): Promise<KeptState> {
     const [session, preferences] = await Promise.all([readKeptSession(this.host), readKeptPreferences(this.host)]);
-    return { session: readKeptAuthSession(session), preferences: readPreferences(preferences) };
+    return { session: readKeptAuthSession(session), scope: readKeptScope(session), preferences: readPreferences(preferences) };
+  }
+
+  /**
+   * A kept session's first content goes out with the update check, while the shell's code loads:
+   * the shell's store then finds the answers on their way. A token the service refuses meanwhile
+   * ends the restore at the sign-in screen.
+   */
+  private sendContentAhead(session: AuthSession, scope: ShownScope | undefined): void {
+    this.shownScope = scope;
+    this.restoringToken = session.accessToken;
+    this.apiClient.configureAuthToken(session.accessToken);
+    sendFirstContentLoadAhead(this.apiClient, session.user.userId, scope, new Date());
   }
 
   /**
@@ -228,10 +257,20 @@ export class MavelinRootState extends ChangeNotifier {
     const redirected = kept.session === undefined ? await WeChatAuth.takeRedirected(this.host) : undefined;
     if ((kept.session !== undefined || redirected !== undefined) && !this.shellExpected && !this.disposed) {
       this.shellExpected = true;
-      this.notify();
+      this.prepareShell();
     }
+    if (kept.session !== undefined && !this.isSignedIn) this.sendContentAhead(kept.session, kept.scope);
     if (kept.session !== undefined || redirected !== undefined) await config;
-    const session = kept.session ?? (redirected === undefined ? undefined : await this.redirectedSession(redirected.code));
+    // Answers sent ahead wait for the shell; a blocked app has none.
+    if (this.isForceUpdateRequired) this.apiClient.dropAhead();
+    let session = kept.session ?? (redirected === undefined ? undefined : await this.redirectedSession(redirected.code));
+    this.restoringToken = undefined;
+    if (kept.session !== undefined && this.restoringTokenRefused) {
+      session = undefined;
+      this.apiClient.configureAuthToken(undefined);
+      this.apiClient.dropAhead();
+      void forgetSession(this.host);
+    }
     if (this.disposed) return;
     this.preferences = kept.preferences;
     this.restoringSession = false;
@@ -258,8 +297,14 @@ export class MavelinRootState extends ChangeNotifier {
     this.isSignedIn = true;
     this.signInCount += 1;
     this.notify();
-    if (keep) void keepSession(this.host, writeKeptAuthSession(session));
+    if (keep) void keepSession(this.host, writeKeptAuthSession(session, this.shownScope));
   }
+}
+
+interface KeptState {
+  readonly session: AuthSession | undefined;
+  readonly scope: ShownScope | undefined;
+  readonly preferences: TrainingPreferences;
 }
 
 function trimmed(text: string | undefined): string | undefined {

@@ -3,6 +3,7 @@ import type { NativeHost } from "../../host/methodChannel.ts";
 import type { MavelinApiClient } from "../../service/apiClient.ts";
 import type { AuthSession } from "../../service/records.ts";
 import { AppThemePalette } from "../../store/appThemePalette.ts";
+import type { ShownScope } from "../../store/firstContentLoad.ts";
 import { defaultTrainingPreferences, type TrainingPreferences } from "../../store/trainingPreferences.ts";
 import { MavelinAppStateContext, useStore } from "../../store/useStore.ts";
 import { applyPalette, applyPaletteAnimated } from "../../ui/themeVariables.ts";
@@ -33,10 +34,11 @@ export interface ShellScreenProps {
   readonly preferences?: TrainingPreferences;
   readonly onDisplayNameChanged?: (name: string) => void;
   readonly onPreferencesChanged?: (preferences: TrainingPreferences) => void;
+  readonly onScopeShown?: (scope: ShownScope) => void;
 }
 
-export function ShellScreen({ apiClient, session, displayName, onSignedOut, host, screens = tabScreens, preferences = defaultTrainingPreferences, onDisplayNameChanged = ignore, onPreferencesChanged = ignore }: ShellScreenProps) {
-  const shell = useController(() => new ShellScreenState(apiClient, session, { host, preferences, onDisplayNameChanged, onPreferencesChanged }));
+export function ShellScreen({ apiClient, session, displayName, onSignedOut, host, screens = tabScreens, preferences = defaultTrainingPreferences, onDisplayNameChanged = ignore, onPreferencesChanged = ignore, onScopeShown = ignore }: ShellScreenProps) {
+  const shell = useController(() => new ShellScreenState(apiClient, session, { host, preferences, onDisplayNameChanged, onPreferencesChanged, onScopeShown }));
   const store = useStore(shell.appState);
   const pages = usePageStack();
   const keyboardOpen = useKeyboardOpen();

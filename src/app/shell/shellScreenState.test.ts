@@ -1,13 +1,27 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { InMemoryHost } from "../../host/inMemoryHost.ts";
 import { MavelinApiClient } from "../../service/apiClient.ts";
 import { startScriptedServer, successBody, type ScriptedServer } from "../../service/testing/scriptedServer.ts";
+import { LearningLanguage } from "../../store/learningLanguage.ts";
+import { defaultTrainingPreferences } from "../../store/trainingPreferences.ts";
 import { AppTab } from "./appTab.ts";
 import { ShellScreenState } from "./shellScreenState.ts";
 
 let server: ScriptedServer;
 beforeAll(async () => {
   server = await startScriptedServer();
-  server.respondWith((request) => ({ body: successBody(request.target.startsWith("/api/libraries") ? [] : {}) }));
+  // One library with one category of one word, in every language; every other answer is empty.
+  const answers: Readonly<Record<string, unknown>> = {
+    "/api/libraries": [{ id: 1, libraryKey: "lib", title: "基础", status: 1 }],
+    "/api/categories": [{ id: 10, name: "动词" }],
+    "/api/subcategories": [],
+    "/api/words": [{ wordId: 1, word: "行く", kana: "いく", translation: "去" }],
+    "/api/users/3/practice/scope-progress": null,
+  };
+  server.respondWith((request) => {
+    const path = request.target.split("?")[0] ?? "";
+    return { body: successBody(path in answers ? answers[path] : {}) };
+  });
 });
 afterAll(async () => {
   await server.close();
@@ -32,6 +46,23 @@ describe("ShellScreenState", () => {
       expect(server.requests.some((request) => request.target.startsWith("/api/libraries"))).toBe(true);
     });
     expect(server.requests.filter((request) => request.target.startsWith("/api/libraries"))).toHaveLength(1);
+    shell.dispose();
+  });
+
+  it("keeps the start language's scope once its words are in, not another language's; drops what went ahead untaken", async () => {
+    const client = new MavelinApiClient(server.baseUrl, { logger: () => undefined });
+    client.configureAuthToken("t");
+    client.getAhead(() => [client.get("/api/untaken")]);
+    const onScopeShown = vi.fn();
+    const keeping = { host: new InMemoryHost(), preferences: defaultTrainingPreferences, onDisplayNameChanged: vi.fn(), onPreferencesChanged: vi.fn(), onScopeShown };
+    const shell = new ShellScreenState(client, session, keeping);
+    await shell.afterFirstFrame();
+    expect(onScopeShown.mock.calls).toEqual([[{ scopeType: "category", libraryKey: "lib", categoryId: 10, subcategoryId: undefined, practised: false }]]);
+    await shell.appState.selectLanguage(LearningLanguage.english);
+    expect(shell.appState.words).toHaveLength(1);
+    expect(onScopeShown).toHaveBeenCalledOnce();
+    await client.get("/api/untaken");
+    expect(server.requests.filter((request) => request.target === "/api/untaken")).toHaveLength(2);
     shell.dispose();
   });
 

@@ -3,6 +3,7 @@ import type { MavelinApiClient } from "../../service/apiClient.ts";
 import type { AuthSession } from "../../service/records.ts";
 import { ChangeNotifier } from "../../store/changeNotifier.ts";
 import { MavelinAppState } from "../../store/MavelinAppState.ts";
+import type { ShownScope } from "../../store/firstContentLoad.ts";
 import type { TrainingPreferences } from "../../store/trainingPreferences.ts";
 import { AppTab } from "./appTab.ts";
 import { offlineKeeping } from "./offlineKeeping.ts";
@@ -16,6 +17,8 @@ export interface ShellKeeping {
   readonly onDisplayNameChanged: (name: string) => void;
   /** A later shell of this page starts from these. */
   readonly onPreferencesChanged: (preferences: TrainingPreferences) => void;
+  /** The kept session names this scope from now on. */
+  readonly onScopeShown: (scope: ShownScope) => void;
 }
 
 /** The shell of one signed-in session: the selected tab and the session's store. */
@@ -26,7 +29,11 @@ export class ShellScreenState extends ChangeNotifier {
   private firstLoadStarted = false;
   private disposed = false;
 
-  constructor(apiClient: MavelinApiClient, session: AuthSession, keeping?: ShellKeeping) {
+  constructor(
+    private readonly apiClient: MavelinApiClient,
+    session: AuthSession,
+    keeping?: ShellKeeping,
+  ) {
     super();
     this.appState = new MavelinAppState(
       apiClient,
@@ -43,11 +50,19 @@ export class ShellScreenState extends ChangeNotifier {
     this.notify();
   }
 
-  /** Called once the first frame has been drawn: starts the first content load, once; resolves when it has ended. */
-  afterFirstFrame(): Promise<void> {
-    if (this.disposed || this.firstLoadStarted) return Promise.resolve();
+  /**
+   * Called once the first frame has been drawn: starts the first content load, once; resolves when
+   * it has ended. It takes what the start-up gate sent ahead; what it did not take is dropped, so no
+   * later load is answered from then.
+   */
+  async afterFirstFrame(): Promise<void> {
+    if (this.disposed || this.firstLoadStarted) return;
     this.firstLoadStarted = true;
-    return this.appState.loadLibraries();
+    try {
+      await this.appState.loadLibraries();
+    } finally {
+      this.apiClient.dropAhead();
+    }
   }
 
   dispose(): void {
