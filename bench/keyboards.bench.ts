@@ -137,7 +137,7 @@ async function hintedKey(page: Page): Promise<{ key: string; direction: string |
   return page.evaluate(() => {
     const key = document.querySelector<HTMLElement>("[data-key][data-hinted]");
     if (key === null) return undefined;
-    const overlay = key.parentElement?.querySelector<HTMLElement>("[data-hint-overlay]");
+    const overlay = document.querySelector<HTMLElement>("[data-hint-overlay]");
     return { key: key.dataset.key ?? "", direction: overlay?.dataset.hintOverlay };
   });
 }

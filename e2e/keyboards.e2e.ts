@@ -143,7 +143,7 @@ test("the kana keyboard types でんしゃ with flicks, taps, a multi-tap and th
   const translation = await page.getByTestId("practice-translation").textContent();
 
   // で: て is a flick right on た, then the transform key voices it.
-  await expect(page.locator('[data-key="ta"]').locator("xpath=..").locator("[data-hint-overlay]")).toHaveAttribute("data-hint-overlay", "right");
+  await expect(page.locator('[data-hint-overlay][data-hint-key="ta"]')).toHaveAttribute("data-hint-overlay", "right");
   await finger.slide("ta", 40, 0);
   await expect(page.locator("[data-flick-bubble][data-selected]")).toHaveText("て");
   await page.screenshot({ path: `${artifacts}/kana-flick-candidates.png` });
@@ -168,21 +168,20 @@ test("the kana keyboard types でんしゃ with flicks, taps, a multi-tap and th
 test("a new hint direction on the same key restarts the hint animation", async ({ page }) => {
   // いえ: い is a flick left on あ, え a flick right on the same key.
   await openPractice(page, { language: "ja", library: "ja-basic", category: "家庭", subcategory: "家里", index: 0 });
-  const overlay = page.locator('[data-key="a"]').locator("xpath=..").locator("[data-hint-overlay]");
+  const overlay = page.locator('[data-hint-overlay][data-hint-key="a"]');
   await expect(overlay).toHaveAttribute("data-hint-overlay", "left");
+  const loop = () =>
+    page.evaluate(() => document.querySelector("[data-hint-overlay]")?.getAnimations({ subtree: true }).map((animation) => ({ state: animation.playState, time: Number(animation.currentTime) })));
+  // Several loops on, as after a pause over the word.
   await page.evaluate(() => {
-    const animations = document.querySelector("[data-hint-overlay]")?.getAnimations({ subtree: true }) ?? [];
-    (window as unknown as { leftHint: Animation[] }).leftHint = animations;
+    for (const animation of document.querySelector("[data-hint-overlay]")?.getAnimations({ subtree: true }) ?? []) animation.currentTime = 5000;
   });
   const finger = await Finger.on(page);
   await flick(finger, "a", "left");
   await expect(overlay).toHaveAttribute("data-hint-overlay", "right");
-  const states = await page.evaluate(() => {
-    const old = (window as unknown as { leftHint: Animation[] }).leftHint;
-    const now = document.querySelector("[data-hint-overlay]")?.getAnimations({ subtree: true }) ?? [];
-    return { old: old.map((animation) => animation.playState), now: now.map((animation) => animation.playState), same: now.some((animation) => old.includes(animation)) };
-  });
-  expect(states).toEqual({ old: ["idle"], now: ["running"], same: false });
+  const now = await loop();
+  expect(now?.map((animation) => animation.state)).toEqual(["running"]);
+  expect(now?.[0]?.time).toBeLessThan(1380);
 });
 
 test("on a 390 px phone a flick goes where the finger moves, wherever on the wide key it starts", async ({ page }) => {
@@ -348,10 +347,20 @@ test("in the app's practice tab the kana keyboard completes a word by following 
   for (let step = 0; step < 40; step += 1) {
     if ((await tab.getByTestId("practice-progress").textContent())?.startsWith("2/") === true) break;
     const hint = await tab.locator("[data-key][data-hinted]").evaluateAll((keys) =>
-      keys.map((key) => ({ key: key.getAttribute("data-key") ?? "", direction: key.parentElement?.querySelector("[data-hint-overlay]")?.getAttribute("data-hint-overlay") })),
+      keys.map((key) => {
+        // The hint overlay sits on the lit key: their centres meet.
+        const overlay = document.querySelector("[data-hint-overlay]");
+        const centre = (box: DOMRect | undefined) => (box === undefined ? undefined : { x: Math.round(box.x + box.width / 2), y: Math.round(box.y + box.height / 2) });
+        return {
+          key: key.getAttribute("data-key") ?? "",
+          direction: overlay?.getAttribute("data-hint-overlay") ?? undefined,
+          centres: [centre(key.getBoundingClientRect()), centre(overlay?.getBoundingClientRect())],
+        };
+      }),
     );
     const next = hint[0];
     if (next === undefined) continue;
+    expect(next.centres[1], `the hint over ${next.key}`).toEqual(next.centres[0]);
     const isKana = next.key !== "transform";
     if (isKana && next.key === lastKanaKey) {
       // The same key again would step the open cycle on: close it first.
@@ -673,8 +682,8 @@ async function hintAt(page: Page, keyId: string, ms: number) {
   return page.evaluate(
     ({ id, time }) => {
       const face = document.querySelector(`[data-key="${id}"]`);
-      const overlay = face?.parentElement?.querySelector("[data-hint-overlay]");
-      if (face === null || overlay === null || overlay === undefined) throw new Error(`no hint on ${id}`);
+      const overlay = document.querySelector(`[data-hint-overlay][data-hint-key="${id}"]`);
+      if (face === null || overlay === null) throw new Error(`no hint on ${id}`);
       const animations = overlay.getAnimations({ subtree: true });
       for (const animation of animations) {
         animation.pause();
@@ -683,8 +692,9 @@ async function hintAt(page: Page, keyId: string, ms: number) {
       const key = face.getBoundingClientRect();
       const centre = { x: key.x + key.width / 2, y: key.y + key.height / 2 };
       const part = (selector: string) => {
-        const element = overlay.querySelector(selector);
-        if (element === null) return undefined;
+        // The part of the look shown: the overlay keeps both.
+        const element = [...overlay.querySelectorAll(selector)].find((candidate) => getComputedStyle(candidate).visibility === "visible");
+        if (element === undefined) return undefined;
         const box = element.getBoundingClientRect();
         return { dx: box.x + box.width / 2 - centre.x, dy: box.y + box.height / 2 - centre.y, width: box.width, height: box.height, opacity: Number(getComputedStyle(element).opacity) };
       };
@@ -752,7 +762,7 @@ test("the hint animation loops every 1380 ms: the dot runs 16 towards the flick,
   await finger.tap("delete");
   const again = await page.evaluate(() =>
     [...document.querySelectorAll("[data-hint-overlay]")].map((overlay) => ({
-      key: overlay.parentElement?.querySelector<HTMLElement>("[data-key]")?.dataset.key,
+      key: overlay.getAttribute("data-hint-key"),
       animations: overlay.getAnimations({ subtree: true }).map((animation) => ({ state: animation.playState, time: Number(animation.currentTime) })),
     })),
   );
@@ -762,4 +772,12 @@ test("the hint animation loops every 1380 ms: the dot runs 16 towards the flick,
   expect(again[0]?.animations[0]?.state).toBe("running");
   expect(again[0]?.animations[0]?.time).toBeLessThan(690);
   expect((await hintAt(page, "ta", 690)).dot?.dx).toBeCloseTo(8, 0);
+
+  // ん after で: a flick up on わ, the track standing up and the dot running upwards.
+  await flick(finger, "ta", "right");
+  await finger.tap("transform");
+  const up = await hintAt(page, "wa", 690);
+  expect([up.track?.width, up.track?.height, up.track?.dx, up.dot?.dx]).toEqual([9, 34, 0, 0].map((value) => expect.closeTo(value, 1)));
+  expect(up.track?.dy).toBeCloseTo(-0.08 * 34, 1);
+  expect(up.dot?.dy).toBeCloseTo(-8, 0);
 });

@@ -109,7 +109,11 @@ export function KanaKeyboardPreview(props: KanaKeyboardPreviewProps) {
         WebkitUserSelect: "none",
       }}
     >
-      <div ref={inner} style={{ position: "relative", width: "100%", height: "100%" }}>
+      <div
+        ref={inner}
+        // A key's cell, for the hint overlay that moves from key to key (hintOverlay.ts).
+        style={{ position: "relative", width: "100%", height: "100%", ["--mv-kana-column" as string]: `${String(u)}px`, ["--mv-kana-row" as string]: `${String(rowHeight)}px` }}
+      >
         {KANA_LAYOUT.map((key) => {
           const origin = keyOrigin(key, u, rowHeight);
           return (

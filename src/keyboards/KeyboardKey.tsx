@@ -24,15 +24,14 @@ export interface KeyboardKeyProps {
 }
 
 /**
- * A key of the kana keyboard: a face, whose touches the keyboard takes (keyGestures.ts), inside a
- * wrapper that holds the hint animation when the key is lit. The hint and the commit key's dimming
- * are set in place (kanaKeyHints.ts); memoised, so a keystroke redraws no key.
+ * A key of the kana keyboard: a face, whose touches the keyboard takes (keyGestures.ts), in a
+ * wrapper that places it. The hint and the commit key's dimming are set in place (kanaKeyHints.ts);
+ * memoised, so a keystroke redraws no key.
  */
 export const KeyboardKey = memo(function KeyboardKey(props: KeyboardKeyProps) {
   const { keyId, name, width, height, label, icon: Icon, labelSize, fontFamily, left, top } = props;
   return (
-    // Its own layout root: putting the hint on or off lays out this key alone. Not its paint, which the
-    // hint's glow overflows.
+    // Its own layout root: a change on the key (its dimming) lays out this key alone.
     <div style={{ position: "absolute", left, top, width, height, contain: "size layout" }}>
       <div
         role="button"

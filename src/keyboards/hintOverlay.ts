@@ -1,11 +1,15 @@
-// The looping animation over a hinted kana key, built as plain DOM so that the hint binder can put it
-// on a key and take it off again without a view redrawing: a pulse for `center`, otherwise a track
-// and a dot moving towards the direction. Only transforms and opacity move, run by the browser's
-// animation engine on layers of their own, so the key and the keyboard are not repainted for its
-// frames. Touches pass through to the key.
-import type { FlickDirection } from "../matching/index.ts";
+// The looping animation over the hinted kana key, as plain DOM built once per keyboard: a look per
+// direction, a pulse for `center`, otherwise a track and a dot moving towards the direction. The hint
+// binder moves the overlay onto the lit key with a transform and names the direction in an attribute
+// (keyHints.css shows that direction's look), so a keystroke neither adds nor removes an element.
+// Only transforms and opacity animate, run by the browser's animation engine on layers of their own,
+// so the keys and the keyboard are not repainted for its frames. Touches pass through it.
+import { FlickDirection } from "../matching/index.ts";
 import { HINT_KEYFRAMES, HINT_LOOP_MS, cssEasing, hintDotOffset, hintPartValue, hintParts, hintTrack } from "./hintAnimation.ts";
 import type { HintPart } from "./hintAnimation.ts";
+import { KANA_PANEL } from "./kanaLayout.ts";
+import type { KanaLayoutKey } from "./kanaLayout.ts";
+import "./keyHints.css";
 
 const HINT_GLOW_COLOR = "#FFB463";
 const TRACK_COLOR = "#FFBC75";
@@ -42,34 +46,31 @@ function hintGlow(size: number, opacity: number, dot: HTMLElement): { readonly e
   return { element, glow };
 }
 
-/** Runs one part's keyframes on `element` in an endless 1380 ms loop. */
+/** One part's keyframes on `element` as an endless 1380 ms loop, made but not started. */
 function loop(element: HTMLElement, part: HintPart, css: CssOf): Animation | undefined {
   // Without an animation engine (jsdom) the part rests at its first keyframe.
-  if (typeof element.animate !== "function") return undefined;
+  if (typeof KeyframeEffect === "undefined") return undefined;
   const keyframes = HINT_KEYFRAMES[part].map((frame) => ({ ...css(frame.value), offset: frame.offset, easing: cssEasing(frame.easing) }));
-  return element.animate(keyframes, { duration: HINT_LOOP_MS, iterations: Infinity });
+  return new Animation(new KeyframeEffect(element, keyframes, { duration: HINT_LOOP_MS, iterations: Infinity }), document.timeline);
 }
 
 const layer = { gridArea: "1 / 1", display: "flex", willChange: "transform" } as const;
 
-interface BuiltOverlay {
-  readonly overlay: HTMLElement;
-  /** Each part's element and keyframes, in the order of `hintParts`. */
-  readonly parts: readonly (readonly [HTMLElement, HintPart, CssOf])[];
+/** One direction's look, with the loops that animate it. */
+interface HintLook {
+  readonly element: HTMLElement;
+  readonly animations: readonly Animation[];
 }
 
-/** The overlay for `direction`, built but neither shown nor running. */
-function buildOverlay(direction: FlickDirection): BuiltOverlay {
-  const overlay = span({ position: "absolute", inset: "0", display: "grid", placeItems: "center", pointerEvents: "none", overflow: "visible" });
-  overlay.setAttribute("aria-hidden", "true");
-  overlay.dataset.hintOverlay = direction.name;
+/** The look for `direction`, built but neither shown nor running. */
+function buildLook(direction: FlickDirection): HintLook {
   const track = hintTrack(direction);
   const parts: Partial<Record<HintPart, readonly [HTMLElement, CssOf]>> = {};
+  let look: HTMLElement;
   if (track === undefined) {
     const { element, glow } = hintGlow(34, hintPartValue("pulseGlowOpacity", 0), hintDot(11, 0.74));
-    const pulse = span({ ...layer, transform: `scale(${String(hintPartValue("pulseScale", 0))})` }, element);
-    overlay.append(pulse);
-    parts.pulseScale = [pulse, (scale) => ({ transform: `scale(${String(scale)})` })];
+    look = span({ ...layer, transform: `scale(${String(hintPartValue("pulseScale", 0))})` }, element);
+    parts.pulseScale = [look, (scale) => ({ transform: `scale(${String(scale)})` })];
     parts.pulseGlowOpacity = [glow, (opacity) => ({ opacity: String(opacity) })];
   } else {
     const bar = span({
@@ -83,7 +84,8 @@ function buildOverlay(direction: FlickDirection): BuiltOverlay {
     });
     bar.dataset.hintTrack = "";
     const dot = span(layer, hintGlow(38, 0.28, hintDot(12, 0.86)).element);
-    overlay.append(bar, dot);
+    // Its track and dot are the overlay's own grid items.
+    look = span({ display: "contents" }, bar, dot);
     parts.dotProgress = [
       dot,
       (progress) => {
@@ -92,49 +94,80 @@ function buildOverlay(direction: FlickDirection): BuiltOverlay {
       },
     ];
   }
-  return {
-    overlay,
-    parts: hintParts(direction).flatMap((part) => {
-      const entry = parts[part];
-      return entry === undefined ? [] : [[entry[0], part, entry[1]] as const];
-    }),
-  };
+  look.dataset.hintLook = direction.name;
+  const animations = hintParts(direction).flatMap((part) => {
+    const entry = parts[part];
+    return (entry === undefined ? undefined : loop(entry[0], part, entry[1])) ?? [];
+  });
+  return { element: look, animations };
 }
 
-interface KeptOverlay {
-  readonly overlay: HTMLElement;
-  readonly animations: readonly Animation[];
-}
+const restart = (look: HintLook) => {
+  for (const animation of look.animations) {
+    animation.currentTime = 0;
+    animation.play();
+  }
+};
 
-// The hint moves on with nearly every keystroke, over a few dozen keys: each key's overlay for each
-// direction is built and its loop made once, then put back and replayed, instead of built anew.
-const keptOverlays = new WeakMap<HTMLElement, Map<FlickDirection, KeptOverlay>>();
-
-function keptOverlay(parent: HTMLElement, direction: FlickDirection): { readonly kept: KeptOverlay; readonly fresh: boolean } {
-  const byDirection = keptOverlays.get(parent) ?? new Map<FlickDirection, KeptOverlay>();
-  keptOverlays.set(parent, byDirection);
-  const existing = byDirection.get(direction);
-  if (existing !== undefined) return { kept: existing, fresh: false };
-  const { overlay, parts } = buildOverlay(direction);
-  parent.append(overlay);
-  const kept = { overlay, animations: parts.flatMap(([element, part, css]) => loop(element, part, css) ?? []) };
-  byDirection.set(direction, kept);
-  return { kept, fresh: true };
-}
+const stop = (look: HintLook) => {
+  for (const animation of look.animations) animation.cancel();
+};
 
 /**
- * Puts the hint for `direction` over the key in `parent` (the key's positioned wrapper) and starts its
- * loop from 0; returns the function that stops the loop and takes the overlay off.
+ * The kana keyboard's one hint overlay, in the keys' positioned container, one key cell in size
+ * (the container's `--mv-kana-column` by `--mv-kana-row`).
  */
-export function showHintOverlay(parent: HTMLElement, direction: FlickDirection): () => void {
-  const { kept, fresh } = keptOverlay(parent, direction);
-  if (!fresh) {
-    parent.append(kept.overlay);
-    // A cancelled animation plays again from its start.
-    for (const animation of kept.animations) animation.play();
+export class KanaHintOverlay {
+  readonly element: HTMLElement;
+  private readonly looks = new Map(FlickDirection.values.map((direction) => [direction, buildLook(direction)]));
+  private shown: HintLook | undefined;
+
+  constructor(container: HTMLElement) {
+    this.element = span(
+      {
+        position: "absolute",
+        left: "0",
+        top: "0",
+        width: "var(--mv-kana-column)",
+        height: "var(--mv-kana-row)",
+        display: "grid",
+        placeItems: "center",
+        pointerEvents: "none",
+        overflow: "visible",
+        willChange: "transform",
+      },
+      ...[...this.looks.values()].map((look) => look.element),
+    );
+    this.element.setAttribute("aria-hidden", "true");
+    this.element.dataset.kanaHint = "";
+    container.append(this.element);
   }
-  return () => {
-    for (const animation of kept.animations) animation.cancel();
-    kept.overlay.remove();
-  };
+
+  /**
+   * Moves the hint onto `key` pointing to `direction` and plays its loop from the start, as a hint
+   * that has just appeared.
+   */
+  show(key: Pick<KanaLayoutKey, "id" | "column" | "row" | "rows">, direction: FlickDirection): void {
+    // A key's cell is one column wide and one row high; a key two rows high has the hint at its middle.
+    const pitch = (cells: number) => `calc(${String(cells)} * (100% + ${px(KANA_PANEL.gap)}))`;
+    this.element.style.transform = `translate(${pitch(key.column)}, ${pitch(key.row + (key.rows - 1) / 2)})`;
+    this.element.dataset.hintOverlay = direction.name;
+    this.element.dataset.hintKey = key.id;
+    const look = this.looks.get(direction);
+    if (this.shown !== undefined && this.shown !== look) stop(this.shown);
+    if (look !== undefined) restart(look);
+    this.shown = look;
+  }
+
+  hide(): void {
+    delete this.element.dataset.hintOverlay;
+    delete this.element.dataset.hintKey;
+    if (this.shown !== undefined) stop(this.shown);
+    this.shown = undefined;
+  }
+
+  remove(): void {
+    this.hide();
+    this.element.remove();
+  }
 }

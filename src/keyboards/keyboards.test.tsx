@@ -138,13 +138,17 @@ describe("KanaKeyboardPreview", () => {
     const hint = kanaHint({ keyId: "ka", direction: FlickDirection.left });
     const { container } = render(<KanaKeyboardPreview hint={hint} {...actions} />);
     const overlays = () => [...container.querySelectorAll<HTMLElement>("[data-hint-overlay]")];
-    expect(overlays().map((overlay) => overlay.dataset.hintOverlay)).toEqual(["left"]);
-    expect(overlays()[0]?.parentElement?.querySelector("[data-key]")?.getAttribute("data-key")).toBe("ka");
-    expect(overlays()[0]?.style.pointerEvents).toBe("none");
+    const lit = () => overlays().map((overlay) => `${overlay.dataset.hintKey ?? ""}:${overlay.dataset.hintOverlay ?? ""}`);
+    expect(lit()).toEqual(["ka:left"]);
+    const overlay = overlays()[0];
+    expect(overlay?.style.pointerEvents).toBe("none");
+    // The same element, moved to the transform key's cell: column 1, row 3.
     act(() => {
       hint.value = { keyId: "transform", direction: FlickDirection.center };
     });
-    expect(overlays().map((overlay) => overlay.dataset.hintOverlay)).toEqual(["center"]);
+    expect(lit()).toEqual(["transform:center"]);
+    expect(overlays()[0]).toBe(overlay);
+    expect(overlay?.style.transform).toBe("translate(calc(1 * (100% + 8px)), calc(3 * (100% + 8px)))");
     expect(key(container, "transform").dataset.hinted).toBe("");
     expect(key(container, "ka").dataset.hinted).toBeUndefined();
     act(() => {
@@ -279,7 +283,7 @@ describe("PracticeKeyboard", () => {
         <PracticeKeyboard identity="kana-keyboard" hint={characterHint(undefined)} kanaHint={hint} fontFamily={undefined} lang="" inputResetKey="" {...actions} />
       </Profiler>,
     );
-    const lit = () => [...container.querySelectorAll<HTMLElement>("[data-hint-overlay]")].map((overlay) => `${overlay.parentElement?.querySelector<HTMLElement>("[data-key]")?.dataset.key ?? ""}:${overlay.dataset.hintOverlay ?? ""}`);
+    const lit = () => [...container.querySelectorAll<HTMLElement>("[data-hint-overlay]")].map((overlay) => `${overlay.dataset.hintKey ?? ""}:${overlay.dataset.hintOverlay ?? ""}`);
     const hinted = () => [...container.querySelectorAll<HTMLElement>("[data-hinted]")].map((element) => element.dataset.key);
     const commitDimmed = () => key(container, "commit").dataset.dimmed !== undefined;
     expect([lit(), hinted(), commitDimmed()]).toEqual([["ka:center"], ["ka"], true]);
