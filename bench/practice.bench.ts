@@ -17,7 +17,9 @@
 // PRACTICE_BENCH_TIMER=off hides the running time, to tell their shares; PRACTICE_BENCH_PROFILE=1
 // builds the page unminified, types the first of the languages into the practice screen alone and, instead of the
 // ratios, prints where its main thread's time went (style, layout, paint, script), what invalidated
-// style and layout, and which functions took which share of its busy time.
+// style and layout, and which functions took which share of its busy time; PRACTICE_BENCH_PROFILE=cpu
+// prints the functions' shares alone, from a run without the rendering trace (whose invalidation
+// tracking makes every DOM write that invalidates style or layout look far dearer than it is).
 import { mkdtempSync, rmSync } from "node:fs";
 import type { ChildProcess } from "node:child_process";
 import { tmpdir } from "node:os";
@@ -48,7 +50,8 @@ const keystrokesPerPage = Number(process.env.PRACTICE_BENCH_KEYS ?? 200);
 const languages = (process.env.PRACTICE_BENCH_LANGUAGES ?? "ja,en,han,ru").split(",");
 /** The handler time a keystroke may take at 4× before it risks the frame. */
 const handlerBudgetMs = 4;
-const profiling = process.env.PRACTICE_BENCH_PROFILE !== undefined;
+/** "cpu": the CPU profile alone, without the rendering trace, whose invalidation tracking takes a stack per invalidation and so inflates the functions that write the DOM. */
+const profiling = process.env.PRACTICE_BENCH_PROFILE;
 const base = "/bench-practice/";
 const account = { phone: "13900001234", password: "bench-secret-1" };
 
@@ -276,7 +279,7 @@ async function main(): Promise<void> {
   let service: ChildProcess | undefined;
   const browser = await launchChromium(browserPath);
   try {
-    await buildPage(outDir, base, "bench/practice/page.html", !profiling);
+    await buildPage(outDir, base, "bench/practice/page.html", profiling === undefined);
     const port = await freePort();
     const origin = `http://127.0.0.1:${String(port)}`;
     service = await startService(dataDir, port);
@@ -289,14 +292,18 @@ async function main(): Promise<void> {
     const timer = process.env.PRACTICE_BENCH_TIMER === "off" ? "&timer=off" : "";
     const urlFor = (language: string) => `${origin}${base}bench/practice/page.html#token=${session.token}&userId=${String(session.userId)}&language=${language}${sounds}${timer}`;
 
-    if (profiling) {
+    if (profiling !== undefined) {
       // Pages of one origin share a renderer, so while profiling only the practice screen is typed into.
       const language = languages[0] ?? "ja";
       const practice = await openPractice(context, urlFor(language));
       const profiler = await context.newCDPSession(practice);
       await profiler.send("Profiler.enable");
       await profiler.send("Profiler.start");
-      await printRenderingShares(await traceMainThread(browser, practice, base, async () => { await typeKeys(await keyed(context, practice), [], language, keystrokesPerPage); }), keystrokesPerPage, profiler);
+      const typeAll = async () => {
+        await typeKeys(await keyed(context, practice), [], language, keystrokesPerPage);
+      };
+      if (profiling === "cpu") await typeAll();
+      else await printRenderingShares(await traceMainThread(browser, practice, base, typeAll), keystrokesPerPage, profiler);
       printProfileShares((await profiler.send("Profiler.stop")).profile);
       return;
     }

@@ -225,6 +225,39 @@ test.describe("quorin/audio", () => {
     expect(await sourcesOf("playTypingEffect", { volume: 0.45, soundType: "Cherry MX Blues" })).toEqual(["noise", "noise", "tone:square"]);
     expect((await counts()).contexts).toBe(1);
   });
+
+  test("a readied sound plays at each call's own volume", async ({ page }) => {
+    // The level of the gain each audible buffer source is connected to, as it is connected.
+    await page.addInitScript(() => {
+      const levels: number[] = [];
+      (window as unknown as { levels: number[] }).levels = levels;
+      const connect = Object.getOwnPropertyDescriptor(AudioNode.prototype, "connect")?.value as (this: AudioNode, ...args: unknown[]) => unknown;
+      AudioNode.prototype.connect = function (this: AudioNode, ...args: unknown[]) {
+        const [target] = args;
+        if (this instanceof AudioBufferSourceNode && !(this.context instanceof OfflineAudioContext) && target instanceof GainNode) levels.push(Math.round(target.gain.value * 100) / 100);
+        return connect.apply(this, args);
+      } as AudioNode["connect"];
+    });
+    await openHarness(page);
+    expect(await invoke(page, "quorin/audio", "prepareEffects", { soundType: "Alpacas", success: true })).toEqual({ ok: true });
+    const plays = [
+      ["playTypingEffect", 0.45],
+      ["playTypingEffect", 0.45],
+      ["playSuccessEffect", 0.6],
+      ["playTypingEffect", 0.9],
+      ["playSuccessEffect", 0.3],
+      ["playTypingEffect", 0.45],
+    ] as const;
+    await expect
+      .poll(async () => {
+        await page.evaluate(() => {
+          (window as unknown as { levels: number[] }).levels.length = 0;
+        });
+        for (const [method, volume] of plays) await invoke(page, "quorin/audio", method, { volume, soundType: "Alpacas" });
+        return await page.evaluate(() => (window as unknown as { levels: number[] }).levels);
+      })
+      .toEqual(plays.map(([, volume]) => volume));
+  });
 });
 
 /** Records, per call, the sources the host starts (only audible ones) and the type of every tone. */

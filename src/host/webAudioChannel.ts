@@ -33,12 +33,17 @@ export class WebAudioChannel {
   private context: AudioContext | undefined;
   /**
    * Each click set and the chime rendered once, at full volume, after their first use: a click is
-   * then one buffer through one gain instead of a graph of six to eight nodes and a fresh noise
+   * then one buffer through its set's gain instead of a graph of six to eight nodes and a fresh noise
    * buffer built on every key, and the chime one buffer instead of two tones and their envelopes.
    * Keyed by the sound's own description (a click set, or the chime's notes).
    */
   private readonly renderedSounds = new Map<object, AudioBuffer>();
   private readonly renderingSounds = new Set<object>();
+  /**
+   * Each rendered sound's volume gain, made and connected once and set to the volume asked for: a
+   * key's click is then one buffer source, the only node Web Audio cannot replay.
+   */
+  private readonly volumeGains = new Map<object, { readonly node: GainNode; volume: number }>();
 
   constructor(private readonly win: Window & typeof globalThis) {}
 
@@ -129,10 +134,22 @@ export class WebAudioChannel {
     }
     const source = ctx.createBufferSource();
     source.buffer = rendered;
-    const gain = ctx.createGain();
-    gain.gain.value = volume;
-    source.connect(gain).connect(ctx.destination);
+    source.connect(this.volumeGain(ctx, recipe.key, volume));
     source.start();
+  }
+
+  private volumeGain(ctx: AudioContext, key: object, volume: number): GainNode {
+    let gain = this.volumeGains.get(key);
+    if (gain === undefined) {
+      gain = { node: ctx.createGain(), volume };
+      gain.node.gain.value = volume;
+      gain.node.connect(ctx.destination);
+      this.volumeGains.set(key, gain);
+    } else if (gain.volume !== volume) {
+      gain.volume = volume;
+      gain.node.gain.value = volume;
+    }
+    return gain.node;
   }
 
   private render(sampleRate: number, { key, seconds, synthesise }: SoundRecipe): void {

@@ -1,7 +1,6 @@
 import { ChevronLeft, ChevronRight, CircleAlert, Eye, EyeOff, Keyboard, RefreshCw, Volume1 } from "lucide-react";
 import { memo, useLayoutEffect, useRef } from "react";
 import type { ReactNode } from "react";
-import { paletteColor } from "./practiceColors.ts";
 import type { ValueNotifier } from "./valueNotifier.ts";
 
 export interface PracticeToolbarItem {
@@ -61,14 +60,12 @@ export const PracticeKeyboardToolbar = memo(function PracticeKeyboardToolbar(pro
   );
 });
 
-/** The colour and cursor of a button that can or cannot be used. */
-const enabledLook = (enabled: boolean) => ({ color: enabled ? paletteColor.textPrimary : paletteColor.textTertiary, cursor: enabled ? "pointer" : "default" });
-
 /**
  * Exactly 36 by 36 to the eye, with a 44 by 44 tap area; a disabled button is drawn in the faint text
- * colour and does nothing (a disabled button takes no clicks). A button whose state is a cell is
- * drawn by React once and set from the cell in place, so a keystroke that makes restart available
- * redraws nothing.
+ * colour by its `:disabled` rule and does nothing (a disabled button takes no clicks). A button whose
+ * state is a cell is drawn by React once and its `disabled` set from the cell in place, only when
+ * the cell changes: a keystroke that makes restart available writes that one attribute and redraws
+ * nothing.
  */
 export const PracticeToolbarIconButton = memo(function PracticeToolbarIconButton(item: PracticeToolbarItem) {
   const ref = useRef<HTMLButtonElement>(null);
@@ -78,7 +75,6 @@ export const PracticeToolbarIconButton = memo(function PracticeToolbarIconButton
     if (button === null || typeof enabled === "boolean") return undefined;
     const apply = () => {
       button.disabled = !enabled.value;
-      Object.assign(button.style, enabledLook(enabled.value));
     };
     apply();
     return enabled.subscribe(apply);
@@ -87,24 +83,10 @@ export const PracticeToolbarIconButton = memo(function PracticeToolbarIconButton
     <button
       ref={ref}
       type="button"
-      className="mv-hit-area"
+      className="mv-hit-area mv-practice__tool"
       aria-label={item.label}
       disabled={typeof enabled === "boolean" ? !enabled : undefined}
       onClick={item.action}
-      style={{
-        width: 36,
-        height: 36,
-        flex: "none",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        padding: 0,
-        border: "none",
-        borderRadius: 18,
-        background: "transparent",
-        ...(typeof enabled === "boolean" ? enabledLook(enabled) : {}),
-        touchAction: "manipulation",
-      }}
     >
       {item.icon}
     </button>
