@@ -1,0 +1,45 @@
+// Natural widths of single-line texts, taken from a 2D canvas's text metrics instead of the laid-out
+// page: drawing a word then reads no layout. Widths are kept by language, font and text, since the
+// same characters come back word after word.
+
+type TextContext = OffscreenCanvasRenderingContext2D & { lang?: string };
+
+/** Enough for every syllable a session meets; past it the widths start over. */
+const keptWidths = 4096;
+
+let context: TextContext | null | undefined;
+// The canvas gives its font back normalised, so the last one set is kept as it was asked for.
+let contextFont = "";
+const widths = new Map<string, number>();
+
+function textContext(): TextContext | null {
+  // Where there is no canvas text (jsdom), no width is known and no text is scaled.
+  context ??= typeof OffscreenCanvas === "undefined" ? null : new OffscreenCanvas(1, 1).getContext("2d");
+  return context;
+}
+
+/**
+ * The advance width of `text` drawn in `font` (a CSS font shorthand), with the glyphs `lang` picks;
+ * undefined where the platform measures no text.
+ */
+export function textWidth(text: string, font: string, lang: string): number | undefined {
+  const key = `${lang}\n${font}\n${text}`;
+  const known = widths.get(key);
+  if (known !== undefined) return known;
+  const canvas = textContext();
+  if (canvas === null) return undefined;
+  if (contextFont !== font) {
+    canvas.font = font;
+    contextFont = font;
+  }
+  if (canvas.lang !== lang) canvas.lang = lang;
+  const width = canvas.measureText(text).width;
+  if (widths.size >= keptWidths) widths.clear();
+  widths.set(key, width);
+  return width;
+}
+
+/** Drops every kept width: a font has finished loading, so the same font shorthand may now draw other glyphs. */
+export function forgetTextWidths(): void {
+  widths.clear();
+}
