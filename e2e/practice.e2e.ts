@@ -209,3 +209,70 @@ test("a restart or the next word closes the kana keyboard's open cycle", async (
     await practice(page).getByRole("button", { name: "重新输入" }).click();
   }
 });
+
+/**
+ * How the strip's texts sit in their boxes, measured by the page itself: each character (and each
+ * reading) wider than its box is scaled down to the box's width, a narrower one is drawn at its own
+ * width, and the strip is as tall as its rows. Each text's own width is read with its scale taken off.
+ */
+async function stripFit(page: Page) {
+  return practice(page)
+    .getByTestId("reading-progress")
+    .evaluate((box) => {
+      const fit = (inner: HTMLElement, width: number) => {
+        const drawn = inner.getBoundingClientRect().width;
+        const transform = inner.style.transform;
+        inner.style.transform = "none";
+        const natural = inner.getBoundingClientRect().width;
+        inner.style.transform = transform;
+        const expected = natural > width ? width : natural;
+        return Math.abs(drawn - expected) < 0.25 ? "fits" : `${inner.textContent}: drawn ${drawn.toFixed(2)}, natural ${natural.toFixed(2)} in ${width.toFixed(2)}`;
+      };
+      const texts = [...box.querySelectorAll<HTMLElement>("[data-testid=reading-target-cell]")].map((cell) =>
+        fit(cell.firstElementChild?.firstElementChild as HTMLElement, cell.getBoundingClientRect().width),
+      );
+      const readings = [...box.querySelectorAll<HTMLElement>("[data-testid=reading-progress-row] > div > span:first-child")]
+        .filter((line) => line.textContent !== "")
+        .map((line) => fit(line.firstElementChild as HTMLElement, line.getBoundingClientRect().width));
+      const strip = box.querySelector(".mv-strip")?.getBoundingClientRect();
+      const rows = [...box.querySelectorAll("[data-testid=reading-progress-row]")].map((row) => row.getBoundingClientRect());
+      const rowsHeight = (rows.at(-1)?.bottom ?? 0) - (rows[0]?.top ?? 0);
+      return { texts: [...new Set(texts)], readings: [...new Set(readings)], readingCount: readings.length, tallAsRows: Math.abs((strip?.height ?? 0) - rowsHeight) < 0.5 };
+    });
+}
+
+test("the strip's characters and readings are fitted to their slots, in four languages and the next word too", async ({ page }) => {
+  const account = { phone: uniquePhone(), password: "practice-e2e-7", displayName: "字宽用户" };
+  createServiceUser(account);
+  await openAppSignedIn(page, account);
+  await page.getByRole("tab", { name: "训练" }).click();
+  const fitted = { texts: ["fits"], readings: [], readingCount: 0, tallAsRows: true };
+  const fittedWithReadings = (readingCount: number) => ({ ...fitted, readings: readingCount > 0 ? ["fits"] : [], readingCount });
+  for (const [label, romaji] of [
+    [undefined, true],
+    ["英语", false],
+    ["俄语", false],
+    ["韩语", false],
+  ] as const) {
+    if (label !== undefined) await switchLanguage(page, label);
+    expect(await stripFit(page)).toEqual(fitted);
+    const shown = await stripTarget(page);
+    await typeOnSystemKeyboard(page, romaji ? typedRomaji(shown) : shown);
+    expect(await stripFit(page)).toEqual(fitted);
+  }
+  // The original-word mode puts each kanji run's reading over it: a reading line in the strip.
+  await switchLanguage(page, "日语");
+  await page.getByRole("tab", { name: "我的" }).click();
+  await page.getByRole("tabpanel", { name: "我的" }).getByRole("radio", { name: "原形" }).click();
+  await page.getByRole("tab", { name: "训练" }).click();
+  await practice(page).getByRole("button", { name: "点击切换系统键盘" }).click();
+  // The first words of the list are kana alone: the words are typed until one under a kanji run came.
+  let readingLines = 0;
+  for (let word = 0; word < 12 && readingLines === 0; word += 1) {
+    const fit = await stripFit(page);
+    expect(fit).toEqual(fittedWithReadings(fit.readingCount));
+    readingLines += fit.readingCount;
+    await typeOnSystemKeyboard(page, await stripTarget(page));
+  }
+  expect(readingLines).toBeGreaterThan(0);
+});

@@ -131,6 +131,58 @@ describe("the strip across keystrokes", () => {
   });
 });
 
+describe("the next word's draw", () => {
+  it("draws a word of another length, language or mode into the kept slots: texts, states, readings and sizes", () => {
+    const { progress, move } = movingProgress();
+    const draw = (language: LearningLanguage, targetText: string, readingText?: string) => (
+      <ReadingProgress targetText={targetText} readingText={readingText} progress={progress} readingGuideVisible language={language} pendingFontSize={23} />
+    );
+    const view = render(draw(LearningLanguage.english, "hello"));
+    const cells = () => screen.getAllByTestId("reading-target-cell");
+    const [first, second] = cells();
+    const shown = () => ({
+      slots: cells().map((cell) => `${cell.dataset.state ?? ""}:${cell.textContent}`).join(" "),
+      // Slot width, character box height and font size; the bar's width; the reading lines drawn.
+      sizes: [...new Set(cells().map((cell) => `${cell.style.width} ${(cell.firstElementChild as HTMLElement).style.height} ${(cell.firstElementChild as HTMLElement).style.fontSize} ${within(cell).getByTestId("reading-target-bar").style.width}`))],
+      readings: screen.getAllByTestId("reading-progress-row").map((row) => [...row.children].map((segment) => segment.firstElementChild?.textContent).join("|")),
+      lang: screen.getByTestId("reading-progress").lang,
+    });
+    // Each step: the next word, its first keystroke state, and what the strip shows.
+    const steps: [LearningLanguage, string, string | undefined, Partial<ReadingProgressState>, ReturnType<typeof shown>][] = [
+      [LearningLanguage.korean, "사과", undefined, { matchedCount: 1 }, { slots: "matched:사 current:과", sizes: ["20.24px 23px 23px 17.02px"], readings: ["|"], lang: "ko" }],
+      [LearningLanguage.russian, "апельсин", undefined, { matchedCount: 0 }, { slots: "current:а pending:п pending:е pending:л pending:ь pending:с pending:и pending:н", sizes: ["18.86px 23px 23px 17.02px"], readings: ["|||||||"], lang: "ru" }],
+      // The original-word mode: each kanji run under its reading, a kana alone with an empty line.
+      [LearningLanguage.japanese, "食べ物", "たべもの", { matchedCount: 2, hasMismatch: true }, { slots: "matched:食 matched:べ error:物", sizes: ["20.7px 23px 23px 17.02px"], readings: ["た||もの"], lang: "ja" }],
+      [LearningLanguage.korean, "배", undefined, { matchedCount: 0 }, { slots: "current:배", sizes: ["20.24px 23px 23px 17.02px"], readings: [""], lang: "ko" }],
+    ];
+    for (const [language, word, reading, state, expected] of steps) {
+      move({ matchedCount: 3 }); // the last word's state, still applied when the next one is drawn
+      move(state, () => {
+        view.rerender(draw(language, word, reading));
+      });
+      expect(shown()).toEqual(expected);
+    }
+    // A slot is kept while the new word still has one at its place; one past the word's end is gone.
+    expect(cells()[0]).toBe(first);
+    expect(second?.isConnected).toBe(false);
+  });
+
+  it("sets the strip's height from its rows, a reading line in each where the mode has one", () => {
+    const { progress } = movingProgress();
+    const heightOf = (language: LearningLanguage, targetText: string, readingText?: string) => {
+      render(<ReadingProgress targetText={targetText} readingText={readingText} progress={progress} readingGuideVisible language={language} pendingFontSize={23} />);
+      const strip = screen.getByTestId("reading-progress").querySelector<HTMLElement>(".mv-strip");
+      const rows = screen.getAllByTestId("reading-progress-row").length;
+      cleanup();
+      return [rows, strip?.style.height];
+    };
+    // 23 px characters over a 2 px bar 8 px below, rows 7 apart; a reading line is 12 px.
+    expect(heightOf(LearningLanguage.english, "hello")).toEqual([1, "33px"]);
+    expect(heightOf(LearningLanguage.english, "abcdefghijklmnopqrstuvwxyz")).toEqual([2, "73px"]);
+    expect(heightOf(LearningLanguage.japanese, "東京", "とうきょう")).toEqual([1, "45px"]);
+  });
+});
+
 /** A keystroke state that `move` changes (inside `redraw`, when given, as a word change redraws), telling the strip. */
 function movingProgress() {
   let state: ReadingProgressState = { matchedCount: 0, pendingDisplayText: undefined, hasMismatch: false };
