@@ -10,7 +10,8 @@
 // duration of each key (reported from 16 ms up, which at 4× is nearly every key). Headless frame
 // pacing makes absolute frame times meaningless, so those are printed as ratios; the handler p95 is
 // also printed in milliseconds against its 4 ms budget, and the handler p50/p95 of the keys that
-// complete a word beside those of the others. The keyboard toggle is opened with the
+// complete a word beside those of the others; and the frame ratios of the first key of each newly
+// drawn word (whose frame draws the word too) beside the other keys'. The keyboard toggle is opened with the
 // keyboard, so that no mouse pointer rests over the screen (hover would be hit-tested every frame).
 // PRACTICE_BENCH_KEYS sets the keystrokes per page and language (200); PRACTICE_BENCH_LANGUAGES the
 // languages (ja,en,han,ru); PRACTICE_BENCH_SOUNDS=off silences the key clicks and
@@ -212,15 +213,19 @@ async function keyed(context: BrowserContext, page: Page): Promise<KeyedPage> {
   return { page, press: await keyPresser(context, page) };
 }
 
-/**
- * Types `keys` keystrokes into the practice page (and the floors, in turn), following its words.
- * Returns which of them (by position) completed a word.
- */
-async function typeKeys(subject: KeyedPage, floors: readonly KeyedPage[], language: string, keys: number): Promise<Set<number>> {
+/** Which keystrokes (by position) completed a word, and which were the first of a newly drawn word. */
+interface TypedKeys {
+  readonly completing: ReadonlySet<number>;
+  readonly firstOfWord: ReadonlySet<number>;
+}
+
+/** Types `keys` keystrokes into the practice page (and the floors, in turn), following its words. */
+async function typeKeys(subject: KeyedPage, floors: readonly KeyedPage[], language: string, keys: number): Promise<TypedKeys> {
   const practice = subject.page;
   let word = await currentKeys(practice, language);
   let typed = 0;
   const completing = new Set<number>();
+  const firstOfWord = new Set<number>();
   for (let key = 0; key < keys; key += 1) {
     if (typed === word.length) {
       // The word completed; the next one follows 160 ms later.
@@ -233,6 +238,7 @@ async function typeKeys(subject: KeyedPage, floors: readonly KeyedPage[], langua
       typed = 0;
     }
     const letter = word[typed] ?? "a";
+    if (typed === 0 && key > 0) firstOfWord.add(key);
     // Keys go to the focused field directly, so that no locator query runs in the measured pages.
     await practice.bringToFront();
     await subject.press(letter);
@@ -243,7 +249,7 @@ async function typeKeys(subject: KeyedPage, floors: readonly KeyedPage[], langua
       await floor.press(letter);
     }
   }
-  return completing;
+  return { completing, firstOfWord };
 }
 
 /** Handler time in milliseconds of the keys that completed a word and of the others, p50 and p95 each. */
@@ -251,6 +257,23 @@ function completingKeyLine(language: string, measured: Measured, completing: Rea
   const of = (wanted: boolean) => measured.processing.filter((_, index) => completing.has(index) === wanted);
   const figures = (values: readonly number[]) => `${percentile(values, 50).toFixed(2)}/${percentile(values, 95).toFixed(2)} ms`;
   return `${`${language}: handler p50/p95 by key`.padEnd(40)} completing a word ${figures(of(true))} (${String(completing.size)} keys), others ${figures(of(false))}`;
+}
+
+/**
+ * Key → first frame and key → after frame of the first keys of newly drawn words, whose frame also
+ * draws the word (it is typed as soon as the field empties), beside the other keys: each against
+ * the floors' same keystrokes.
+ */
+function firstKeyLines(language: string, measured: Measured, floorA: Measured, floorB: Measured, firstOfWord: ReadonlySet<number>): string[] {
+  const ratio = (s: readonly number[], a: readonly number[], p: number) => (percentile(s, p) / percentile(a, p)).toFixed(2).padStart(6);
+  return [true, false].flatMap((first) => {
+    const of = (values: readonly number[]) => values.filter((_, index) => firstOfWord.has(index) === first);
+    const label = `${language}: ${first ? "a word's first key" : "the other keys"}`;
+    return (["latency", "afterFrame"] as const).map((figure) => {
+      const [s, a, b] = [of(measured[figure]), of(floorA[figure]), of(floorB[figure])];
+      return `${`${label}, ${figure === "latency" ? "first" : "after"} frame`.padEnd(40)} ${ratio(s, a, 50)}  ${ratio(s, a, 95)}   ${ratio(b, a, 50)}  ${ratio(b, a, 95)}`;
+    });
+  });
 }
 
 /** Opens the practice screen in `language`, on the phone's keyboard (toggled from the keyboard, not the mouse). */
@@ -326,10 +349,10 @@ async function main(): Promise<void> {
         if (!(await page.evaluate(() => crossOriginIsolated))) throw new Error("a measured page is not cross-origin isolated");
         await samplesOf(page);
       }
-      const completing = await typeKeys(await keyed(context, practice), floors, language, keystrokesPerPage);
+      const { completing, firstOfWord } = await typeKeys(await keyed(context, practice), floors, language, keystrokesPerPage);
       await practice.waitForTimeout(100);
       const [measured, floorA, floorB] = await Promise.all([samplesOf(practice), samplesOf(floorPages[0] as Page), samplesOf(floorPages[1] as Page)]);
-      for (const line of ratioLines(language, measured, floorA, floorB)) console.log(line);
+      for (const line of [...ratioLines(language, measured, floorA, floorB), ...firstKeyLines(language, measured, floorA, floorB, firstOfWord)]) console.log(line);
       budgetLines.push(slowEventLine(language, measured, floorA, floorB), handlerBudgetLine(language, measured, floorA, handlerBudgetMs), completingKeyLine(language, measured, completing));
       await practice.close();
     }
