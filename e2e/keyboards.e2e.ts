@@ -148,7 +148,7 @@ test("the kana keyboard types でんしゃ with flicks, taps, a multi-tap and th
   await expect(page.locator("[data-flick-bubble][data-selected]")).toHaveText("て");
   await page.screenshot({ path: `${artifacts}/kana-flick-candidates.png` });
   await finger.up();
-  await expect(page.locator("[data-flick-overlay]")).toHaveCount(0);
+  await expect(page.locator("[data-flick-overlay]")).toBeHidden();
   await page.waitForTimeout(200);
   await expect(page.locator('[data-hint-overlay="center"]')).toHaveCount(1);
   expect(await hinted(page)).toEqual(["transform"]);
@@ -655,7 +655,7 @@ for (const [theme, fill] of [
     expect(await styleOf(page, `${hinted} [data-surface-outline]`)).toMatchObject({ borderColor: "rgb(255, 159, 10)", borderWidth: "2px" });
     expect((await styleOf(page, hinted)).color).toBe(await resolved(page, "var(--text-primary)"));
     expect((await styleOf(page, '[data-key="n"] [data-surface]')).background).toBe(await resolved(page, "var(--key-fill)"));
-    await expect(page.locator('[data-key="n"] [data-surface-outline]')).toHaveCount(0);
+    expect((await styleOf(page, '[data-key="n"] [data-surface-outline]')).borderColor).toBe("rgba(0, 0, 0, 0)");
   });
 }
 

@@ -6,9 +6,10 @@ import { LETTER_KEY_HEIGHT } from "./letterKeyboardMetrics.ts";
 import { RoundedKeyboardSurfacePainter } from "./RoundedKeyboardSurfacePainter.tsx";
 import { pressableKeyStyle } from "./keyGestures.ts";
 
-/** A hinted key sets this property (see keyHints.ts). */
+/** A hinted key sets these properties (see keyHints.css); unlit, its outline is there but clear. */
 const FILL = "var(--mv-key-surface, var(--key-fill))";
-export const LETTER_KEY_RADIUS = 8;
+const OUTLINE = "var(--mv-key-outline, transparent)";
+const LETTER_KEY_RADIUS = 8;
 
 export interface EnglishKeyboardKeyProps {
   readonly keyId: string;
@@ -50,7 +51,7 @@ export const EnglishKeyboardKey = memo(function EnglishKeyboardKey(props: Englis
         data-key={keyId}
         style={{ ...pressableKeyStyle, position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center", color, cursor: "pointer" }}
       >
-        <RoundedKeyboardSurfacePainter fill={FILL} outline={undefined} outlineWidth={0} radius={LETTER_KEY_RADIUS} />
+        <RoundedKeyboardSurfacePainter fill={FILL} outline={OUTLINE} outlineWidth={2} radius={LETTER_KEY_RADIUS} />
         {Icon !== undefined ? (
           <Icon size={labelSize + 4} aria-hidden="true" fill={iconFilled === true ? "currentColor" : "none"} style={{ position: "relative" }} />
         ) : (

@@ -1,12 +1,14 @@
 // The cross of candidate bubbles shown while a kana key is flicked, as plain DOM over the page: it
 // is drawn outside the keyboard (whose paint is contained), centred on the flicked key's box as it
-// was kept when the key was pressed, so a flick renders no view and reads no layout. Touches pass
-// through it.
+// was kept when the key was pressed, so a flick renders no view and reads no layout. Its five bubbles
+// are built once and given each flick's kana; the open cross and the selected bubble are attributes
+// that flickCandidates.css colours. Touches pass through it.
 import { FlickDirection } from "../matching/index.ts";
 import type { KanaKeyboardState } from "./KanaKeyboardState.ts";
 import { kanaCandidates } from "./kanaKeys.ts";
 import { FLICK_OVERLAY, flickOverlayPlace } from "./kanaLayout.ts";
 import { surfaceOutline, surfaceOutlineStyle } from "./RoundedKeyboardSurfacePainter.tsx";
+import "./flickCandidates.css";
 
 /** Each direction's bubble inside the 170 × 170 overlay. */
 const BUBBLE_ORIGINS: Readonly<Record<FlickDirection["name"], { readonly x: number; readonly y: number }>> = Object.freeze({
@@ -17,20 +19,17 @@ const BUBBLE_ORIGINS: Readonly<Record<FlickDirection["name"], { readonly x: numb
   down: { x: 58, y: 116 },
 });
 
-const SELECTED = Object.freeze({ fill: "#1E9BFF", outline: "#1688EA", text: "#FFFFFF" });
-const UNSELECTED = Object.freeze({ fill: "var(--popup-fill)", outline: "var(--popup-border)", text: "var(--text-primary)" });
 const BUBBLE_RADIUS = 10;
-const stroke = surfaceOutline(UNSELECTED.outline, 1, BUBBLE_RADIUS);
+// The colours follow the bubble's selection from the style sheet.
+const stroke = surfaceOutline("var(--mv-bubble-outline)", 1, BUBBLE_RADIUS);
 const px = (value: number) => `${String(value)}px`;
 
 interface Bubble {
   readonly element: HTMLElement;
-  readonly surface: HTMLElement;
-  readonly outline: HTMLElement | undefined;
-  readonly text: HTMLElement;
+  readonly text: Text;
 }
 
-function bubble(direction: FlickDirection, kana: string): Bubble {
+function bubble(direction: FlickDirection): Bubble {
   const origin = BUBBLE_ORIGINS[direction.name];
   const element = document.createElement("div");
   element.dataset.flickBubble = direction.name;
@@ -47,41 +46,32 @@ function bubble(direction: FlickDirection, kana: string): Bubble {
   const surface = document.createElement("span");
   surface.setAttribute("aria-hidden", "true");
   surface.dataset.surface = "";
-  Object.assign(surface.style, { position: "absolute", inset: "0", borderRadius: px(BUBBLE_RADIUS), pointerEvents: "none" });
-  let outline: HTMLElement | undefined;
+  Object.assign(surface.style, { position: "absolute", inset: "0", borderRadius: px(BUBBLE_RADIUS), background: "var(--mv-bubble-fill)", pointerEvents: "none" });
   if (stroke !== undefined) {
-    outline = document.createElement("span");
+    const outline = document.createElement("span");
     outline.dataset.surfaceOutline = "";
-    Object.assign(outline.style, surfaceOutlineStyle(stroke, UNSELECTED.outline));
+    Object.assign(outline.style, surfaceOutlineStyle(stroke, "var(--mv-bubble-outline)"));
     surface.append(outline);
   }
-  const text = document.createElement("span");
-  text.textContent = kana;
-  Object.assign(text.style, { position: "relative", fontSize: "28px", fontWeight: "700", lineHeight: "1" });
-  element.append(surface, text);
-  return { element, surface, outline, text };
+  const label = document.createElement("span");
+  const text = document.createTextNode("");
+  label.append(text);
+  Object.assign(label.style, { position: "relative", fontSize: "28px", fontWeight: "700", lineHeight: "1" });
+  element.append(surface, label);
+  return { element, text };
 }
 
-function paint({ element, surface, outline, text }: Bubble, selected: boolean): void {
-  const colors = selected ? SELECTED : UNSELECTED;
-  element.toggleAttribute("data-selected", selected);
-  surface.style.background = colors.fill;
-  if (outline !== undefined) outline.style.borderColor = colors.outline;
-  text.style.color = colors.text;
-}
-
-interface Shown {
-  readonly key: string;
-  readonly overlay: HTMLElement;
+interface Cross {
+  /** The place over the page, kept for as long as the keyboard is shown. */
+  readonly host: HTMLElement;
   readonly bubbles: ReadonlyMap<FlickDirection, Bubble>;
-  selected: FlickDirection | undefined;
 }
 
 /**
- * The cross's place over the page, kept for as long as the keyboard is shown: a fixed-size box that
- * contains its own layout and paint, so putting a cross in it or taking it out lays out nothing else.
+ * The cross and its place over the page, built once per keyboard: a fixed-size box that contains its
+ * own layout and paint, so filling the cross for a flick or hiding it lays out nothing else.
  */
-function crossHost(): HTMLElement {
+function buildCross(): Cross {
   const host = document.createElement("div");
   host.lang = "ja";
   host.dataset.flickCross = "";
@@ -94,10 +84,21 @@ function crossHost(): HTMLElement {
     contain: "strict",
     zIndex: "1000",
     pointerEvents: "none",
-    visibility: "hidden",
   });
+  const overlay = document.createElement("div");
+  overlay.setAttribute("aria-hidden", "true");
+  overlay.dataset.flickOverlay = "";
+  Object.assign(overlay.style, { position: "relative", width: px(FLICK_OVERLAY.size), height: px(FLICK_OVERLAY.size), pointerEvents: "none" });
+  const bubbles = new Map(FlickDirection.values.map((direction) => [direction, bubble(direction)]));
+  for (const { element } of bubbles.values()) overlay.append(element);
+  host.append(overlay);
   document.body.append(host);
-  return host;
+  return { host, bubbles };
+}
+
+interface Shown {
+  readonly key: string;
+  selected: FlickDirection | undefined;
 }
 
 /**
@@ -105,35 +106,29 @@ function crossHost(): HTMLElement {
  * follows its selected direction; returns the function that stops it and takes the cross off.
  */
 export function bindFlickCandidates(state: KanaKeyboardState): () => void {
-  const host = crossHost();
+  const { host, bubbles } = buildCross();
   let shown: Shown | undefined;
+  const select = (direction: FlickDirection | undefined, selected: boolean) => {
+    if (direction !== undefined) bubbles.get(direction)?.element.toggleAttribute("data-selected", selected);
+  };
   const hide = () => {
-    shown?.overlay.remove();
+    select(shown?.selected, false);
     shown = undefined;
-    host.style.visibility = "hidden";
+    delete host.dataset.open;
   };
   const open = (key: string): Shown | undefined => {
     const candidates = kanaCandidates(key);
     const box = state.flickKeyBox;
     if (candidates.length === 0 || box === undefined) return undefined;
     const place = flickOverlayPlace(box);
-    const overlay = document.createElement("div");
-    overlay.setAttribute("aria-hidden", "true");
-    overlay.dataset.flickOverlay = "";
-    Object.assign(overlay.style, { position: "relative", width: px(FLICK_OVERLAY.size), height: px(FLICK_OVERLAY.size), pointerEvents: "none" });
-    const bubbles = new Map<FlickDirection, Bubble>();
-    for (const direction of FlickDirection.values) {
+    for (const [direction, { element, text }] of bubbles) {
       const kana = candidates[direction.index];
-      if (kana === undefined) continue;
-      const made = bubble(direction, kana);
-      paint(made, false);
-      bubbles.set(direction, made);
-      overlay.append(made.element);
+      text.data = kana ?? "";
+      element.toggleAttribute("data-unused", kana === undefined);
     }
-    host.append(overlay);
     host.style.transform = `translate(${px(place.left)}, ${px(place.top)})`;
-    host.style.visibility = "visible";
-    return { key, overlay, bubbles, selected: undefined };
+    host.dataset.open = "";
+    return { key, selected: undefined };
   };
   const apply = () => {
     const key = state.activeFlickKey;
@@ -142,10 +137,8 @@ export function bindFlickCandidates(state: KanaKeyboardState): () => void {
       if (key !== undefined) shown = open(key);
     }
     if (shown === undefined || shown.selected === state.flickDirection) return;
-    const before = shown.selected === undefined ? undefined : shown.bubbles.get(shown.selected);
-    if (before !== undefined) paint(before, false);
-    const after = shown.bubbles.get(state.flickDirection);
-    if (after !== undefined) paint(after, true);
+    select(shown.selected, false);
+    select(state.flickDirection, true);
     shown.selected = state.flickDirection;
   };
   apply();

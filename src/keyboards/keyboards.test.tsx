@@ -46,6 +46,17 @@ function session() {
   };
 }
 
+/** Records the elements added to or taken out of the document, named by their `data-` attributes. */
+function watchTree() {
+  const observer = new MutationObserver(() => undefined);
+  observer.observe(document.body, { childList: true, subtree: true });
+  return () => {
+    const changed = observer.takeRecords().flatMap((record) => [...record.addedNodes, ...record.removedNodes]);
+    observer.disconnect();
+    return changed.map((node) => (node instanceof Element ? `${node.localName}${node.getAttributeNames().filter((name) => name.startsWith("data-")).map((name) => `[${name}]`).join("")}` : node.nodeName));
+  };
+}
+
 function key(container: HTMLElement, id: string): HTMLElement {
   const element = container.querySelector<HTMLElement>(`[data-key="${id}"]`);
   if (element === null) throw new Error(`no key ${id}`);
@@ -97,11 +108,11 @@ describe("KanaKeyboardPreview", () => {
     fireEvent.pointerMove(ka, pointer(25, -10));
     const overlay = document.querySelector<HTMLElement>("[data-flick-overlay]");
     expect(overlay?.style.pointerEvents).toBe("none");
-    const bubbles = [...document.querySelectorAll<HTMLElement>("[data-flick-bubble]")].map((bubble) => `${bubble.dataset.flickBubble ?? ""}:${bubble.textContent}${bubble.dataset.selected === undefined ? "" : "*"}`);
+    const bubbles = [...document.querySelectorAll<HTMLElement>("[data-flick-cross][data-open] [data-flick-bubble]:not([data-unused])")].map((bubble) => `${bubble.dataset.flickBubble ?? ""}:${bubble.textContent}${bubble.dataset.selected === undefined ? "" : "*"}`);
     expect(bubbles).toEqual(["center:か", "left:き", "up:く*", "right:け", "down:こ"]);
     fireEvent.pointerUp(ka, pointer(25, -10));
     expect(text()).toBe("く");
-    expect(document.querySelector("[data-flick-overlay]")).toBeNull();
+    expect(document.querySelector("[data-flick-cross][data-open]")).toBeNull();
   });
 
   it("treats a long press as a slow flick: the cross opens on the hold, moves steer it, the release types", () => {
@@ -110,7 +121,7 @@ describe("KanaKeyboardPreview", () => {
     const ha = key(container, "ha");
     const selected = () => document.querySelector<HTMLElement>("[data-flick-bubble][data-selected]")?.dataset.flickBubble;
     fireEvent.pointerDown(ha, pointer(25, 25));
-    expect(document.querySelector("[data-flick-overlay]")).toBeNull();
+    expect(document.querySelector("[data-flick-cross][data-open]")).toBeNull();
     act(() => {
       vi.advanceTimersByTime(500);
     });
@@ -121,16 +132,23 @@ describe("KanaKeyboardPreview", () => {
     expect(selected()).toBe("left");
     fireEvent.pointerUp(ha, pointer(-5, 25));
     expect(text()).toBe("ひ");
-    expect(document.querySelector("[data-flick-overlay]")).toBeNull();
+    expect(document.querySelector("[data-flick-cross][data-open]")).toBeNull();
   });
 
-  it("shows only the bubbles a key has", () => {
+  it("shows only the bubbles a key has, each flicked key's own kana", () => {
     const { actions } = session();
     const { container } = render(<KanaKeyboardPreview hint={kanaHint(undefined)} {...actions} />);
     const ya = key(container, "ya");
     fireEvent.pointerDown(ya, pointer(25, 25));
     fireEvent.pointerMove(ya, pointer(60, 25));
-    expect([...document.querySelectorAll<HTMLElement>("[data-flick-bubble]")].map((bubble) => bubble.dataset.flickBubble)).toEqual(["center", "left", "up"]);
+    const shown = () => [...document.querySelectorAll<HTMLElement>("[data-flick-cross][data-open] [data-flick-bubble]:not([data-unused])")].map((bubble) => `${bubble.dataset.flickBubble ?? ""}:${bubble.textContent}`);
+    expect(shown()).toEqual(["center:や", "left:ゆ", "up:よ"]);
+    // The next flick's key fills the same cross with its own kana.
+    fireEvent.pointerUp(ya, pointer(60, 25));
+    const ka = key(container, "ka");
+    fireEvent.pointerDown(ka, pointer(25, 25));
+    fireEvent.pointerMove(ka, pointer(60, 25));
+    expect(shown()).toEqual(["center:か", "left:き", "up:く", "right:け", "down:こ"]);
   });
 
   it("lights the hinted key with its direction, and restarts on a new hint", () => {
@@ -274,7 +292,7 @@ describe("PracticeKeyboard", () => {
   });
 
   // A keystroke as the practice screen sees it: the tap types, then the hint moves on.
-  it("kana-keyboard: a tap or a flick redraws no view; the hint, the commit key, its dimming and the candidate cross are set in place", () => {
+  it("kana-keyboard: a tap or a flick redraws no view and adds no element; the hint, the commit key, its dimming and the candidate cross are set in place", () => {
     const { text, actions } = session();
     const hint = kanaHint({ keyId: "ka", direction: FlickDirection.center });
     let commits = 0;
@@ -288,6 +306,7 @@ describe("PracticeKeyboard", () => {
     const commitDimmed = () => key(container, "commit").dataset.dimmed !== undefined;
     expect([lit(), hinted(), commitDimmed()]).toEqual([["ka:center"], ["ka"], true]);
     const commitsBefore = commits;
+    const changed = watchTree();
     // か again: its cycle is open, so the commit key is lit first.
     act(() => {
       tap(key(container, "ka"));
@@ -308,8 +327,8 @@ describe("PracticeKeyboard", () => {
     act(() => {
       fireEvent.pointerUp(sa, pointer(25, -10));
     });
-    expect(document.querySelector("[data-flick-overlay]")).toBeNull();
-    expect(commits - commitsBefore).toBe(0);
+    expect(document.querySelector("[data-flick-cross][data-open]")).toBeNull();
+    expect([commits - commitsBefore, changed()]).toEqual([0, []]);
     tap(key(container, "space"));
     expect(text()).toBe("かす ");
   });
@@ -319,7 +338,7 @@ describe("PracticeKeyboard", () => {
     ["romaji-keyboard", "c", "c", "-", ["hyphen"], "c"],
     ["korean-keyboard", "ㅂ", "q", "ㅈ", ["w"], "ㅂ"],
     ["russian-keyboard", "й", "q", "ё", ["t"], "й"],
-  ] as const)("%s: a keystroke redraws no view; the hint lights its keys in place", (identity, before, tapped, after, lit, typed) => {
+  ] as const)("%s: a keystroke redraws no view and adds no key part; the hint lights its keys in place", (identity, before, tapped, after, lit, typed) => {
     const { text, actions } = session();
     const hint = characterHint(before);
     let commits = 0;
@@ -329,16 +348,16 @@ describe("PracticeKeyboard", () => {
       </Profiler>,
     );
     const hinted = () => [...container.querySelectorAll<HTMLElement>("[data-hinted]")].map((element) => element.dataset.key);
-    const outlined = () => [...container.querySelectorAll<HTMLElement>("[data-surface-outline]")].map((outline) => outline.closest<HTMLElement>("[data-key]")?.dataset.key);
-    expect([hinted(), outlined()]).toEqual([[tapped], [tapped]]);
+    expect(hinted()).toEqual([tapped]);
     const commitsBefore = commits;
+    const changed = watchTree();
     act(() => {
       tap(key(container, tapped));
       hint.value = after;
     });
-    // Ё is due: the badge is the one redraw, and only because it moved.
+    // Ё is due: the badge is the one redraw and the one element added, and only because it moved.
     expect(commits - commitsBefore).toBe(identity === "russian-keyboard" ? 1 : 0);
-    expect([hinted(), outlined()]).toEqual([lit, lit]);
+    expect([hinted(), changed()]).toEqual([lit, identity === "russian-keyboard" ? ["span[data-alternate-badge]"] : []]);
     tap(key(container, "space"));
     expect(text()).toBe(`${typed} `);
   });
