@@ -1,7 +1,11 @@
 // Character-by-character matching: English, Russian and the Japanese romaji and original-word modes.
 import { normalizePracticeText } from "./normalize.ts";
 import { PracticeMatchState } from "./practiceMatchState.ts";
+import { rememberLast } from "./rememberLast.ts";
 import { codePointAt, isPracticeDigit, unitLength } from "./text.ts";
+
+/** The target's side, the same for every keystroke on one word. */
+const normalizedDirectTarget = rememberLast((target: string) => normalizePracticeText(target));
 
 /**
  * Matches `input` against `target` one character at a time. Digits of the target are passed over
@@ -9,7 +13,7 @@ import { codePointAt, isPracticeDigit, unitLength } from "./text.ts";
  * pending (there is no resynchronisation).
  */
 export function computeDirectTextMatchState(input: string, target: string): PracticeMatchState {
-  const normalizedTarget = normalizePracticeText(target);
+  const normalizedTarget = normalizedDirectTarget(target);
   const typed = normalizePracticeText(input);
   let t = 0;
   let i = 0;

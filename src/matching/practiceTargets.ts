@@ -21,9 +21,12 @@ export const romajiTarget = (word: PracticeWordTexts): string => romanizeKanaRea
 export const titleTarget = (word: PracticeWordTexts): string => normalizePracticeText(word.promptTitle);
 export const russianTarget = (word: PracticeWordTexts): string => normalizeRussianPracticeText(word.promptTitle);
 
+const WHITE_SPACE = /\s/u;
+
 /** Keystrokes credited for a completed word: the non-space characters of the target (else of the input), at least 1. */
 export function creditedCharacters(target: string, input: string): number {
   const counted = target.trim() === "" ? input : target;
-  const count = Array.from(counted).filter((character) => !/\s/u.test(character)).length;
+  let count = 0;
+  for (const character of counted) if (!WHITE_SPACE.test(character)) count += 1;
   return Math.max(count, 1);
 }

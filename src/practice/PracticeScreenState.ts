@@ -240,11 +240,6 @@ export class PracticeScreenState extends ChangeNotifier {
     return hint;
   }
 
-  /** Keystrokes credited for the word: the non-space characters of the target (else of the input), at least 1. */
-  get effectiveInputCharacterCount(): number {
-    return creditedCharacters(this.targetText, this.input);
-  }
-
   /** The word after the last one completed in the scope, or 0 without progress. */
   get initialPracticeIndex(): number {
     const { words, shownScopeProgress: scopeProgress } = this.store;
@@ -354,14 +349,15 @@ export class PracticeScreenState extends ChangeNotifier {
   /**
    * Reports the completed word as it is now. It is sent once the frame showing the completion is
    * done (or at disposal, if that comes first), so that the completing key's handler and frame only
-   * draw; a failed sync is dropped.
+   * draw: the credited keystrokes are counted then, from the word's target and input as they are
+   * now. A failed sync is dropped.
    */
   syncCompletedPractice(elapsedMs: number): void {
     const total = this.store.words.length;
     if (total === 0) return;
-    const [index, characters] = [this.currentIndex, this.effectiveInputCharacterCount];
+    const [index, target, input] = [this.currentIndex, this.targetText, this.input];
     this.unsentReports.push(() => {
-      this.store.syncPracticeProgress(index, characters, elapsedMs, total).catch(() => undefined);
+      this.store.syncPracticeProgress(index, creditedCharacters(target, input), elapsedMs, total).catch(() => undefined);
     });
     if (this.unsentReports.length === 1) {
       afterNextFrame(() => {
