@@ -219,6 +219,7 @@ async function stripFit(page: Page) {
   return practice(page)
     .getByTestId("reading-progress")
     .evaluate((box) => {
+      let scaled = 0;
       const fit = (inner: HTMLElement, width: number) => {
         const drawn = inner.getBoundingClientRect().width;
         const transform = inner.style.transform;
@@ -226,6 +227,7 @@ async function stripFit(page: Page) {
         const natural = inner.getBoundingClientRect().width;
         inner.style.transform = transform;
         const expected = natural > width ? width : natural;
+        if (natural > width) scaled += 1;
         return Math.abs(drawn - expected) < 0.25 ? "fits" : `${inner.textContent}: drawn ${drawn.toFixed(2)}, natural ${natural.toFixed(2)} in ${width.toFixed(2)}`;
       };
       const texts = [...box.querySelectorAll<HTMLElement>("[data-testid=reading-target-cell]")].map((cell) =>
@@ -237,7 +239,13 @@ async function stripFit(page: Page) {
       const strip = box.querySelector(".mv-strip")?.getBoundingClientRect();
       const rows = [...box.querySelectorAll("[data-testid=reading-progress-row]")].map((row) => row.getBoundingClientRect());
       const rowsHeight = (rows.at(-1)?.bottom ?? 0) - (rows[0]?.top ?? 0);
-      return { texts: [...new Set(texts)], readings: [...new Set(readings)], readingCount: readings.length, tallAsRows: Math.abs((strip?.height ?? 0) - rowsHeight) < 0.5 };
+      return {
+        texts: [...new Set(texts)],
+        readings: [...new Set(readings)],
+        readingCount: readings.length,
+        tallAsRows: Math.abs((strip?.height ?? 0) - rowsHeight) < 0.5,
+        scaled,
+      };
     });
 }
 
@@ -246,7 +254,7 @@ test("the strip's characters and readings are fitted to their slots, in four lan
   createServiceUser(account);
   await openAppSignedIn(page, account);
   await page.getByRole("tab", { name: "训练" }).click();
-  const fitted = { texts: ["fits"], readings: [], readingCount: 0, tallAsRows: true };
+  const fitted = { texts: ["fits"], readings: [], readingCount: 0, tallAsRows: true, scaled: expect.any(Number) };
   const fittedWithReadings = (readingCount: number) => ({ ...fitted, readings: readingCount > 0 ? ["fits"] : [], readingCount });
   for (const [label, romaji] of [
     [undefined, true],
@@ -260,6 +268,16 @@ test("the strip's characters and readings are fitted to their slots, in four lan
     await typeOnSystemKeyboard(page, romaji ? typedRomaji(shown) : shown);
     expect(await stripFit(page)).toEqual(fitted);
   }
+  // A training font arrives after the word was drawn, and the word is fitted again in its glyphs:
+  // shown on a word with a letter wider than its slot.
+  await switchLanguage(page, "英语");
+  while ((await stripFit(page)).scaled === 0) await typeOnSystemKeyboard(page, await stripTarget(page));
+  await page.getByRole("tab", { name: "我的" }).click();
+  await page.getByRole("tabpanel", { name: "我的" }).getByRole("button", { name: /训练字体/ }).click();
+  await page.getByRole("menuitemradio", { name: /圆润风格/ }).click();
+  await page.getByRole("tab", { name: "训练" }).click();
+  await expect.poll(() => page.evaluate(() => [...document.fonts].some((face) => face.family.includes("Balsamiq Sans") && face.status === "loaded"))).toBe(true);
+  await expect.poll(() => stripFit(page)).toEqual(fitted);
   // The original-word mode puts each kanji run's reading over it: a reading line in the strip.
   await switchLanguage(page, "日语");
   await page.getByRole("tab", { name: "我的" }).click();
