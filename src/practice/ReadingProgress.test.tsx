@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, within } from "@testing-library/react";
+import { StrictMode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
 import { LearningLanguage } from "../store/learningLanguage.ts";
 import { mismatchRed, paletteColor, transformPendingGrey } from "./practiceColors.ts";
@@ -165,6 +166,16 @@ describe("the next word's draw", () => {
     // A slot is kept while the new word still has one at its place; one past the word's end is gone.
     expect(cells()[0]).toBe(first);
     expect(second?.isConnected).toBe(false);
+  });
+
+  it("draws one strip when its effects run twice, as React's strict mode runs them", () => {
+    render(
+      <StrictMode>
+        <ReadingProgress targetText="ox" progress={fixedProgress({ matchedCount: 0, pendingDisplayText: "q", hasMismatch: true })} readingGuideVisible language={LearningLanguage.english} pendingFontSize={23} />
+      </StrictMode>,
+    );
+    expect(screen.getAllByTestId("reading-target-cell").map((cell) => `${cell.dataset.state ?? ""}:${cell.textContent}`)).toEqual(["error:o", "pending:x"]);
+    expect(screen.getByTestId("pending-line").textContent).toBe("q");
   });
 
   it("sets the strip's height from its rows, a reading line in each where the mode has one", () => {

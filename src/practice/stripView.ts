@@ -162,8 +162,11 @@ export class StripView {
     if (typeof document.fonts !== "undefined") document.fonts.addEventListener("loadingdone", this.refit);
   }
 
+  /** Takes away what the view added, so that a view made again on the same elements starts clean. */
   dispose(): void {
     if (typeof document.fonts !== "undefined") document.fonts.removeEventListener("loadingdone", this.refit);
+    for (const row of this.rows.slice(0, this.shownRows)) row.root.remove();
+    this.pendingText.remove();
   }
 
   /** Draws `word` into the kept elements and shows `state` in it. */
