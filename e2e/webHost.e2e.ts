@@ -226,17 +226,29 @@ test.describe("quorin/audio", () => {
     expect((await counts()).contexts).toBe(1);
   });
 
-  test("a readied sound plays at each call's own volume", async ({ page }) => {
-    // The level of the gain each audible buffer source is connected to, as it is connected.
+  test("a readied sound plays at each call's own volume, from a source made before the call", async ({ page }) => {
+    // For each audible buffer source started, the level of the gain it is connected to; and how
+    // many buffer sources are made.
     await page.addInitScript(() => {
-      const levels: number[] = [];
-      (window as unknown as { levels: number[] }).levels = levels;
+      const audio = { levels: [] as number[], made: 0 };
+      (window as unknown as { audio: typeof audio }).audio = audio;
+      const gainOf = new WeakMap<AudioNode, GainNode>();
       const connect = Object.getOwnPropertyDescriptor(AudioNode.prototype, "connect")?.value as (this: AudioNode, ...args: unknown[]) => unknown;
       AudioNode.prototype.connect = function (this: AudioNode, ...args: unknown[]) {
-        const [target] = args;
-        if (this instanceof AudioBufferSourceNode && !(this.context instanceof OfflineAudioContext) && target instanceof GainNode) levels.push(Math.round(target.gain.value * 100) / 100);
+        if (args[0] instanceof GainNode) gainOf.set(this, args[0]);
         return connect.apply(this, args);
       } as AudioNode["connect"];
+      const start = Object.getOwnPropertyDescriptor(AudioBufferSourceNode.prototype, "start")?.value as (this: AudioBufferSourceNode, ...args: number[]) => void;
+      AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args: number[]) {
+        const gain = gainOf.get(this);
+        if (!(this.context instanceof OfflineAudioContext) && gain !== undefined) audio.levels.push(Math.round(gain.gain.value * 100) / 100);
+        start.apply(this, args);
+      };
+      const createBufferSource = Object.getOwnPropertyDescriptor(BaseAudioContext.prototype, "createBufferSource")?.value as (this: BaseAudioContext) => AudioBufferSourceNode;
+      BaseAudioContext.prototype.createBufferSource = function (this: BaseAudioContext) {
+        if (!(this instanceof OfflineAudioContext)) audio.made += 1;
+        return createBufferSource.call(this);
+      };
     });
     await openHarness(page);
     expect(await invoke(page, "quorin/audio", "prepareEffects", { soundType: "Alpacas", success: true })).toEqual({ ok: true });
@@ -248,15 +260,22 @@ test.describe("quorin/audio", () => {
       ["playSuccessEffect", 0.3],
       ["playTypingEffect", 0.45],
     ] as const;
-    await expect
-      .poll(async () => {
-        await page.evaluate(() => {
-          (window as unknown as { levels: number[] }).levels.length = 0;
-        });
-        for (const [method, volume] of plays) await invoke(page, "quorin/audio", method, { volume, soundType: "Alpacas" });
-        return await page.evaluate(() => (window as unknown as { levels: number[] }).levels);
-      })
-      .toEqual(plays.map(([, volume]) => volume));
+    // Each call, after an idle moment, as keys come: the buffer sources the call itself made.
+    const playAll = () =>
+      page.evaluate(async (calls) => {
+        const { host, audio } = window as unknown as HarnessWindow & { audio: { levels: number[]; made: number } };
+        audio.levels.length = 0;
+        const madeByCall: number[] = [];
+        for (const [method, volume] of calls) {
+          await new Promise((resolve) => requestIdleCallback(() => setTimeout(resolve, 0)));
+          const before = audio.made;
+          const played = host.invokeMethod("quorin/audio", method, { volume, soundType: "Alpacas" });
+          madeByCall.push(audio.made - before);
+          await played;
+        }
+        return { levels: [...audio.levels], madeByCall };
+      }, plays);
+    await expect.poll(playAll).toEqual({ levels: plays.map(([, volume]) => volume), madeByCall: plays.map(() => 0) });
   });
 });
 

@@ -28,6 +28,19 @@ interface SoundRecipe {
 /** The longest wait for an idle moment before the sounds are readied anyway. */
 const IDLE_WAIT_MS = 1000;
 
+/**
+ * A rendered sound's way out: its gain, made and connected once and set to the volume asked for,
+ * and the source of its next play, made, given the buffer and connected ahead of time (a source
+ * plays once), so that a key's click only starts a source.
+ */
+interface SoundVoice {
+  readonly gain: GainNode;
+  volume: number;
+  next: AudioBufferSourceNode | undefined;
+  /** An idle moment is awaited to make `next`. */
+  nextAwaited: boolean;
+}
+
 export class WebAudioChannel {
   readonly name = HostChannel.audio;
   private context: AudioContext | undefined;
@@ -39,11 +52,8 @@ export class WebAudioChannel {
    */
   private readonly renderedSounds = new Map<object, AudioBuffer>();
   private readonly renderingSounds = new Set<object>();
-  /**
-   * Each rendered sound's volume gain, made and connected once and set to the volume asked for: a
-   * key's click is then one buffer source, the only node Web Audio cannot replay.
-   */
-  private readonly volumeGains = new Map<object, { readonly node: GainNode; volume: number }>();
+  /** Each rendered sound's gain and next source, by the same key. */
+  private readonly voices = new Map<object, SoundVoice>();
 
   constructor(private readonly win: Window & typeof globalThis) {}
 
@@ -132,24 +142,36 @@ export class WebAudioChannel {
       this.render(ctx.sampleRate, recipe);
       return;
     }
-    const source = ctx.createBufferSource();
-    source.buffer = rendered;
-    source.connect(this.volumeGain(ctx, recipe.key, volume));
+    const voice = this.voice(ctx, recipe.key);
+    if (voice.volume !== volume) {
+      voice.volume = volume;
+      voice.gain.gain.value = volume;
+    }
+    const source = voice.next ?? connectedSource(ctx, rendered, voice.gain);
+    voice.next = undefined;
     source.start();
+    this.readyNextSource(ctx, rendered, voice);
   }
 
-  private volumeGain(ctx: AudioContext, key: object, volume: number): GainNode {
-    let gain = this.volumeGains.get(key);
-    if (gain === undefined) {
-      gain = { node: ctx.createGain(), volume };
-      gain.node.gain.value = volume;
-      gain.node.connect(ctx.destination);
-      this.volumeGains.set(key, gain);
-    } else if (gain.volume !== volume) {
-      gain.volume = volume;
-      gain.node.gain.value = volume;
+  private voice(ctx: AudioContext, key: object): SoundVoice {
+    let voice = this.voices.get(key);
+    if (voice === undefined) {
+      const gain = ctx.createGain();
+      gain.connect(ctx.destination);
+      voice = { gain, volume: gain.gain.value, next: undefined, nextAwaited: false };
+      this.voices.set(key, voice);
     }
-    return gain.node;
+    return voice;
+  }
+
+  /** Makes the sound's next source at the next idle moment, so that the next key finds it ready. */
+  private readyNextSource(ctx: AudioContext, buffer: AudioBuffer, voice: SoundVoice): void {
+    if (voice.next !== undefined || voice.nextAwaited) return;
+    voice.nextAwaited = true;
+    whenIdle(this.win, () => {
+      voice.nextAwaited = false;
+      voice.next ??= connectedSource(ctx, buffer, voice.gain);
+    });
   }
 
   private render(sampleRate: number, { key, seconds, synthesise }: SoundRecipe): void {
@@ -160,6 +182,8 @@ export class WebAudioChannel {
     offline.startRendering().then(
       (buffer) => {
         this.renderedSounds.set(key, buffer);
+        const ctx = this.context;
+        if (ctx !== undefined) this.readyNextSource(ctx, buffer, this.voice(ctx, key));
       },
       () => {
         // Not rendered: this sound keeps being synthesised each time.
@@ -276,6 +300,13 @@ export class WebAudioChannel {
 function whenIdle(win: Window & typeof globalThis, run: () => void): void {
   if (typeof win.requestIdleCallback === "function") win.requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
   else win.setTimeout(run, 0);
+}
+
+function connectedSource(ctx: AudioContext, buffer: AudioBuffer, into: AudioNode): AudioBufferSourceNode {
+  const source = ctx.createBufferSource();
+  source.buffer = buffer;
+  source.connect(into);
+  return source;
 }
 
 function envelope(ctx: BaseAudioContext, at: number, seconds: number, peak: number): GainNode {
