@@ -260,14 +260,14 @@ test.describe("quorin/audio", () => {
       ["playSuccessEffect", 0.3],
       ["playTypingEffect", 0.45],
     ] as const;
-    // Each call, after an idle moment, as keys come: the buffer sources the call itself made.
+    // Each call after the frame of the one before, as keys come: the buffer sources the call itself made.
     const playAll = () =>
       page.evaluate(async (calls) => {
         const { host, audio } = window as unknown as HarnessWindow & { audio: { levels: number[]; made: number } };
         audio.levels.length = 0;
         const madeByCall: number[] = [];
         for (const [method, volume] of calls) {
-          await new Promise((resolve) => requestIdleCallback(() => setTimeout(resolve, 0)));
+          await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
           const before = audio.made;
           const played = host.invokeMethod("quorin/audio", method, { volume, soundType: "Alpacas" });
           madeByCall.push(audio.made - before);

@@ -37,7 +37,7 @@ interface SoundVoice {
   readonly gain: GainNode;
   volume: number;
   next: AudioBufferSourceNode | undefined;
-  /** An idle moment is awaited to make `next`. */
+  /** The moment to make `next` is awaited. */
   nextAwaited: boolean;
 }
 
@@ -164,11 +164,14 @@ export class WebAudioChannel {
     return voice;
   }
 
-  /** Makes the sound's next source at the next idle moment, so that the next key finds it ready. */
+  /**
+   * Makes the sound's next source once the frame after this play is done: outside the key's handler
+   * and its frame, and before the next key (an idle moment can be too rare while keys come fast).
+   */
   private readyNextSource(ctx: AudioContext, buffer: AudioBuffer, voice: SoundVoice): void {
     if (voice.next !== undefined || voice.nextAwaited) return;
     voice.nextAwaited = true;
-    whenIdle(this.win, () => {
+    afterNextFrame(this.win, () => {
       voice.nextAwaited = false;
       voice.next ??= connectedSource(ctx, buffer, voice.gain);
     });
@@ -300,6 +303,13 @@ export class WebAudioChannel {
 function whenIdle(win: Window & typeof globalThis, run: () => void): void {
   if (typeof win.requestIdleCallback === "function") win.requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
   else win.setTimeout(run, 0);
+}
+
+/** Runs `run` in a task after the next frame; without frames (a hidden page), in the next task. */
+function afterNextFrame(win: Window & typeof globalThis, run: () => void): void {
+  if (typeof win.requestAnimationFrame === "function" && win.document.visibilityState !== "hidden") {
+    win.requestAnimationFrame(() => win.setTimeout(run, 0));
+  } else win.setTimeout(run, 0);
 }
 
 function connectedSource(ctx: AudioContext, buffer: AudioBuffer, into: AudioNode): AudioBufferSourceNode {
