@@ -211,50 +211,55 @@ test("a restart or the next word closes the kana keyboard's open cycle", async (
 });
 
 /**
- * How the strip's texts sit in their boxes, measured by the page itself: each character (and each
- * reading) wider than its box is scaled down to the box's width, a narrower one is drawn at its own
- * width, and the strip is as tall as its rows. Each text's own width is read with its scale taken off.
+ * How the strip's texts, and the readings of the Japanese word over it, sit in their boxes, measured
+ * by the page itself: each character (and each reading) wider than its box is scaled down to the box's
+ * width, a narrower one is drawn at its own width, and the strip is as tall as its rows. Each text's
+ * own width is read with its scale taken off.
  */
 async function stripFit(page: Page) {
-  return practice(page)
-    .getByTestId("reading-progress")
-    .evaluate((box) => {
-      let scaled = 0;
-      const fit = (inner: HTMLElement, width: number) => {
-        const drawn = inner.getBoundingClientRect().width;
-        const transform = inner.style.transform;
-        inner.style.transform = "none";
-        const natural = inner.getBoundingClientRect().width;
-        inner.style.transform = transform;
-        const expected = natural > width ? width : natural;
-        if (natural > width) scaled += 1;
-        return Math.abs(drawn - expected) < 0.25 ? "fits" : `${inner.textContent}: drawn ${drawn.toFixed(2)}, natural ${natural.toFixed(2)} in ${width.toFixed(2)}`;
-      };
-      const texts = [...box.querySelectorAll<HTMLElement>("[data-testid=reading-target-cell]")].map((cell) =>
-        fit(cell.firstElementChild?.firstElementChild as HTMLElement, cell.getBoundingClientRect().width),
-      );
-      const readings = [...box.querySelectorAll<HTMLElement>("[data-testid=reading-progress-row] > div > span:first-child")]
-        .filter((line) => line.textContent !== "")
-        .map((line) => fit(line.firstElementChild as HTMLElement, line.getBoundingClientRect().width));
-      const strip = box.querySelector(".mv-strip")?.getBoundingClientRect();
-      const rows = [...box.querySelectorAll("[data-testid=reading-progress-row]")].map((row) => row.getBoundingClientRect());
-      const rowsHeight = (rows.at(-1)?.bottom ?? 0) - (rows[0]?.top ?? 0);
-      return {
-        texts: [...new Set(texts)],
-        readings: [...new Set(readings)],
-        readingCount: readings.length,
-        tallAsRows: Math.abs((strip?.height ?? 0) - rowsHeight) < 0.5,
-        scaled,
-      };
-    });
+  return practice(page).evaluate((panel) => {
+    const box = panel.querySelector("[data-testid=reading-progress]") as HTMLElement;
+    let scaled = 0;
+    const fit = (inner: HTMLElement, width: number) => {
+      const drawn = inner.getBoundingClientRect().width;
+      const transform = inner.style.transform;
+      inner.style.transform = "none";
+      const natural = inner.getBoundingClientRect().width;
+      inner.style.transform = transform;
+      const expected = natural > width ? width : natural;
+      if (natural > width) scaled += 1;
+      return Math.abs(drawn - expected) < 0.25 ? "fits" : `${inner.textContent}: drawn ${drawn.toFixed(2)}, natural ${natural.toFixed(2)} in ${width.toFixed(2)}`;
+    };
+    const texts = [...box.querySelectorAll<HTMLElement>("[data-testid=reading-target-cell]")].map((cell) =>
+      fit(cell.firstElementChild?.firstElementChild as HTMLElement, cell.getBoundingClientRect().width),
+    );
+    const readings = [...box.querySelectorAll<HTMLElement>("[data-testid=reading-progress-row] > div > span:first-child")]
+      .filter((line) => line.textContent !== "")
+      .map((line) => fit(line.firstElementChild as HTMLElement, line.getBoundingClientRect().width));
+    // The Japanese prompt word over the strip, in the kana-reading mode: its readings over its kanji.
+    const prompt = [...panel.querySelectorAll<HTMLElement>("[data-testid=ruby-segment] > span:first-child")].map((line) =>
+      fit(line.firstElementChild as HTMLElement, line.getBoundingClientRect().width),
+    );
+    const strip = box.querySelector(".mv-strip")?.getBoundingClientRect();
+    const rows = [...box.querySelectorAll("[data-testid=reading-progress-row]")].map((row) => row.getBoundingClientRect());
+    const rowsHeight = (rows.at(-1)?.bottom ?? 0) - (rows[0]?.top ?? 0);
+    return {
+      texts: [...new Set(texts)],
+      readings: [...new Set(readings)],
+      readingCount: readings.length,
+      tallAsRows: Math.abs((strip?.height ?? 0) - rowsHeight) < 0.5,
+      prompt: [...new Set(prompt)],
+      scaled,
+    };
+  });
 }
 
-test("the strip's characters and readings are fitted to their slots, in four languages and the next word too", async ({ page }) => {
+test("the strip's characters and readings and the Japanese word's readings are fitted to their boxes, in four languages and the next word too", async ({ page }) => {
   const account = { phone: uniquePhone(), password: "practice-e2e-7", displayName: "字宽用户" };
   createServiceUser(account);
   await openAppSignedIn(page, account);
   await page.getByRole("tab", { name: "训练" }).click();
-  const fitted = { texts: ["fits"], readings: [], readingCount: 0, tallAsRows: true, scaled: expect.any(Number) };
+  const fitted = { texts: ["fits"], readings: [], readingCount: 0, tallAsRows: true, prompt: [], scaled: expect.any(Number) };
   const fittedWithReadings = (readingCount: number) => ({ ...fitted, readings: readingCount > 0 ? ["fits"] : [], readingCount });
   for (const [label, romaji] of [
     [undefined, true],
@@ -263,10 +268,12 @@ test("the strip's characters and readings are fitted to their slots, in four lan
     ["韩语", false],
   ] as const) {
     if (label !== undefined) await switchLanguage(page, label);
-    expect(await stripFit(page)).toEqual(fitted);
+    // Japanese in the kana-reading mode shows the word over the strip, its readings fitted too.
+    const expected = { ...fitted, prompt: romaji ? ["fits"] : [] };
+    expect(await stripFit(page)).toEqual(expected);
     const shown = await stripTarget(page);
     await typeOnSystemKeyboard(page, romaji ? typedRomaji(shown) : shown);
-    expect(await stripFit(page)).toEqual(fitted);
+    expect(await stripFit(page)).toEqual(expected);
   }
   // A training font arrives after the word was drawn, and the word is fitted again in its glyphs:
   // shown on a word with a letter wider than its slot.

@@ -6,7 +6,7 @@ import { canTransformTo } from "../matching/index.ts";
 import { practiceFontWeight } from "../reading/practiceFontWeight.ts";
 import { mismatchRed, paletteColor, transformPendingGrey, withOpacity } from "./practiceColors.ts";
 import type { StripLayout } from "./readingProgressLayout.ts";
-import { forgetTextWidths, textWidth } from "./textWidths.ts";
+import { onFontsLoaded, pageFontFamily, textWidth } from "../reading/textWidths.ts";
 
 /** What one keystroke changes in the strip. */
 export interface ReadingProgressState {
@@ -143,28 +143,25 @@ export class StripView {
   private slots: Slot[] = [];
   private word: StripWord | undefined;
   private stripHeight = "";
-  private systemFontFamily: string | undefined;
   private readonly pendingText: Text;
   private pendingColor: string | undefined;
   /** The matched count last applied; undefined until the word's first keystroke state, which visits every slot. */
   private appliedCount: number | undefined;
-  private readonly refit = () => {
-    forgetTextWidths();
+  /** A font that arrives after a word was drawn draws other glyphs: the word is fitted again. */
+  private readonly stopRefitting = onFontsLoaded(() => {
     this.fit();
-  };
+  });
 
   constructor(
     private readonly strip: HTMLElement,
     private readonly pendingLine: HTMLElement,
   ) {
     this.pendingText = pendingLine.appendChild(document.createTextNode(""));
-    // A font that arrives after a word was drawn draws other glyphs: fit the word again.
-    if (typeof document.fonts !== "undefined") document.fonts.addEventListener("loadingdone", this.refit);
   }
 
   /** Takes away what the view added, so that a view made again on the same elements starts clean. */
   dispose(): void {
-    if (typeof document.fonts !== "undefined") document.fonts.removeEventListener("loadingdone", this.refit);
+    this.stopRefitting();
     for (const row of this.rows.slice(0, this.shownRows)) row.root.remove();
     this.pendingText.remove();
   }
@@ -213,7 +210,7 @@ export class StripView {
     const word = this.word;
     if (word === undefined) return;
     const { layout, lang } = word;
-    const family = word.fontFamily ?? this.pageFontFamily();
+    const family = word.fontFamily ?? pageFontFamily(this.strip);
     const weight = String(practiceFontWeight(word.fontFamily));
     const slotFont = `${weight} ${String(layout.fontSize)}px ${family}`;
     for (const slot of this.slots) writeScale(slot.glyph, textWidth(slot.character, slotFont, lang), layout.slot);
@@ -225,12 +222,6 @@ export class StripView {
         if (line !== undefined) writeScale(line, reading === undefined ? undefined : textWidth(reading, readingFont, lang), width);
       });
     });
-  }
-
-  /** The font the page gives the strip when no practice font is chosen, read once. */
-  private pageFontFamily(): string {
-    this.systemFontFamily ??= getComputedStyle(this.strip).fontFamily;
-    return this.systemFontFamily;
   }
 
   /** Applies one keystroke's state, visiting only the slots between the old and the new matched count. */

@@ -69,10 +69,13 @@ export function JapaneseRubySegmentView({ token, slotWidth, characterSize, readi
       <FitText
         width={readingWidth}
         height={Math.max(1.12 * readingSize, 13)}
-        style={{ fontSize: readingSize, lineHeight: 1, color, opacity: 0.66, fontFamily }}
-      >
-        <span data-testid="ruby-reading">{token.reading ?? " "}</span>
-      </FitText>
+        text={token.reading ?? " "}
+        lang="ja"
+        fontSize={readingSize}
+        fontFamily={fontFamily}
+        fontWeight={weight}
+        style={{ lineHeight: 1, color, opacity: 0.66 }}
+      />
       <div style={{ display: "flex", justifyContent: "center", gap: 1, marginTop: 2 }}>
         {token.characters.map((character) => (
           <span

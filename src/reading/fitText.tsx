@@ -1,21 +1,38 @@
-import { useLayoutEffect, useRef, useState } from "react";
-import type { CSSProperties, ReactNode } from "react";
+import { useLayoutEffect, useRef } from "react";
+import type { CSSProperties } from "react";
+import { onFontsLoaded, pageFontFamily, textWidth } from "./textWidths.ts";
 
 interface FitTextProps {
   readonly width: number;
   readonly height: number;
+  readonly text: string;
+  /** The `lang` whose glyphs the text is drawn (and measured) in. */
+  readonly lang: string;
+  readonly fontSize: number;
+  /** A CSS font-family value; undefined means the page's own font. */
+  readonly fontFamily: string | undefined;
+  readonly fontWeight: number;
   readonly style?: CSSProperties;
-  readonly children: ReactNode;
 }
 
-/** A fixed box whose single line of text is scaled down (never up) until it fits the box's width. */
-export function FitText({ width, height, style, children }: FitTextProps) {
+/**
+ * A fixed box whose single line of text is scaled down (never up) until it fits the box's width.
+ * The text's width comes from the canvas's text metrics and the scale is written straight onto the
+ * text, so fitting reads no layout and renders nothing again; a font that loads later fits it anew.
+ */
+export function FitText({ width, height, text, lang, fontSize, fontFamily, fontWeight, style }: FitTextProps) {
   const inner = useRef<HTMLSpanElement>(null);
-  const [scale, setScale] = useState(1);
   useLayoutEffect(() => {
-    const natural = inner.current?.scrollWidth ?? 0;
-    setScale(natural > width && natural > 0 ? width / natural : 1);
-  }, [width, children, style?.fontSize, style?.fontFamily]);
+    const element = inner.current;
+    if (element === null) return undefined;
+    const fit = () => {
+      const font = `${String(fontWeight)} ${String(fontSize)}px ${fontFamily ?? pageFontFamily(element)}`;
+      const natural = textWidth(text, font, lang);
+      element.style.transform = natural !== undefined && natural > width ? `scale(${String(width / natural)})` : "";
+    };
+    fit();
+    return onFontsLoaded(fit);
+  }, [width, text, lang, fontSize, fontFamily, fontWeight]);
   return (
     <span
       style={{
@@ -26,14 +43,14 @@ export function FitText({ width, height, style, children }: FitTextProps) {
         height,
         flex: "none",
         overflow: "visible",
+        fontSize,
+        fontFamily,
+        fontWeight,
         ...style,
       }}
     >
-      <span
-        ref={inner}
-        style={{ display: "inline-block", whiteSpace: "pre", transform: scale < 1 ? `scale(${scale})` : undefined }}
-      >
-        {children}
+      <span ref={inner} style={{ display: "inline-block", whiteSpace: "pre" }}>
+        {text}
       </span>
     </span>
   );

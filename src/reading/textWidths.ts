@@ -1,6 +1,6 @@
 // Natural widths of single-line texts, taken from a 2D canvas's text metrics instead of the laid-out
-// page: drawing a word then reads no layout. Widths are kept by language, font and text, since the
-// same characters come back word after word.
+// page: fitting a word's text to its box then reads no layout. Widths are kept by language, font and
+// text, since the same characters come back word after word, until a font finishes loading.
 
 type TextContext = OffscreenCanvasRenderingContext2D & { lang?: string };
 
@@ -11,6 +11,8 @@ let context: TextContext | null | undefined;
 // The canvas gives its font back normalised, so the last one set is kept as it was asked for.
 let contextFont = "";
 const widths = new Map<string, number>();
+let pageFamily: string | undefined;
+const fontListeners = new Set<() => void>();
 
 function textContext(): TextContext | null {
   // Where there is no canvas text (jsdom), no width is known and no text is scaled.
@@ -39,7 +41,32 @@ export function textWidth(text: string, font: string, lang: string): number | un
   return width;
 }
 
-/** Drops every kept width: a font has finished loading, so the same font shorthand may now draw other glyphs. */
-export function forgetTextWidths(): void {
+/**
+ * The font family `element` inherits where no practice font is chosen: the page's one stack for all
+ * its text, read once.
+ */
+export function pageFontFamily(element: Element): string {
+  pageFamily ??= getComputedStyle(element).fontFamily;
+  return pageFamily;
+}
+
+function fontsLoaded(): void {
+  // The same font shorthand may now draw other glyphs.
   widths.clear();
+  for (const listener of [...fontListeners]) listener();
+}
+
+/** The document's fonts; jsdom has none. */
+function documentFonts(): FontFaceSet | undefined {
+  return typeof document === "undefined" ? undefined : document.fonts;
+}
+
+/** Calls `listener` whenever a font has finished loading, so that texts fitted before are fitted again. */
+export function onFontsLoaded(listener: () => void): () => void {
+  if (fontListeners.size === 0) documentFonts()?.addEventListener("loadingdone", fontsLoaded);
+  fontListeners.add(listener);
+  return () => {
+    fontListeners.delete(listener);
+    if (fontListeners.size === 0) documentFonts()?.removeEventListener("loadingdone", fontsLoaded);
+  };
 }
