@@ -10,7 +10,8 @@
 // animation runs without input, against what two taps and four touches that follow the hint
 // repaint, each paint by its place (the frame's paint root, the keyboard, the running timer or
 // which part of the screen), and whether each layout started at the document or inside a box
-// that contains its own. Headless frame pacing makes absolute
+// that contains its own (and, for those from the document, which changes asked for them). The kana
+// keyboard's figures are also printed for its taps, flicks and commits apart. Headless frame pacing makes absolute
 // frame times meaningless, so those are ratios; the handler p95 is also printed in milliseconds
 // against its 4 ms budget. KEYBOARDS_BENCH_PROFILE=1 instead types on each keyboard alone and prints
 // where its main thread's time went and what invalidated style and layout.
@@ -28,6 +29,7 @@ import {
   freePort,
   handlerBudgetLine,
   launchChromium,
+  percentile,
   ratioHeader,
   ratioLines,
   samplesOf,
@@ -142,8 +144,11 @@ async function hintedKey(page: Page): Promise<{ key: string; direction: string |
   });
 }
 
+/** What a touch was: a tap on a key the hint lit, a flick, or a tap on commit to close the open cycle. */
+type TouchKind = "tap" | "flick" | "commit";
+
 /** Touches the keyboard as the hint says; on the kana keyboard a repeated key first closes the open cycle. */
-async function followHint(finger: Finger, lastKanaKey: { value: string | undefined }): Promise<void> {
+async function followHint(finger: Finger, lastKanaKey: { value: string | undefined }): Promise<TouchKind> {
   let hint = await hintedKey(finger.page);
   while (hint === undefined) {
     // The word is complete; the next follows 160 ms later.
@@ -156,18 +161,21 @@ async function followHint(finger: Finger, lastKanaKey: { value: string | undefin
   if (isKana && hint.key === lastKanaKey.value) {
     await finger.tap('[data-key="commit"]');
     lastKanaKey.value = undefined;
-    return;
+    return "commit";
   }
   if (offset === undefined) await finger.tap(selector);
   else await finger.flick(selector, offset[0], offset[1]);
   if (isKana) lastKanaKey.value = hint.key;
   // A tap right after a flick is taken as the flick's tail; leave the gesture time to settle.
   if (offset !== undefined) await finger.page.waitForTimeout(200);
+  return offset === undefined ? "tap" : "flick";
 }
 
 interface Figures {
   readonly name: string;
   readonly subject: Measured;
+  /** Each touch's kind, in the order of the subject's samples. */
+  readonly kinds: readonly TouchKind[];
   readonly floorA: Measured;
   readonly floorB: Measured;
 }
@@ -183,9 +191,10 @@ async function measureKeyboard(context: BrowserContext, origin: string, name: st
   const subject = await Finger.on(context, practice);
   const floorFingers = await Promise.all(floors.map((floor) => Finger.on(context, floor)));
   const lastKanaKey = { value: undefined as string | undefined };
+  const kinds: TouchKind[] = [];
   for (let touch = 0; touch < touchesPerKeyboard; touch += 1) {
     await practice.bringToFront();
-    await followHint(subject, lastKanaKey);
+    kinds.push(await followHint(subject, lastKanaKey));
     for (const floor of floorFingers) {
       await floor.page.bringToFront();
       await floor.tap(`#keys button >> nth=${String(touch % 20)}`);
@@ -194,7 +203,26 @@ async function measureKeyboard(context: BrowserContext, origin: string, name: st
   await practice.waitForTimeout(100);
   const [measured, floorA, floorB] = await Promise.all([samplesOf(practice), samplesOf(floors[0] as Page), samplesOf(floors[1] as Page)]);
   for (const page of [practice, ...floors]) await page.close();
-  return { name, subject: measured, floorA, floorB };
+  return { name, subject: measured, kinds, floorA, floorB };
+}
+
+/** The frame ratios of each kind of touch alone, where a keyboard had more than one kind. */
+function kindLines({ name, subject, kinds, floorA }: Figures): string[] {
+  if (kinds.length !== subject.latency.length || new Set(kinds).size < 2) return [];
+  const ratio = (values: readonly number[], floor: readonly number[], p: number) => (percentile(values, p) / percentile(floor, p)).toFixed(2).padStart(6);
+  return (["tap", "flick", "commit"] as const).flatMap((kind) => {
+    const of = (values: readonly number[]) => values.filter((_, i) => kinds[i] === kind);
+    const count = of(subject.latency).length;
+    if (count === 0) return [];
+    const figures = [
+      ["key → first frame", "latency"],
+      ["key → after frame", "afterFrame"],
+    ] as const;
+    return figures.map(([figure, key]) => {
+      const values = of(subject[key]);
+      return `${`${name} ${kind}s (${String(count)}): ${figure}`.padEnd(40)} ${ratio(values, floorA[key], 50)}  ${ratio(values, floorA[key], 95)}`;
+    });
+  });
 }
 
 /** Traces touches on one keyboard alone (pages of one origin share a renderer) and prints their costs. */
@@ -221,7 +249,7 @@ interface TraceEvent {
   readonly name: string;
   readonly ts: number;
   readonly args?: {
-    readonly data?: { readonly nodeId?: number; readonly layerId?: number };
+    readonly data?: { readonly nodeId?: number; readonly layerId?: number; readonly reason?: string };
     readonly endData?: { readonly layoutRoots?: readonly { readonly nodeName?: string }[] };
   };
 }
@@ -248,33 +276,42 @@ interface Traced {
   readonly paints: string[];
   /** The root of each layout: the document, or a box that contains its own layout. */
   readonly layoutRoots: string[];
+  /** For each layout that started at the document, the places whose change asked for it. */
+  readonly documentLayoutCauses: string[];
 }
 
 /** The paints and layouts of a traced stretch of time. */
 async function traceRendering(browser: Browser, page: Page, cdp: CDPSession, during: () => Promise<void>): Promise<Traced> {
-  await browser.startTracing(page, { categories: ["devtools.timeline", "disabled-by-default-devtools.timeline"] });
+  await browser.startTracing(page, { categories: ["devtools.timeline", "disabled-by-default-devtools.timeline", "disabled-by-default-devtools.timeline.invalidationTracking"] });
   await during();
   const trace = JSON.parse((await browser.stopTracing()).toString("utf8")) as { traceEvents: TraceEvent[] };
-  const paints: string[] = [];
-  for (const paint of trace.traceEvents.filter((event) => event.name === "Paint")) {
-    const nodeId = paint.args?.data?.nodeId;
-    if (nodeId === undefined) {
-      paints.push("(no node)");
-      continue;
-    }
+  const placeOf = async (nodeId: number | undefined): Promise<string> => {
+    if (nodeId === undefined) return "(no node)";
     try {
       const { object } = (await cdp.send("DOM.resolveNode", { backendNodeId: nodeId })) as { object: { objectId?: string } };
       const { result } = (await cdp.send("Runtime.callFunctionOn", { objectId: object.objectId, functionDeclaration: placeOfNode, returnByValue: true })) as { result: { value?: string } };
-      paints.push(result.value ?? "other");
+      return result.value ?? "other";
     } catch {
-      paints.push("(removed since)");
+      return "(removed since)";
     }
+  };
+  const paints: string[] = [];
+  for (const paint of trace.traceEvents.filter((event) => event.name === "Paint")) paints.push(await placeOf(paint.args?.data?.nodeId));
+  const layoutRoots: string[] = [];
+  const documentLayoutCauses: string[] = [];
+  // The layout invalidations since the last layout are what the next one lays out.
+  let invalidated: TraceEvent[] = [];
+  for (const event of [...trace.traceEvents].sort((a, b) => a.ts - b.ts)) {
+    if (event.name === "LayoutInvalidationTracking") invalidated.push(event);
+    if (event.name !== "Layout" || event.args?.endData === undefined) continue;
+    const roots = (event.args.endData.layoutRoots ?? []).map((root) => (root.nodeName === "#document" ? "document" : "contained"));
+    layoutRoots.push(...roots);
+    if (roots.includes("document")) {
+      for (const cause of invalidated) documentLayoutCauses.push(`${cause.args?.data?.reason ?? "?"} on ${await placeOf(cause.args?.data?.nodeId)}`);
+    }
+    invalidated = [];
   }
-  const layoutRoots = trace.traceEvents
-    .filter((event) => event.name === "Layout")
-    .flatMap((event) => event.args?.endData?.layoutRoots ?? [])
-    .map((root) => (root.nodeName === "#document" ? "document" : "contained"));
-  return { paints, layoutRoots };
+  return { paints, layoutRoots, documentLayoutCauses };
 }
 
 const tally = (names: readonly string[]) =>
@@ -317,6 +354,7 @@ async function paintReport(browser: Browser, context: BrowserContext, origin: st
     `paints while the hint animates ${String(idleMs)} ms (two loops) without input: ${String(idle.paints.length)} (${tally(idle.paints)})`,
     `paints for two key taps, for comparison: ${String(touched.paints.length)} (${tally(touched.paints)}); layouts: ${tally(touched.layoutRoots)}`,
     `paints for four touches that follow the hint: ${String(followed.paints.length)} (${tally(followed.paints)}); layouts: ${tally(followed.layoutRoots)}`,
+    `what asked for the layouts that started at the document, two taps: ${tally(touched.documentLayoutCauses)}; four touches: ${tally(followed.documentLayoutCauses)}`,
   ];
 }
 
@@ -347,6 +385,7 @@ async function main(): Promise<void> {
       await profileKeyboard(browser, context, origin, "kana keyboard", { language: "ja" });
       await profileKeyboard(browser, context, origin, "English keyboard", { language: "en" });
       await profileKeyboard(browser, context, origin, "Korean keyboard", { language: "han" });
+
       return;
     }
     const figures = [
@@ -358,6 +397,7 @@ async function main(): Promise<void> {
     console.log(`on-screen key release → frame, ${String(touchesPerKeyboard)} touches per page, CPU slowed ${String(cpuSlowdown)}×`);
     console.log(ratioHeader);
     for (const { name, subject, floorA, floorB } of figures) for (const line of ratioLines(name, subject, floorA, floorB)) console.log(line);
+    for (const line of figures.flatMap(kindLines)) console.log(line);
     for (const { name, subject, floorA, floorB } of figures) console.log(slowEventLine(name, subject, floorA, floorB));
     for (const { name, subject, floorA } of figures) console.log(handlerBudgetLine(name, subject, floorA, handlerBudgetMs));
     for (const line of await paintReport(browser, context, origin)) console.log(line);
