@@ -117,6 +117,17 @@ describe("Korean", () => {
     expect(koreanGlow(state, hint)).toBe(expected);
   });
 
+  it("lights, for every jamo with shift off and on, the keys the key rules light", () => {
+    const state = new KoreanKeyboardState(actions([]));
+    for (const shift of [false, true]) {
+      if (shift) state.toggleShift();
+      for (const jamo of KOREAN_KEY_ROWS.flat().flatMap((spec) => [spec.base, spec.shifted ?? ""])) {
+        const expected = KOREAN_KEY_ROWS.flat().filter((spec) => state.isKeyHinted(spec, jamo)).map((spec) => spec.keyName);
+        expect(state.hintedKeys(jamo), `${jamo} with shift ${String(shift)}`).toEqual([...expected, ...(state.shouldHintShift(jamo) ? ["shift"] : [])]);
+      }
+    }
+  });
+
   it("types the shifted jamo once, and shift then ㅁ types ㅁ and clears shift", () => {
     const typed: string[] = [];
     const state = new KoreanKeyboardState(actions(typed));

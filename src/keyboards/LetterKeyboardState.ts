@@ -131,16 +131,24 @@ export class KoreanKeyboardState extends LetterKeyboardState {
   }
 
   protected hintedLetterKeys(hint: string | undefined): string[] {
-    return KOREAN_KEYS.filter((spec) => this.isKeyHinted(spec, hint)).map((spec) => spec.keyName);
+    const spec = hasHint(hint) ? KOREAN_KEY_TYPING[this.shiftActive ? "shifted" : "base"].get(hint) : undefined;
+    return spec === undefined ? [] : [spec.keyName];
   }
 
   shouldHintShift(hint: string | undefined): boolean {
-    if (!hasHint(hint)) return false;
-    const spec = KOREAN_KEYS.find((key) => key.base === hint || key.shifted === hint);
-    if (spec?.shifted === undefined) return false;
-    return this.jamoOf(spec) !== hint;
+    const spec = hasHint(hint) ? KOREAN_KEY_CARRYING.get(hint) : undefined;
+    return spec?.shifted !== undefined && this.jamoOf(spec) !== hint;
   }
 }
+
+// Every jamo is on one key: a hint finds its key in a map rather than a search of the keyboard on each
+// keystroke. The key typing each jamo, without and with shift (a key without a shifted jamo types its
+// base either way), and the key carrying each jamo.
+const KOREAN_KEY_TYPING = {
+  base: new Map(KOREAN_KEYS.map((spec) => [spec.base, spec])),
+  shifted: new Map(KOREAN_KEYS.map((spec) => [spec.shifted ?? spec.base, spec])),
+};
+const KOREAN_KEY_CARRYING = new Map([...KOREAN_KEY_TYPING.base, ...KOREAN_KEY_TYPING.shifted]);
 
 /** Past this share of the key's width to the right, a long press selects the alternate. */
 export const ALTERNATE_SLIDE_FRACTION = 0.35;
