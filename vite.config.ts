@@ -1,5 +1,5 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, type HtmlTagDescriptor, type Plugin, type Rollup } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { precompressAssets } from "./scripts/precompressAssets.ts";
 import { BOOT_THEME_FILE, bootThemeScript } from "./src/app/bootTheme.ts";
@@ -13,7 +13,18 @@ const service = process.env.MAVELIN_DEV_SERVICE ?? "http://127.0.0.1:8080";
 const FONT_ASSETS = "assets/fonts";
 const FONT_PACKAGES = /node_modules\/(@fontsource|@kfonts)\//;
 
-/** Serves and builds the boot theme script and loads it first in the page's head. */
+const isChunk = (item: Rollup.OutputAsset | Rollup.OutputChunk): item is Rollup.OutputChunk => item.type === "chunk";
+
+/** The chunk whose own module is `source` (a path under the repository). */
+function chunkOf(bundle: Rollup.OutputBundle, source: string): Rollup.OutputChunk {
+  const chunk = Object.values(bundle)
+    .filter(isChunk)
+    .find((item) => item.facadeModuleId?.endsWith(`/${source}`) === true);
+  if (chunk === undefined) throw new Error(`no chunk holds ${source}`);
+  return chunk;
+}
+
+/** Serves and builds the boot theme script (which names the shell's chunk) and loads it first in the page's head. */
 function bootTheme(): Plugin {
   return {
     name: "mavelin-boot-theme",
@@ -23,10 +34,42 @@ function bootTheme(): Plugin {
         response.end(bootThemeScript());
       });
     },
-    generateBundle() {
-      this.emitFile({ type: "asset", fileName: BOOT_THEME_FILE, source: bootThemeScript() });
+    generateBundle(_options, bundle) {
+      this.emitFile({ type: "asset", fileName: BOOT_THEME_FILE, source: bootThemeScript(`/${chunkOf(bundle, "src/app/shell/ShellScreen.tsx").fileName}`) });
     },
     transformIndexHtml: () => [{ tag: "script", attrs: { src: `/${BOOT_THEME_FILE}` }, injectTo: "head-prepend" }],
+  };
+}
+
+/**
+ * The page's entry is small and brings the app's code with a dynamic import, so that it runs while
+ * that code is still on its way (see src/main.tsx); the page asks for the code, the chunks it
+ * imports and its styles at once, beside the entry.
+ */
+function preloadApp(): Plugin {
+  return {
+    name: "mavelin-preload-app",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, { bundle }) {
+        if (bundle === undefined) return [];
+        const scripts = new Set<string>();
+        const styles = new Set<string>();
+        const visit = (chunk: Rollup.OutputChunk): void => {
+          if (scripts.has(chunk.fileName)) return;
+          scripts.add(chunk.fileName);
+          for (const file of chunk.viteMetadata?.importedCss ?? []) styles.add(file);
+          for (const file of chunk.imports) {
+            const imported = bundle[file];
+            if (imported !== undefined && isChunk(imported) && !imported.isEntry) visit(imported);
+          }
+        };
+        visit(chunkOf(bundle, "src/app/main.tsx"));
+        const link = (rel: string, file: string): HtmlTagDescriptor => ({ tag: "link", attrs: { rel, crossorigin: true, href: `/${file}` }, injectTo: "head" });
+        return [...[...styles].map((file) => link("stylesheet", file)), ...[...scripts].map((file) => link("modulepreload", file))];
+      },
+    },
   };
 }
 
@@ -34,6 +77,7 @@ export default defineConfig({
   plugins: [
     react(),
     bootTheme(),
+    preloadApp(),
     // The service worker that lets the app open without a network: it precaches one build whole
     // (a new build waits until the next start, see src/app/offlineShell.ts) and never answers for the
     // service's API, its development pages or the WeChat hand-back page.

@@ -86,7 +86,7 @@ test("a kept token the service refuses signs out cleanly, once, to the usual sig
   await expect(page.getByRole("heading", { name: "欢迎登录" })).toBeVisible();
 });
 
-test("a reload asks for the kept scope's words while the update check is still open, and draws the first word from them", async ({ page }) => {
+test("a reload asks for the kept scope's words before the app's code and the update check have arrived, and draws the first word from them", async ({ page }) => {
   const account = { phone: uniquePhone(), password: "keep-secret-4", displayName: "回访用户" };
   createServiceUser(account);
   await openAppSignedIn(page, account);
@@ -102,21 +102,34 @@ test("a reload asks for the kept scope's words while the update check is still o
       resolve("after the words were asked for");
     };
   });
+  const answerAfterWords = () =>
+    Promise.race([
+      words,
+      new Promise<string>((resolve) =>
+        setTimeout(() => {
+          resolve("with no words asked for");
+        }, 5000),
+      ),
+    ]);
+  // The page's small entry sends the requests; the app's code (beside it) and the update check answer
+  // once the words have been asked for, or after 5 s without.
+  let appCodeAnswered = "";
+  await page.route("**/assets/main-*.js", async (route) => {
+    appCodeAnswered = await answerAfterWords();
+    await route.continue();
+  });
   let configAnswered = "";
   await page.route("**/api/**", async (route) => {
     const path = new URL(route.request().url()).pathname;
     asked.push(path);
     if (path === "/api/words") wordsAsked();
-    // The update check answers once the words have been asked for, or after 5 s without.
-    if (path === "/api/app/runtime-config") {
-      configAnswered = await Promise.race([words, new Promise<string>((resolve) => setTimeout(() => { resolve("with no words asked for"); }, 5000))]);
-    }
+    if (path === "/api/app/runtime-config") configAnswered = await answerAfterWords();
     await route.continue();
   });
   await page.reload();
   await expect(firstCell).toBeAttached();
   expect(await page.getByTestId("reading-target-cell").allTextContents()).toEqual(word);
-  expect(configAnswered).toBe("after the words were asked for");
+  expect([appCodeAnswered, configAnswered]).toEqual(["after the words were asked for", "after the words were asked for"]);
   expect(asked.filter((path) => path === "/api/words")).toEqual(["/api/words"]);
 });
 

@@ -1,3 +1,4 @@
+import { CONSENT_STORAGE_KEY } from "../host/webAppChannel.ts";
 import { PREFERENCES_STORAGE_KEY, SESSION_STORAGE_KEY } from "../host/webKeepChannel.ts";
 import { AppThemePalette, cssColor, paletteCssVariables } from "../store/appThemePalette.ts";
 import { AppThemeMode } from "../store/preferenceOptions.ts";
@@ -9,18 +10,32 @@ export const BOOT_THEME_FILE = "boot-theme.js";
  * code has loaded: a learner coming back signed in with the dark theme sees a dark page from the
  * very start instead of a light flash. It sets what the shell's first frame sets again (the palette
  * properties and `data-theme` on the root). The page's security policy allows no inline script,
- * so the build writes it as a file of its own.
+ * so the build writes it as a file of its own. With a kept session (and consent) it also asks for
+ * the shell's code, `shellScript`, which opens next: beside the app's own code rather than after it.
  */
-export function bootThemeScript(): string {
+export function bootThemeScript(shellScript?: string): string {
   const dark = AppThemePalette.dark;
   const settings = {
     preferencesKey: PREFERENCES_STORAGE_KEY,
     sessionKey: SESSION_STORAGE_KEY,
+    consentKey: CONSENT_STORAGE_KEY,
+    shellScript,
     darkCode: AppThemeMode.dark.code,
     variables: { ...paletteCssVariables(dark), "color-scheme": "dark" },
     statusBar: cssColor(dark.background).slice(0, 7),
   };
   return `(function (s) {
+  try {
+    if (s.shellScript && localStorage.getItem(s.consentKey) === "true" && localStorage.getItem(s.sessionKey) !== null) {
+      var link = document.createElement("link");
+      link.rel = "modulepreload";
+      link.crossOrigin = "";
+      link.href = s.shellScript;
+      document.head.appendChild(link);
+    }
+  } catch (e) {
+    // Storage refused: no session is kept either.
+  }
   try {
     var kept = JSON.parse(localStorage.getItem(s.preferencesKey) || "null");
     if (!kept || kept.appThemeMode !== s.darkCode || localStorage.getItem(s.sessionKey) === null) return;

@@ -1,4 +1,4 @@
-import packageInfo from "../../package.json";
+import { version as packageVersion } from "../../package.json";
 
 // Everything a build can be configured with, read once from Vite's environment. The bundle is
 // public, so nothing here is a secret: the WeChat app id is public by design, its secret lives
@@ -34,7 +34,7 @@ export function readBuildSettings(env: Env, pageOrigin: string): BuildSettings {
   return Object.freeze({
     serviceBaseUrl,
     audioBaseUrl: trimSlash(setting(env, "VITE_MAVELIN_AUDIO_BASE_URL") ?? `${serviceBaseUrl}/audio`),
-    appVersion: setting(env, "VITE_MAVELIN_APP_VERSION") ?? packageInfo.version,
+    appVersion: setting(env, "VITE_MAVELIN_APP_VERSION") ?? packageVersion,
     applicationId,
     // The web page of the store the market: link opens, for the same application: rating from a
     // browser, which no market app takes, lands where rating is possible (never on the app itself).

@@ -164,6 +164,22 @@ describe("GETs sent ahead", () => {
   });
 });
 
+describe("refused tokens and GETs sent twice ahead", () => {
+  it("a GET sent ahead again while its answer waits is not sent twice; a token the service refused is known as refused", async () => {
+    server.respondWith((request) => (request.headers.authorization === "Bearer old" ? { status: 401, body: "{}" } : { body: successBody([]) }));
+    const client = newClient();
+    client.configureAuthToken("old");
+    client.getAhead(() => [client.get("/api/a")]);
+    client.getAhead(() => [client.get("/api/a")]);
+    await expect(client.get("/api/a")).rejects.toThrow();
+    expect(server.requests).toHaveLength(1);
+    expect([client.hasRefused("old"), client.hasRefused("new")]).toEqual([true, false]);
+    client.configureAuthToken("new");
+    await client.get("/api/a");
+    expect(client.hasRefused("new")).toBe(false);
+  });
+});
+
 describe("logging", () => {
   it("writes the base URL once and one line per request with the full URI, never a token or a body", async () => {
     const client = newClient(`${server.baseUrl}/`);

@@ -84,6 +84,8 @@ export class MavelinApiClient {
   /** GETs sent ahead of their caller (see `getAhead`), by token and address. */
   readonly #ahead = new Map<string, Promise<unknown>>();
   #startingAhead = false;
+  /** Every token the service has answered 401 to. */
+  readonly #refusedTokens = new Set<string>();
 
   constructor(baseUrl: string, options: MavelinApiClientOptions = {}) {
     this.baseUrl = baseUrl;
@@ -123,6 +125,11 @@ export class MavelinApiClient {
     };
   }
 
+  /** Whether the service has refused `token` (answered 401 to a request carrying it), whoever was listening then. */
+  hasRefused(token: string): boolean {
+    return this.#refusedTokens.has(token);
+  }
+
   uri(path: string, query: QueryParameters = {}): string {
     return buildUri(this.baseUrl, path, query);
   }
@@ -131,6 +138,9 @@ export class MavelinApiClient {
     const uri = this.uri(path, query);
     const key = `${authenticated ? (this.#accessToken ?? "") : ""} ${uri}`;
     if (this.#startingAhead) {
+      // Sent ahead already (by an earlier start): that answer stays the one to take.
+      const sent = this.#ahead.get(key);
+      if (sent !== undefined) return sent;
       const answer = this.#send("GET", uri, authenticated);
       this.#ahead.set(key, answer);
       answer.catch(() => undefined);
@@ -211,6 +221,7 @@ export class MavelinApiClient {
     const sentToken = authenticated ? this.#accessToken : undefined;
     const response = await this.#exchange(uri, request);
     if (response.status === 401 && sentToken !== undefined) {
+      this.#refusedTokens.add(sentToken);
       for (const listener of [...this.#authRefusedListeners]) listener(sentToken);
     }
     let bytes: ArrayBuffer;

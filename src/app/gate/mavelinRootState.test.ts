@@ -402,7 +402,10 @@ describe("the session and preferences the host kept", () => {
     expect(server.requests.filter((request) => request.target.startsWith("/api/libraries"))).toHaveLength(2);
   });
 
-  it("a kept token the service refuses before the update check answers ends at the sign-in screen, the session forgotten", async () => {
+  it.each([
+    ["the gate's requests", false],
+    ["requests the page's entry sent before the gate existed", true],
+  ])("a kept token the service refuses (%s) before the update check answers ends at the sign-in screen, the session forgotten", async (_, beforeGate) => {
     const refused = { status: 401, body: JSON.stringify({ code: 4010, message: "请先登录" }) };
     serve({
       "GET /api/app/runtime-config": () => ({ body: successBody({}) }),
@@ -411,7 +414,15 @@ describe("the session and preferences the host kept", () => {
     });
     const version = new Deferred<string>();
     const host = keepingHost(kept).answerOnce(HostChannel.app, AppMethod.getAppVersion, () => version.promise);
-    const { gate } = makeGate(host);
+    const client = new MavelinApiClient(server.baseUrl, { logger: () => undefined });
+    if (beforeGate) {
+      client.configureAuthToken(kept.accessToken);
+      client.getAhead(() => [client.fetchLibraries("ja"), client.fetchPracticeSummary(7, "ja")]);
+      await vi.waitFor(() => {
+        expect(client.hasRefused(kept.accessToken)).toBe(true);
+      });
+    }
+    const gate = new MavelinRootState(client, host, vi.fn());
     const screens: string[] = [];
     gate.subscribe(() => screens.push(gate.screen));
     await gate.loadPrivacyConsent();

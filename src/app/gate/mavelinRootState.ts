@@ -37,9 +37,7 @@ export class MavelinRootState extends ChangeNotifier {
   private kept: Promise<KeptState> | undefined;
   /** The scope the session's store showed last, kept with the session. */
   private shownScope: ShownScope | undefined;
-  /** The kept session's token, while its content is asked for ahead of the update check. */
-  private restoringToken: string | undefined;
-  private restoringTokenRefused = false;
+
   private readonly stopListening: () => void;
   private disposed = false;
 
@@ -59,7 +57,6 @@ export class MavelinRootState extends ChangeNotifier {
     // once: later refusals of the same token find it already gone.
     this.stopListening = apiClient.onAuthRefused((token) => {
       if (this.isSignedIn && this.session?.accessToken === token) this.endSession(false);
-      else if (!this.isSignedIn && this.restoringToken === token) this.restoringTokenRefused = true;
     });
   }
 
@@ -236,12 +233,12 @@ export class MavelinRootState extends ChangeNotifier {
 
   /**
    * A kept session's first content goes out with the update check, while the shell's code loads:
-   * the shell's store then finds the answers on their way. A token the service refuses meanwhile
-   * ends the restore at the sign-in screen.
+   * the shell's store then finds the answers on their way. In a browser the page's entry has sent
+   * them already (see startAhead.ts), and these calls take nothing twice; any host's kept session
+   * gets them here. A token the service refuses meanwhile ends the restore at the sign-in screen.
    */
   private sendContentAhead(session: AuthSession, scope: ShownScope | undefined): void {
     this.shownScope = scope;
-    this.restoringToken = session.accessToken;
     this.apiClient.configureAuthToken(session.accessToken);
     sendFirstContentLoadAhead(this.apiClient, session.user.userId, scope, new Date());
   }
@@ -264,8 +261,7 @@ export class MavelinRootState extends ChangeNotifier {
     // Answers sent ahead wait for the shell; a blocked app has none.
     if (this.isForceUpdateRequired) this.apiClient.dropAhead();
     let session = kept.session ?? (redirected === undefined ? undefined : await this.redirectedSession(redirected.code));
-    this.restoringToken = undefined;
-    if (kept.session !== undefined && this.restoringTokenRefused) {
+    if (kept.session !== undefined && this.apiClient.hasRefused(kept.session.accessToken)) {
       session = undefined;
       this.apiClient.configureAuthToken(undefined);
       this.apiClient.dropAhead();
