@@ -35,7 +35,9 @@ function bootTheme(): Plugin {
       });
     },
     generateBundle(_options, bundle) {
-      this.emitFile({ type: "asset", fileName: BOOT_THEME_FILE, source: bootThemeScript(`/${chunkOf(bundle, "src/app/shell/ShellScreen.tsx").fileName}`) });
+      const shell = chunkOf(bundle, "src/app/shell/ShellScreen.tsx");
+      const styles = [...(shell.viteMetadata?.importedCss ?? [])].map((file) => `/${file}`);
+      this.emitFile({ type: "asset", fileName: BOOT_THEME_FILE, source: bootThemeScript({ script: `/${shell.fileName}`, styles }) });
     },
     transformIndexHtml: () => [{ tag: "script", attrs: { src: `/${BOOT_THEME_FILE}` }, injectTo: "head-prepend" }],
   };

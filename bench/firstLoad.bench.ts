@@ -26,13 +26,14 @@ const slow4g = { offline: false, latency: 562, downloadThroughput: 184 * 1024, u
 const account = { phone: "13900005678", password: "bench-first-load-1" };
 const barePage = "bench-bare.html";
 
-/** Marks, in the page's own clock, when the first heading and the first practice slot appear. */
+/** Marks, in the page's own clock, when the first heading, the shell's tab bar and the first practice slot appear. */
 const markAppearances = `
 (() => {
   localStorage.setItem(${JSON.stringify(CONSENT_STORAGE_KEY)}, "true");
   const marks = {};
   const watch = () => {
     if (marks.heading === undefined && document.querySelector("h1") !== null) marks.heading = performance.now();
+    if (marks.shell === undefined && document.querySelector("[role=tablist]") !== null) marks.shell = performance.now();
     if (marks.word === undefined && document.querySelector("[data-testid=reading-target-cell]") !== null) marks.word = performance.now();
   };
   new MutationObserver(watch).observe(document, { childList: true, subtree: true });
@@ -43,6 +44,7 @@ const markAppearances = `
 
 interface Marks {
   readonly heading?: number;
+  readonly shell?: number;
   readonly word?: number;
   readonly submitted?: number;
 }
@@ -138,7 +140,7 @@ function waterfallLines(requests: readonly Request[], marks: Marks): string[] {
     (request) =>
       `${ms(request.start)} → ${ms(request.end)} ms ${((request.bytes ?? 0) / 1024).toFixed(1).padStart(6)} KiB  ${request.path.padEnd(58)} ${request.initiator}`,
   );
-  lines.push(`${ms(marks.word)} ms: first practice word drawn`);
+  lines.push(`${ms(marks.shell)} ms: the shell drawn (its tab bar)`, `${ms(marks.word)} ms: first practice word drawn`);
   return lines;
 }
 

@@ -113,9 +113,17 @@ test("a reload asks for the kept scope's words before the app's code and the upd
     ]);
   // The page's small entry sends the requests; the app's code (beside it) and the update check answer
   // once the words have been asked for, or after 5 s without.
+  // And the boot script asks for the shell's code and styles with them.
+  const shellAsked: string[] = [];
+  page.on("request", (request) => {
+    const file = /\/assets\/ShellScreen-[^/]+\.(js|css)$/.exec(request.url());
+    if (file !== null) shellAsked.push(file[1] ?? "");
+  });
   let appCodeAnswered = "";
+  let shellAskedBeforeAppCode: string[] = [];
   await page.route("**/assets/main-*.js", async (route) => {
     appCodeAnswered = await answerAfterWords();
+    shellAskedBeforeAppCode = [...shellAsked].sort();
     await route.continue();
   });
   let configAnswered = "";
@@ -130,6 +138,7 @@ test("a reload asks for the kept scope's words before the app's code and the upd
   await expect(firstCell).toBeAttached();
   expect(await page.getByTestId("reading-target-cell").allTextContents()).toEqual(word);
   expect([appCodeAnswered, configAnswered]).toEqual(["after the words were asked for", "after the words were asked for"]);
+  expect(shellAskedBeforeAppCode).toEqual(["css", "js"]);
   expect(asked.filter((path) => path === "/api/words")).toEqual(["/api/words"]);
 });
 

@@ -11,27 +11,33 @@ export const BOOT_THEME_FILE = "boot-theme.js";
  * very start instead of a light flash. It sets what the shell's first frame sets again (the palette
  * properties and `data-theme` on the root). The page's security policy allows no inline script,
  * so the build writes it as a file of its own. With a kept session (and consent) it also asks for
- * the shell's code, `shellScript`, which opens next: beside the app's own code rather than after it.
+ * the shell's code and styles, which open next: beside the app's own code rather than after it.
  */
-export function bootThemeScript(shellScript?: string): string {
+export function bootThemeScript(shell?: { readonly script: string; readonly styles: readonly string[] }): string {
   const dark = AppThemePalette.dark;
   const settings = {
     preferencesKey: PREFERENCES_STORAGE_KEY,
     sessionKey: SESSION_STORAGE_KEY,
     consentKey: CONSENT_STORAGE_KEY,
-    shellScript,
+    shell,
     darkCode: AppThemeMode.dark.code,
     variables: { ...paletteCssVariables(dark), "color-scheme": "dark" },
     statusBar: cssColor(dark.background).slice(0, 7),
   };
   return `(function (s) {
   try {
-    if (s.shellScript && localStorage.getItem(s.consentKey) === "true" && localStorage.getItem(s.sessionKey) !== null) {
-      var link = document.createElement("link");
-      link.rel = "modulepreload";
-      link.crossOrigin = "";
-      link.href = s.shellScript;
-      document.head.appendChild(link);
+    if (s.shell && localStorage.getItem(s.consentKey) === "true" && localStorage.getItem(s.sessionKey) !== null) {
+      var ask = function (href, style) {
+        var link = document.createElement("link");
+        link.rel = style ? "preload" : "modulepreload";
+        if (style) link.as = "style";
+        // As the app's own loader asks for them, so that it finds these answers.
+        link.crossOrigin = "";
+        link.href = href;
+        document.head.appendChild(link);
+      };
+      ask(s.shell.script, false);
+      for (var i = 0; i < s.shell.styles.length; i += 1) ask(s.shell.styles[i], true);
     }
   } catch (e) {
     // Storage refused: no session is kept either.
