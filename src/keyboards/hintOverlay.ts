@@ -148,9 +148,12 @@ export class KanaHintOverlay {
    * that has just appeared.
    */
   show(key: Pick<KanaLayoutKey, "id" | "column" | "row" | "rows">, direction: FlickDirection): void {
-    // A key's cell is one column wide and one row high; a key two rows high has the hint at its middle.
-    const pitch = (cells: number) => `calc(${String(cells)} * (100% + ${px(KANA_PANEL.gap)}))`;
-    this.element.style.transform = `translate(${pitch(key.column)}, ${pitch(key.row + (key.rows - 1) / 2)})`;
+    // A key's cell is one column wide and one row high (as keyOrigin places them); a key two rows
+    // high has the hint at its middle.
+    const pitch = (cells: number, gap: number) => `calc(${String(cells)} * (100% + ${px(gap)}))`;
+    const x = pitch(key.column, KANA_PANEL.gap);
+    const y = pitch(key.row + (key.rows - 1) / 2, KANA_PANEL.rowPitch - KANA_PANEL.keyHeight);
+    this.element.style.transform = `translate(${x}, ${y})`;
     this.element.dataset.hintOverlay = direction.name;
     this.element.dataset.hintKey = key.id;
     const look = this.looks.get(direction);
