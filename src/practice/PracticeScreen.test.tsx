@@ -28,6 +28,39 @@ vi.mock("./ReadingProgress.tsx", async (importOriginal) => {
   };
 });
 
+/** How often each of the column's views has been drawn, by name. */
+const viewRenders = vi.hoisted(() => {
+  const counts = new Map<string, number>();
+  return {
+    counts,
+    count: (name: string) => {
+      counts.set(name, (counts.get(name) ?? 0) + 1);
+    },
+  };
+});
+// Each view counted where it draws, its memoisation kept: a memoised view is wrapped in a memo of its own.
+vi.mock("./PracticeTopBar.tsx", async (importOriginal) => {
+  const [original, { memo }] = await Promise.all([importOriginal<typeof import("./PracticeTopBar.tsx")>(), import("react")]);
+  return { ...original, PracticeTopBar: memo((props: Parameters<typeof original.PracticeTopBar.type>[0]) => (viewRenders.count("top bar"), original.PracticeTopBar.type(props))) };
+});
+vi.mock("../ui/SmallPill.tsx", async (importOriginal) => {
+  const [original, { memo }] = await Promise.all([importOriginal<typeof import("../ui/SmallPill.tsx")>(), import("react")]);
+  return { ...original, SmallPill: memo((props: Parameters<typeof original.SmallPill.type>[0]) => (viewRenders.count("pill"), original.SmallPill.type(props))) };
+});
+vi.mock("./PracticeKeyboardToolbar.tsx", async (importOriginal) => {
+  const [original, { memo }] = await Promise.all([importOriginal<typeof import("./PracticeKeyboardToolbar.tsx")>(), import("react")]);
+  const { type } = original.PracticeKeyboardToolbar;
+  return { ...original, PracticeKeyboardToolbar: memo((props: Parameters<typeof type>[0]) => (viewRenders.count("toolbar"), type(props))) };
+});
+vi.mock("./KeyboardArea.tsx", async (importOriginal) => {
+  const original = await importOriginal<typeof import("./KeyboardArea.tsx")>();
+  return { ...original, KeyboardArea: (props: Parameters<typeof original.KeyboardArea>[0]) => (viewRenders.count("keyboard area"), original.KeyboardArea(props)) };
+});
+vi.mock("../ui/FloatingMessageBar.tsx", async (importOriginal) => {
+  const original = await importOriginal<typeof import("../ui/FloatingMessageBar.tsx")>();
+  return { ...original, FloatingMessageBar: (props: Parameters<typeof original.FloatingMessageBar>[0]) => (viewRenders.count("message"), original.FloatingMessageBar(props)) };
+});
+
 const english: ServedLanguage = {
   words: [
     { wordId: 1, word: "cat", translation: "猫" },
@@ -276,6 +309,25 @@ describe("PracticeScreen", () => {
       subject.updateTrainingPreferences({ wordFontSize: 40 });
     });
     expect(commits - commitsBefore).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ["the phone's keyboard", false, { "top bar": 1 }],
+    // An on-screen keyboard empties its input for the new word.
+    ["an on-screen keyboard", true, { "top bar": 1, "keyboard area": 1, keyboard: 1 }],
+  ] as const)("a new word with %s redraws only the views whose content changed", async (_, onScreen, expected) => {
+    const subject = await storeFor({ en: english }, LearningLanguage.english);
+    const renders: PracticeKeyboardProps[] = [];
+    renderScreen(subject, onScreen ? { renders } : {});
+    if (!onScreen) fireEvent.click(screen.getByText("显示原生键盘"));
+    viewRenders.counts.clear();
+    const [stripBefore, keyboardBefore] = [stripRenders.count, renders.length];
+    fireEvent.click(screen.getByRole("button", { name: "下一个" }));
+    expect([screen.getByTestId("practice-progress").textContent, screen.getByTestId("practice-translation").textContent]).toEqual(["2/2", "-"]);
+    expect(screen.getAllByTestId("reading-target-cell").map((cell) => cell.textContent).join("")).toBe("dog");
+    const keyboard = renders.length - keyboardBefore;
+    expect({ ...Object.fromEntries(viewRenders.counts), ...(keyboard > 0 ? { keyboard } : {}) }).toEqual(expected);
+    expect(stripRenders.count - stripBefore).toBe(1);
   });
 
   it("shows no timer text with the timer preference off", async () => {

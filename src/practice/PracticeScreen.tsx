@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from "react";
+import { memo, useEffect, useMemo, useState } from "react";
 import type { ReactNode } from "react";
 import type { NativeHost } from "../host/methodChannel.ts";
 import type { KanaHint } from "../matching/index.ts";
@@ -199,29 +199,7 @@ function PracticeScreenBody({ controller, store, isActive, renderKeyboard }: Pra
   const isJapanese = language.name === "japanese";
   const originalWord = controller.usesJapaneseOriginalWordInputMode;
   const builtIn = controller.usesBuiltInKeyboardSurface;
-  const mode = controller.practiceMode;
-
-  let keyboardIdentity: string;
-  let keyboard: ReactNode;
-  if (builtIn && mode.keyboard !== undefined && renderKeyboard !== undefined) {
-    keyboardIdentity = mode.keyboard;
-    keyboard = (
-      <HintedKeyboard
-        controller={controller}
-        identity={mode.keyboard}
-        renderKeyboard={renderKeyboard}
-        fontFamily={fontFamily}
-        lang={lang}
-        inputResetKey={controller.inputResetKey}
-        actions={keyboardActions}
-      />
-    );
-  } else {
-    keyboardIdentity = controller.systemKeyboardOpen ? "system-open" : originalWord ? "original-system-required" : "system-closed";
-    keyboard = (
-      <SystemKeyboardPrompt systemKeyboardOpen={controller.systemKeyboardOpen} originalWordMode={originalWord} onOpen={actions.openSystemKeyboard} />
-    );
-  }
+  const onScreenKeyboard = builtIn && renderKeyboard !== undefined ? controller.practiceMode.keyboard : undefined;
 
   return (
     <div
@@ -268,19 +246,24 @@ function PracticeScreenBody({ controller, store, isActive, renderKeyboard }: Pra
         />
         <div data-testid="practice-translation-gap" style={{ height: compact ? 28 : 40, ...shrinkingGap }} {...slack} />
         {store.showTranslation ? (
-          <div
-            data-testid="practice-translation"
-            style={{ textAlign: "center", color: paletteColor.textPrimary, fontSize: store.translationFontSize, fontWeight: weight, fontFamily, padding: "0 28px" }}
-          >
-            {word.promptTranslation ?? "-"}
-          </div>
+          <PracticeTranslation text={word.promptTranslation ?? "-"} fontSize={store.translationFontSize} fontWeight={weight} fontFamily={fontFamily} />
         ) : null}
         <div style={{ flex: 3 }} {...slack} />
         <div style={{ width: "100%", maxWidth: 560, alignSelf: "center", display: "flex", flexDirection: "column", gap: 8, flex: "none" }}>
           <PracticeToolbar controller={controller} readingGuideVisible={controller.readingGuideVisible} actions={actions} />
-          <KeyboardHeightContext.Provider value={keyboardHeight}>
-            <KeyboardArea identity={keyboardIdentity}>{keyboard}</KeyboardArea>
-          </KeyboardHeightContext.Provider>
+          <PracticeKeyboardPanel
+            controller={controller}
+            keyboardHeight={keyboardHeight}
+            onScreenKeyboard={onScreenKeyboard}
+            renderKeyboard={renderKeyboard}
+            fontFamily={fontFamily}
+            lang={lang}
+            inputResetKey={onScreenKeyboard === undefined ? undefined : controller.inputResetKey}
+            systemKeyboardOpen={controller.systemKeyboardOpen}
+            originalWordMode={originalWord}
+            keyboardActions={keyboardActions}
+            onOpenSystemKeyboard={actions.openSystemKeyboard}
+          />
         </div>
       </div>
       <HiddenSystemInput field={controller.systemInputController} focus={controller.systemInputFocus} lang={lang} />
@@ -339,8 +322,17 @@ function readingProgressOf(controller: PracticeScreenState): ReadingProgressSour
 
 type ScreenActions = ReturnType<typeof screenActions>;
 
-/** The toolbar; its restart button follows whether there is input by itself. */
-function PracticeToolbar({ controller, readingGuideVisible, actions }: { readonly controller: PracticeScreenState; readonly readingGuideVisible: boolean; readonly actions: ScreenActions }) {
+/** The translation under the strip; drawn again only when its text or look changes. */
+const PracticeTranslation = memo(function PracticeTranslation({ text, fontSize, fontWeight, fontFamily }: { readonly text: string; readonly fontSize: number; readonly fontWeight: number; readonly fontFamily: string | undefined }) {
+  return (
+    <div data-testid="practice-translation" style={{ textAlign: "center", color: paletteColor.textPrimary, fontSize, fontWeight, fontFamily, padding: "0 28px" }}>
+      {text}
+    </div>
+  );
+});
+
+/** The toolbar; its restart button follows whether there is input by itself, so a new word redraws none of it. */
+const PracticeToolbar = memo(function PracticeToolbar({ controller, readingGuideVisible, actions }: { readonly controller: PracticeScreenState; readonly readingGuideVisible: boolean; readonly actions: ScreenActions }) {
   return (
     <PracticeKeyboardToolbar
       restartEnabled={controller.hasInput}
@@ -354,9 +346,57 @@ function PracticeToolbar({ controller, readingGuideVisible, actions }: { readonl
       onNext={actions.nextWord}
     />
   );
-}
+});
 
 type KeyboardActions = Pick<PracticeKeyboardProps, "onInput" | "onReplaceLast" | "onTransform" | "onSpace" | "onDelete" | "onNext">;
+
+interface PracticeKeyboardPanelProps {
+  readonly controller: PracticeScreenState;
+  readonly keyboardHeight: number;
+  /** The on-screen keyboard shown, or none: the phone's keyboard is offered instead. */
+  readonly onScreenKeyboard: OnScreenKeyboardIdentity | undefined;
+  readonly renderKeyboard: RenderPracticeKeyboard | undefined;
+  readonly fontFamily: string | undefined;
+  readonly lang: string;
+  /** Only with an on-screen keyboard, which empties its input when it changes. */
+  readonly inputResetKey: string | undefined;
+  readonly systemKeyboardOpen: boolean;
+  readonly originalWordMode: boolean;
+  readonly keyboardActions: KeyboardActions;
+  readonly onOpenSystemKeyboard: () => void;
+}
+
+/**
+ * The keyboard area with the on-screen keyboard or the offer of the phone's keyboard. Its props are
+ * the keyboard's alone, so a new word redraws it only for an on-screen keyboard, whose input resets.
+ */
+const PracticeKeyboardPanel = memo(function PracticeKeyboardPanel(props: PracticeKeyboardPanelProps) {
+  const { controller, onScreenKeyboard, renderKeyboard, originalWordMode, systemKeyboardOpen } = props;
+  let identity: string;
+  let keyboard: ReactNode;
+  if (onScreenKeyboard !== undefined && renderKeyboard !== undefined) {
+    identity = onScreenKeyboard;
+    keyboard = (
+      <HintedKeyboard
+        controller={controller}
+        identity={onScreenKeyboard}
+        renderKeyboard={renderKeyboard}
+        fontFamily={props.fontFamily}
+        lang={props.lang}
+        inputResetKey={props.inputResetKey ?? ""}
+        actions={props.keyboardActions}
+      />
+    );
+  } else {
+    identity = systemKeyboardOpen ? "system-open" : originalWordMode ? "original-system-required" : "system-closed";
+    keyboard = <SystemKeyboardPrompt systemKeyboardOpen={systemKeyboardOpen} originalWordMode={originalWordMode} onOpen={props.onOpenSystemKeyboard} />;
+  }
+  return (
+    <KeyboardHeightContext.Provider value={props.keyboardHeight}>
+      <KeyboardArea identity={identity}>{keyboard}</KeyboardArea>
+    </KeyboardHeightContext.Provider>
+  );
+});
 
 interface HintedKeyboardProps {
   readonly controller: PracticeScreenState;
@@ -403,7 +443,8 @@ function HintedKeyboard({ controller, identity, renderKeyboard, fontFamily, lang
   });
 }
 
-function PracticeMessage({ controller }: { readonly controller: PracticeScreenState }) {
+/** Follows its own message, so the screen's redraws pass it by. */
+const PracticeMessage = memo(function PracticeMessage({ controller }: { readonly controller: PracticeScreenState }) {
   useStore(controller.practiceMessage);
   return <FloatingMessageBar text={controller.practiceMessage.text} />;
-}
+});

@@ -1,5 +1,6 @@
 import { Lightbulb, Volume2, VolumeX } from "lucide-react";
 import { memo, useLayoutEffect, useRef } from "react";
+import "./practiceScreen.css";
 import { SmallPill } from "../ui/SmallPill.tsx";
 import { paletteColor } from "./practiceColors.ts";
 import type { ValueNotifier } from "./valueNotifier.ts";
@@ -15,11 +16,19 @@ export interface PracticeTopBarProps {
   readonly onToggleAutoPlayAudio: () => void;
 }
 
+// Made once, so that a pill whose state stays keeps its props and is not redrawn when the progress moves on.
+const pillIcons = {
+  hintsOn: <Lightbulb size={16} fill="currentColor" />,
+  hintsOff: <Lightbulb size={16} fill="none" />,
+  autoPlayOn: <Volume2 size={16} />,
+  autoPlayOff: <VolumeX size={16} />,
+};
+
 /** Progress at the left, the running time centred, the hint and auto-play pills at the right. */
 export const PracticeTopBar = memo(function PracticeTopBar(props: PracticeTopBarProps) {
   return (
     <div style={{ position: "relative", display: "flex", alignItems: "center", minHeight: 40, padding: "0 34px" }}>
-      <span data-testid="practice-progress" style={{ fontSize: 15, fontWeight: 600, color: paletteColor.textPrimary }}>
+      <span data-testid="practice-progress" className="mv-practice__progress" style={{ color: paletteColor.textPrimary }}>
         {props.progressText}
       </span>
       <div style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>{props.showTimer ? <ElapsedTimeText elapsedMs={props.elapsedMs} /> : null}</div>
@@ -27,14 +36,14 @@ export const PracticeTopBar = memo(function PracticeTopBar(props: PracticeTopBar
         {props.showHintPill ? (
           <SmallPill
             label="tips"
-            icon={<Lightbulb size={16} fill={props.keyboardHintsEnabled ? "currentColor" : "none"} />}
+            icon={props.keyboardHintsEnabled ? pillIcons.hintsOn : pillIcons.hintsOff}
             active={props.keyboardHintsEnabled}
             onTap={props.onToggleKeyboardHints}
           />
         ) : null}
         <SmallPill
           label="auto"
-          icon={props.autoPlayAudio ? <Volume2 size={16} /> : <VolumeX size={16} />}
+          icon={props.autoPlayAudio ? pillIcons.autoPlayOn : pillIcons.autoPlayOff}
           active={props.autoPlayAudio}
           onTap={props.onToggleAutoPlayAudio}
         />

@@ -1,3 +1,4 @@
+import { memo } from "react";
 import type { ReactNode } from "react";
 
 export interface SmallPillProps {
@@ -7,8 +8,11 @@ export interface SmallPillProps {
   readonly onTap: () => void;
 }
 
-/** A small rounded toggle: icon above a short label, primary text colour when active, secondary otherwise. */
-export function SmallPill({ label, icon, active, onTap }: SmallPillProps) {
+/**
+ * A small rounded toggle: icon above a short label, primary text colour when active, secondary otherwise.
+ * Drawn again only when one of its props changes, so give it icons made once and bound handlers.
+ */
+export const SmallPill = memo(function SmallPill({ label, icon, active, onTap }: SmallPillProps) {
   return (
     <button
       type="button"
@@ -41,4 +45,4 @@ export function SmallPill({ label, icon, active, onTap }: SmallPillProps) {
       <span>{label}</span>
     </button>
   );
-}
+});
