@@ -83,7 +83,16 @@ test("a word report from the practice toolbar reaches the service and is announc
   await sheet.getByRole("button", { name: "上传" }).click();
   const body = (await feedbackSent).postDataJSON() as Record<string, unknown>;
   expect(body).toMatchObject({ issueTypes: "单词问题、母语翻译", note: "翻译不准确" });
-  await expect(page.getByText("已上传当前题目的反馈：单词问题、母语翻译。")).toBeVisible();
+  const announcement = page.getByText("已上传当前题目的反馈：单词问题、母语翻译。");
+  await expect(announcement).toBeVisible();
+  // Fixed to the window, 96 px above the tab bar's 18 px margin, whatever contains the practice screen.
+  const windowHeight = page.viewportSize()?.height ?? 0;
+  await expect
+    .poll(async () => {
+      const box = await announcement.boundingBox();
+      return box === null ? undefined : Math.round(windowHeight - box.y - box.height);
+    })
+    .toBe(18 + 96);
   await expect(sheet).toHaveCount(0);
 });
 

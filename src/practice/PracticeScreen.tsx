@@ -202,74 +202,77 @@ function PracticeScreenBody({ controller, store, isActive, renderKeyboard }: Pra
   const onScreenKeyboard = builtIn && renderKeyboard !== undefined ? controller.practiceMode.keyboard : undefined;
 
   return (
-    <div
-      ref={screenRef}
-      className="mv-practice"
-      data-testid="practice-screen"
-      onPointerDownCapture={() => {
-        if (!controller.usesBuiltInKeyboardSurface) controller.systemInputFocus.unfocus();
-      }}
-    >
-      <div ref={columnRef} className="mv-practice__column" style={{ paddingTop: compact ? 10 : 18, paddingBottom: compact ? 10 : 18 }}>
-        <PracticeTopBar
-          progressText={`${String(controller.currentIndex + 1)}/${String(store.words.length)}`}
-          elapsedMs={controller.elapsedMs}
-          showTimer={store.showTimer}
-          showHintPill={builtIn}
-          keyboardHintsEnabled={controller.keyboardHintsEnabled}
-          autoPlayAudio={controller.autoPlayAudio}
-          onToggleKeyboardHints={actions.toggleKeyboardHints}
-          onToggleAutoPlayAudio={actions.toggleAutoPlayAudio}
-        />
-        <div style={{ flex: 2 }} {...slack} />
-        {isJapanese && !originalWord ? (
-          <div data-testid="practice-word" style={{ padding: "0 28px" }}>
-            <JapaneseRubyText
-              text={word.promptTitle}
-              reading={word.promptReading}
-              showReading={controller.usesJapaneseRomajiInputMode || store.japaneseFuriganaVisible}
-              fontSize={store.wordFontSize}
+    <>
+      <div
+        ref={screenRef}
+        className="mv-practice"
+        data-testid="practice-screen"
+        onPointerDownCapture={() => {
+          if (!controller.usesBuiltInKeyboardSurface) controller.systemInputFocus.unfocus();
+        }}
+      >
+        <div ref={columnRef} className="mv-practice__column" style={{ paddingTop: compact ? 10 : 18, paddingBottom: compact ? 10 : 18 }}>
+          <PracticeTopBar
+            progressText={`${String(controller.currentIndex + 1)}/${String(store.words.length)}`}
+            elapsedMs={controller.elapsedMs}
+            showTimer={store.showTimer}
+            showHintPill={builtIn}
+            keyboardHintsEnabled={controller.keyboardHintsEnabled}
+            autoPlayAudio={controller.autoPlayAudio}
+            onToggleKeyboardHints={actions.toggleKeyboardHints}
+            onToggleAutoPlayAudio={actions.toggleAutoPlayAudio}
+          />
+          <div style={{ flex: 2 }} {...slack} />
+          {isJapanese && !originalWord ? (
+            <div data-testid="practice-word" style={{ padding: "0 28px" }}>
+              <JapaneseRubyText
+                text={word.promptTitle}
+                reading={word.promptReading}
+                showReading={controller.usesJapaneseRomajiInputMode || store.japaneseFuriganaVisible}
+                fontSize={store.wordFontSize}
+                fontFamily={fontFamily}
+                color={paletteColor.textPrimary}
+              />
+            </div>
+          ) : null}
+          <div data-testid="practice-word-gap" style={{ height: isJapanese ? (compact ? 42 : 54) : compact ? 8 : 10, ...shrinkingGap }} {...slack} />
+          <ReadingProgress
+            targetText={controller.targetText}
+            progress={progress}
+            readingGuideVisible={controller.readingGuideVisible}
+            language={language}
+            readingText={originalWord && store.japaneseFuriganaVisible ? word.promptReading : undefined}
+            fontFamily={fontFamily}
+            pendingFontSize={store.pendingFontSize}
+          />
+          <div data-testid="practice-translation-gap" style={{ height: compact ? 28 : 40, ...shrinkingGap }} {...slack} />
+          {store.showTranslation ? (
+            <PracticeTranslation text={word.promptTranslation ?? "-"} fontSize={store.translationFontSize} fontWeight={weight} fontFamily={fontFamily} />
+          ) : null}
+          <div style={{ flex: 3 }} {...slack} />
+          <div style={{ width: "100%", maxWidth: 560, alignSelf: "center", display: "flex", flexDirection: "column", gap: 8, flex: "none" }}>
+            <PracticeToolbar controller={controller} readingGuideVisible={controller.readingGuideVisible} actions={actions} />
+            <PracticeKeyboardPanel
+              controller={controller}
+              keyboardHeight={keyboardHeight}
+              onScreenKeyboard={onScreenKeyboard}
+              renderKeyboard={renderKeyboard}
               fontFamily={fontFamily}
-              color={paletteColor.textPrimary}
+              lang={lang}
+              inputResetKey={onScreenKeyboard === undefined ? undefined : controller.inputResetKey}
+              systemKeyboardOpen={controller.systemKeyboardOpen}
+              originalWordMode={originalWord}
+              keyboardActions={keyboardActions}
+              onOpenSystemKeyboard={actions.openSystemKeyboard}
             />
           </div>
-        ) : null}
-        <div data-testid="practice-word-gap" style={{ height: isJapanese ? (compact ? 42 : 54) : compact ? 8 : 10, ...shrinkingGap }} {...slack} />
-        <ReadingProgress
-          targetText={controller.targetText}
-          progress={progress}
-          readingGuideVisible={controller.readingGuideVisible}
-          language={language}
-          readingText={originalWord && store.japaneseFuriganaVisible ? word.promptReading : undefined}
-          fontFamily={fontFamily}
-          pendingFontSize={store.pendingFontSize}
-        />
-        <div data-testid="practice-translation-gap" style={{ height: compact ? 28 : 40, ...shrinkingGap }} {...slack} />
-        {store.showTranslation ? (
-          <PracticeTranslation text={word.promptTranslation ?? "-"} fontSize={store.translationFontSize} fontWeight={weight} fontFamily={fontFamily} />
-        ) : null}
-        <div style={{ flex: 3 }} {...slack} />
-        <div style={{ width: "100%", maxWidth: 560, alignSelf: "center", display: "flex", flexDirection: "column", gap: 8, flex: "none" }}>
-          <PracticeToolbar controller={controller} readingGuideVisible={controller.readingGuideVisible} actions={actions} />
-          <PracticeKeyboardPanel
-            controller={controller}
-            keyboardHeight={keyboardHeight}
-            onScreenKeyboard={onScreenKeyboard}
-            renderKeyboard={renderKeyboard}
-            fontFamily={fontFamily}
-            lang={lang}
-            inputResetKey={onScreenKeyboard === undefined ? undefined : controller.inputResetKey}
-            systemKeyboardOpen={controller.systemKeyboardOpen}
-            originalWordMode={originalWord}
-            keyboardActions={keyboardActions}
-            onOpenSystemKeyboard={actions.openSystemKeyboard}
-          />
         </div>
+        <HiddenSystemInput field={controller.systemInputController} focus={controller.systemInputFocus} lang={lang} />
+        <practiceFeedbackSheet.View controller={controller} word={controller.feedbackSheetWord} />
       </div>
-      <HiddenSystemInput field={controller.systemInputController} focus={controller.systemInputFocus} lang={lang} />
+      {/* Beside the screen, not in it: the screen's layout containment would hold the bar's fixed position to the screen. */}
       <PracticeMessage controller={controller} />
-      <practiceFeedbackSheet.View controller={controller} word={controller.feedbackSheetWord} />
-    </div>
+    </>
   );
 }
 
