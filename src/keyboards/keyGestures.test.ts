@@ -72,6 +72,23 @@ describe("bindKeyGestures", () => {
     expect(log).toEqual(["tap a"]);
   });
 
+  it("takes the keyboard's pointer and mouse moves, overs and outs at the window, past the page's listeners; moves still steer", () => {
+    const seen: string[] = [];
+    const page = new AbortController();
+    for (const type of ["pointermove", "pointerover", "pointerout", "mouseout"]) {
+      document.body.addEventListener(type, (event) => seen.push(event.target === document.body ? `${type} on the page` : type), { signal: page.signal });
+    }
+    const a = container.querySelector<HTMLElement>('[data-key="a"]');
+    if (a === null) throw new Error("no key a");
+    fireEvent.pointerOver(a, pointer(1));
+    run([["down", "a", 1], ["move", "a", 1, 25, -10], ["up", "a", 1]]);
+    fireEvent.pointerOut(a, pointer(1));
+    fireEvent.mouseOut(a);
+    fireEvent.pointerMove(document.body, pointer(1));
+    page.abort();
+    expect([log.join(", "), seen]).toEqual(["flick a, end a", ["pointermove on the page"]]);
+  });
+
   it("lets the page's touches go once unbound", () => {
     unbind();
     expect(run([["down", "a", 1], ["up", "a", 1]])).toBe("");

@@ -85,10 +85,21 @@ export function bindKeyGestures(container: HTMLElement, actionsOf: KeyActions): 
     event.preventDefault();
   };
 
+  // React's root listener looks through the tree for handlers on every pointer and mouse event that
+  // reaches it, and a touch sends several moves, overs and outs (and the mouse events that follow a
+  // touch): the keyboard's have no handlers there, so they are taken at the window, before they go
+  // down to the keyboard, and go no further.
+  const takeAtWindow = (event: Event) => {
+    if (!(event.target instanceof Node) || !container.contains(event.target)) return;
+    event.stopPropagation();
+    if (event instanceof PointerEvent && event.type === "pointermove") move(event);
+  };
+
   const listening = new AbortController();
   const options = { signal: listening.signal };
+  const atWindow = { signal: listening.signal, capture: true };
+  for (const type of ["pointermove", "pointerover", "pointerout", "mousemove", "mouseover", "mouseout"]) window.addEventListener(type, takeAtWindow, atWindow);
   container.addEventListener("pointerdown", down, options);
-  container.addEventListener("pointermove", move, options);
   container.addEventListener("pointerup", up, options);
   container.addEventListener("pointercancel", cancel, options);
   container.addEventListener("lostpointercapture", cancel, options);
