@@ -11,7 +11,8 @@
 // repaint, each paint by its place (the frame's paint root, the keyboard, the running timer or
 // which part of the screen), and whether each layout started at the document or inside a box
 // that contains its own (and, for those from the document, which changes asked for them). The kana
-// keyboard's figures are also printed for its taps, flicks and commits apart. Headless frame pacing makes absolute
+// keyboard's figures are also printed for its taps, flicks and commits apart; a flick's moves are a
+// frame apart, as a finger's are, so its release does not land on the frame its moves began. Headless frame pacing makes absolute
 // frame times meaningless, so those are ratios; the handler p95 is also printed in milliseconds
 // against its 4 ms budget. KEYBOARDS_BENCH_PROFILE=1 instead types on each keyboard alone and prints
 // where its main thread's time went and what invalidated style and layout.
@@ -23,6 +24,7 @@ import { devices } from "@playwright/test";
 import type { Browser, BrowserContext, CDPSession, Page } from "@playwright/test";
 import { chromiumPath } from "../scripts/chromium.ts";
 import {
+  afterNextFrame,
   buildPage,
   cpuSlowdown,
   createUser,
@@ -123,11 +125,14 @@ class Finger {
     await this.touch("touchEnd", x, y);
   }
 
+  /** A finger's flick spreads its moves over frames (a screen samples a touch once a frame or so), so each move waits for the page's next frame to have run. */
   async flick(selector: string, dx: number, dy: number) {
     const { x, y } = await this.centreOf(selector);
     await this.touch("touchStart", x, y);
     await this.touch("touchMove", x + dx / 2, y + dy / 2);
+    await afterNextFrame(this.page);
     await this.touch("touchMove", x + dx, y + dy);
+    await afterNextFrame(this.page);
     await this.touch("touchEnd", x + dx, y + dy);
   }
 }

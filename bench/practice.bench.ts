@@ -11,7 +11,9 @@
 // pacing makes absolute frame times meaningless, so those are printed as ratios; the handler p95 is
 // also printed in milliseconds against its 4 ms budget, and the handler p50/p95 of the keys that
 // complete a word beside those of the others; and the frame ratios of the first key of each newly
-// drawn word (whose frame draws the word too) beside the other keys'. The keyboard toggle is opened with the
+// drawn word beside the other keys'. That key is pressed once the frame that shows the word has
+// run, as a learner sees a word before typing it; PRACTICE_BENCH_NEXT_WORD=at-once presses it as
+// soon as the word is in the page, so that its frame also draws the word. The keyboard toggle is opened with the
 // keyboard, so that no mouse pointer rests over the screen (hover would be hit-tested every frame).
 // PRACTICE_BENCH_KEYS sets the keystrokes per page and language (200); PRACTICE_BENCH_LANGUAGES the
 // languages (ja,en,han,ru); PRACTICE_BENCH_SOUNDS=off silences the key clicks and
@@ -31,6 +33,7 @@ import type { Measured } from "./support/benchPages.ts";
 import { typedRomaji } from "../src/practice/testing/typedRomaji.ts";
 import { chromiumPath } from "../scripts/chromium.ts";
 import {
+  afterNextFrame,
   buildPage,
   cpuSlowdown,
   createUser,
@@ -53,6 +56,8 @@ const languages = (process.env.PRACTICE_BENCH_LANGUAGES ?? "ja,en,han,ru").split
 const handlerBudgetMs = 4;
 /** "cpu": the CPU profile alone, without the rendering trace, whose invalidation tracking takes a stack per invalidation and so inflates the functions that write the DOM. */
 const profiling = process.env.PRACTICE_BENCH_PROFILE;
+/** Type a new word's first key as soon as the word is in the page, before the frame that shows it. */
+const firstKeyAtOnce = process.env.PRACTICE_BENCH_NEXT_WORD === "at-once";
 const base = "/bench-practice/";
 const account = { phone: "13900001234", password: "bench-secret-1" };
 
@@ -235,6 +240,9 @@ async function typeKeys(subject: KeyedPage, floors: readonly KeyedPage[], langua
       word = await currentKeys(practice, language);
       if (word.join("") === before) await practice.waitForTimeout(200);
       word = await currentKeys(practice, language);
+      // A learner types a word only once it is on the screen: its first key waits for the frame
+      // that draws it, unless PRACTICE_BENCH_NEXT_WORD=at-once asks for the draw's cost in that key.
+      if (!firstKeyAtOnce) await afterNextFrame(practice);
       typed = 0;
     }
     const letter = word[typed] ?? "a";
@@ -260,9 +268,8 @@ function completingKeyLine(language: string, measured: Measured, completing: Rea
 }
 
 /**
- * Key → first frame and key → after frame of the first keys of newly drawn words, whose frame also
- * draws the word (it is typed as soon as the field empties), beside the other keys: each against
- * the floors' same keystrokes.
+ * Key → first frame and key → after frame of the first keys of newly drawn words beside the other
+ * keys: each against the floors' same keystrokes.
  */
 function firstKeyLines(language: string, measured: Measured, floorA: Measured, floorB: Measured, firstOfWord: ReadonlySet<number>): string[] {
   const ratio = (s: readonly number[], a: readonly number[], p: number) => (percentile(s, p) / percentile(a, p)).toFixed(2).padStart(6);
