@@ -2,7 +2,7 @@
 // the four languages typed on the phone's keyboard path (the hidden system field). Three pages take
 // turns, one keystroke each, in the same run: the practice screen (signed in against the real
 // service) and two bare pages that only echo each key into a text node (the floor, twice, so that
-// floor against floor shows the noise). For every key the page records two times: from the key event
+// floor against floor shows the noise), their field emptied at each new word as the practice field is. For every key the page records two times: from the key event
 // to the first animation frame after it (which runs before that frame's style, layout and paint),
 // and to just after that frame (a message posted from the frame's callback, so the frame's own work
 // is included); and the time its event handlers took (from a capture listener on the window to a
@@ -243,6 +243,9 @@ async function typeKeys(subject: KeyedPage, floors: readonly KeyedPage[], langua
       // A learner types a word only once it is on the screen: its first key waits for the frame
       // that draws it, unless PRACTICE_BENCH_NEXT_WORD=at-once asks for the draw's cost in that key.
       if (!firstKeyAtOnce) await afterNextFrame(practice);
+      // The practice field starts each word empty; so do the floors', so that both pay the same for
+      // a first character into an empty field and neither types into an ever longer line.
+      for (const floor of floors) await floor.page.evaluate(() => { (document.getElementById("field") as HTMLInputElement).value = ""; });
       typed = 0;
     }
     const letter = word[typed] ?? "a";
