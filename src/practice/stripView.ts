@@ -6,7 +6,7 @@ import { canTransformTo } from "../matching/index.ts";
 import { practiceFontWeight } from "../reading/practiceFontWeight.ts";
 import { mismatchRed, paletteColor, transformPendingGrey, withOpacity } from "./practiceColors.ts";
 import type { StripLayout } from "./readingProgressLayout.ts";
-import { onFontsLoaded, pageFontFamily, textWidth } from "../reading/textWidths.ts";
+import { fittingScale, onFontsLoaded, pageFontFamily, textWidth } from "../reading/textWidths.ts";
 
 /** What one keystroke changes in the strip. */
 export interface ReadingProgressState {
@@ -126,7 +126,7 @@ function writeSizes(target: FittedText, width: number, height: number, fontSize:
 
 /** Scales a text down to `width` when its natural width (measured from `font`) is larger. */
 function writeScale(target: FittedText, natural: number | undefined, width: number): void {
-  const scale = natural !== undefined && natural > width ? `scale(${String(width / natural)})` : "";
+  const scale = fittingScale(natural, width);
   if (target.scale === scale) return;
   target.inner.style.transform = scale;
   target.scale = scale;

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from "react";
 import type { CSSProperties } from "react";
-import { onFontsLoaded, pageFontFamily, textWidth } from "./textWidths.ts";
+import { fittingScale, onFontsLoaded, pageFontFamily, textWidth } from "./textWidths.ts";
 
 interface FitTextProps {
   readonly width: number;
@@ -27,8 +27,7 @@ export function FitText({ width, height, text, lang, fontSize, fontFamily, fontW
     if (element === null) return undefined;
     const fit = () => {
       const font = `${String(fontWeight)} ${String(fontSize)}px ${fontFamily ?? pageFontFamily(element)}`;
-      const natural = textWidth(text, font, lang);
-      element.style.transform = natural !== undefined && natural > width ? `scale(${String(width / natural)})` : "";
+      element.style.transform = fittingScale(textWidth(text, font, lang), width);
     };
     fit();
     return onFontsLoaded(fit);

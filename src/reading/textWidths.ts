@@ -41,6 +41,11 @@ export function textWidth(text: string, font: string, lang: string): number | un
   return width;
 }
 
+/** The transform that scales a text of `natural` width down (never up) to `width`; none when it fits or was not measured. */
+export function fittingScale(natural: number | undefined, width: number): string {
+  return natural !== undefined && natural > width ? `scale(${String(width / natural)})` : "";
+}
+
 /**
  * The font family `element` inherits where no practice font is chosen: the page's one stack for all
  * its text, read once.
