@@ -15,7 +15,7 @@ import { join } from "node:path";
 import { brotliCompressSync, constants, gzipSync } from "node:zlib";
 import { devices } from "@playwright/test";
 import type { Browser, BrowserContext, CDPSession, Page } from "@playwright/test";
-import { readChunks, shellChunk, withStaticImports } from "../scripts/buildChunks.ts";
+import { pageScripts, readChunks, shellChunk, withStaticImports } from "../scripts/buildChunks.ts";
 import { CONSENT_STORAGE_KEY } from "../src/host/webAppChannel.ts";
 import { cpuSlowdown, createUser, percentile } from "./support/benchPages.ts";
 import { withProductionSite } from "./support/productionSite.ts";
@@ -70,11 +70,7 @@ function compressedSize(outDir: string, files: readonly string[]): ScriptBytes {
 
 /** The entry script and the modules it preloads. */
 function initialJs(outDir: string): ScriptBytes {
-  const html = readFileSync(join(outDir, "index.html"), "utf8");
-  return compressedSize(
-    outDir,
-    [...html.matchAll(/<(?:script[^>]* src|link rel="modulepreload"[^>]* href)="\/([^"]+)"/g)].map((match) => match[1] ?? ""),
-  );
+  return compressedSize(outDir, pageScripts(outDir));
 }
 
 /** What a signed-in start loads beyond the initial JS: the shell's chunk and the chunks it imports statically. */

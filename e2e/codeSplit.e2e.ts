@@ -5,7 +5,7 @@
 import { readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { expect, test } from "@playwright/test";
-import { chunksHolding, readChunks, shellChunk, withStaticImports } from "../scripts/buildChunks.ts";
+import { chunksHolding, pageScripts, readChunks, shellChunk, withStaticImports, type Chunk } from "../scripts/buildChunks.ts";
 import { createServiceUser, resetServiceSettings, uniquePhone } from "./support/e2eService.ts";
 import { overlays, shellOverlays } from "./support/shellOverlays.ts";
 import { openAppSignedIn } from "./support/signIn.ts";
@@ -32,6 +32,40 @@ const lazyModules = [
 
 // Drawn in the first frame of the home and practice tabs: in the shell's first load.
 const firstFrameModules = ["src/home/HomeScreen.tsx", "src/home/PageHeader.tsx", "src/practice/PracticeScreen.tsx", "src/keyboards/PracticeKeyboard.tsx"];
+
+// Code the page's own scripts leave out, since only some visitors need it: the shell (signed in), the
+// sign-in sheets and dialogs (their libraries with them), the forced update and the legal texts.
+const laterThanThePage = [
+  "src/app/shell/ShellScreen.tsx",
+  "src/app/login/PasswordLoginSheet.tsx",
+  "src/app/login/TermsRequiredDialog.tsx",
+  "node_modules/vaul/",
+  "node_modules/@radix-ui/react-alert-dialog/",
+  "src/app/forceUpdate/ForceUpdateScreen.tsx",
+  "src/app/legal/privacyPolicy.ts",
+  "src/app/legal/termsOfUse.ts",
+  "src/app/legal/LegalDocumentScreen.tsx",
+];
+
+test("the page's first load holds the consent and sign-in screens and the legal reader's frame, not the shell, sign-in sheets, forced update or legal texts; those are precached", () => {
+  const chunks = readChunks(outDir);
+  const scripts = pageScripts(outDir)
+    .map((file) => chunks.get(file.replace(/^assets\//, "")))
+    .filter((chunk): chunk is Chunk => chunk !== undefined);
+  const firstLoad = [...new Set(scripts.flatMap((chunk) => withStaticImports(chunks, chunk)))];
+  for (const source of ["src/app/consent/PrivacyConsentScreen.tsx", "src/app/login/LoginScreen.tsx", "src/app/legal/LegalDocumentFrame.tsx"]) {
+    expect(chunksHolding(firstLoad, source), source).not.toEqual([]);
+  }
+  const precache = readFileSync(join(outDir, "sw.js"), "utf8");
+  for (const source of laterThanThePage) {
+    expect(chunksHolding(firstLoad, source).map((chunk) => chunk.file), `${source} stays out of the page's first load`).toEqual([]);
+    const own = chunksHolding(chunks.values(), source);
+    expect(own, `${source} is in some chunk`).not.toEqual([]);
+    for (const chunk of own.flatMap((part) => withStaticImports(chunks, part))) {
+      expect(precache, `${chunk.file}, loaded with ${source}, is precached`).toContain(`"assets/${chunk.file}"`);
+    }
+  }
+});
 
 test("the shell's first load holds the home and practice screens but no sheet, dialog, menu, nor the ranking or profile tab, each a precached chunk of its own", () => {
   const chunks = readChunks(outDir);

@@ -198,3 +198,36 @@ test("with the network gone, every sheet, dialog and menu and the ranking and pr
     rmSync(profile, { recursive: true, force: true });
   }
 });
+
+test("after one online visit to the consent screen, both legal documents open offline from the service worker's precache", async ({ baseURL }, info) => {
+  const profile = mkdtempSync(join(tmpdir(), "mavelin-offline-profile-"));
+  try {
+    const { context, page } = await launchPhoneBrowser(profile, baseURL, info);
+    await page.goto("/");
+    await expect(page.getByRole("heading", { name: "隐私政策提示" })).toBeVisible();
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+
+    await context.setOffline(true);
+    const legalTexts: boolean[] = [];
+    page.on("response", (response) => {
+      if (/\/assets\/LegalDocumentScreen-[^/]*\.js$/.test(response.url())) legalTexts.push(response.fromServiceWorker());
+    });
+    await page.reload();
+    for (const [link, title, heading] of [
+      ["《隐私政策》", "隐私政策", "我们收集的个人信息"],
+      ["《用户协议》", "使用条款", "接受条款"],
+    ] as const) {
+      await page.getByRole("button", { name: link }).click();
+      await expect(page.getByRole("heading", { name: title, exact: true })).toBeVisible();
+      await expect(page.getByRole("heading", { name: heading })).toBeVisible();
+      await page.goBack();
+      await expect(page.getByRole("heading", { name: "隐私政策提示" })).toBeVisible();
+    }
+    expect(legalTexts).toEqual([true]);
+    await context.close();
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
+});

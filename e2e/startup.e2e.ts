@@ -60,6 +60,55 @@ test("a fresh browser is asked for consent; a document opens over it and Back re
   expect(await page.evaluate(() => window.localStorage.length)).toBe(0);
 });
 
+const legalTexts = "**/assets/LegalDocumentScreen-*.js";
+
+test("the consent screen fetches the documents' texts once drawn; until they arrive a document shows its title and a loading line", async ({ page }) => {
+  let release = (): void => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(legalTexts, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const fetched = page.waitForRequest(/\/assets\/LegalDocumentScreen-[^/]*\.js$/);
+  await page.goto("/");
+  await expect(page.getByRole("heading", { name: "隐私政策提示" })).toBeVisible();
+  await fetched;
+
+  await page.getByRole("button", { name: "《隐私政策》" }).click();
+  await expect(page.getByRole("heading", { name: "隐私政策", exact: true })).toBeVisible();
+  await expect(page.getByRole("status")).toHaveText("正在加载...");
+  await expect(page.getByRole("button", { name: "返回" })).toBeVisible();
+  release();
+  await expect(page.getByRole("heading", { name: "我们收集的个人信息" })).toBeVisible();
+  await expect(page.getByRole("status")).toHaveCount(0);
+});
+
+test("a document whose texts cannot be fetched says so, and its retry shows it; Back still closes it", async ({ page }) => {
+  let attempts = 0;
+  await page.route(legalTexts, (route) => {
+    attempts += 1;
+    return route.abort("internetdisconnected");
+  });
+  await acceptConsent(page);
+  await page.getByRole("button", { name: "《用户协议》" }).click();
+  await expect(page.getByRole("heading", { name: "使用条款", exact: true })).toBeVisible();
+  await expect(page.getByRole("alert")).toContainText("加载失败，请检查网络后重试");
+  // Retried while still offline: fetched again, and the failure stays.
+  const before = attempts;
+  await page.getByRole("button", { name: "重试" }).click();
+  await expect.poll(() => attempts).toBe(before + 1);
+  await expect(page.getByRole("alert")).toContainText("加载失败");
+
+  await page.unroute(legalTexts);
+  await page.getByRole("button", { name: "重试" }).click();
+  await expect(page.getByRole("heading", { name: "接受条款" })).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole("heading", { name: "欢迎登录" })).toBeVisible();
+  await expect(page.getByRole("heading", { name: "使用条款", exact: true })).toHaveCount(0);
+});
+
 test("rejecting leaves the app and stores nothing", async ({ page }) => {
   await page.goto("/");
   await page.getByRole("button", { name: "拒绝并退出" }).click();

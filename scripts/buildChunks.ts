@@ -29,6 +29,12 @@ export function readChunks(outDir: string): Map<string, Chunk> {
   return chunks;
 }
 
+/** The files the page itself loads: its scripts and the modules it preloads, as paths under `outDir`. */
+export function pageScripts(outDir: string): string[] {
+  const html = readFileSync(join(outDir, "index.html"), "utf8");
+  return [...html.matchAll(/<(?:script[^>]* src|link rel="modulepreload"[^>]* href)="\/([^"]+)"/g)].map((match) => match[1] ?? "");
+}
+
 /** The chunk and every chunk it loads statically, transitively. */
 export function withStaticImports(chunks: ReadonlyMap<string, Chunk>, start: Chunk): Chunk[] {
   const seen = new Map<string, Chunk>();

@@ -1,8 +1,7 @@
 import { Plus } from "lucide-react";
 import type { ReactNode } from "react";
 import { buildSettings } from "../app/buildSettings.ts";
-import { LegalDocumentScreen } from "../app/legal/LegalDocumentScreen.tsx";
-import { privacyPolicyDocument, termsOfUseDocument } from "../app/legal/legalDocuments.ts";
+import { openLegalDocument } from "../app/legal/legalPages.tsx";
 import type { PageStack } from "../app/pages/pageStack.ts";
 import type { TabScreenProps } from "../app/shell/tabScreenProps.ts";
 import { useStore } from "../store/useStore.ts";
@@ -41,10 +40,7 @@ function dropFocus(): void {
 }
 
 function legalPageOpener(pages: PageStack): (kind: LegalDocumentKind) => Promise<void> {
-  return (kind) => {
-    const document = kind === "privacyPolicy" ? privacyPolicyDocument() : termsOfUseDocument();
-    return pages.push((back) => <LegalDocumentScreen document={document} onBack={back} />);
-  };
+  return (kind) => openLegalDocument(pages, kind);
 }
 
 /** The profile tab: the account, every training setting, the account actions and the legal links. */

@@ -1,3 +1,4 @@
+import type { LegalDocumentKind } from "../app/legal/legalTitles.ts";
 import { currentAppVersion, currentPlatformName, DEFAULT_PLATFORM_NAME, openExternalUrl } from "../host/appCalls.ts";
 import { isSpeechLanguageAvailable } from "../host/audioCalls.ts";
 import type { NativeHost } from "../host/methodChannel.ts";
@@ -20,7 +21,7 @@ export interface ProfileLinks {
   readonly authorContactUrl: string;
 }
 
-export type LegalDocumentKind = "privacyPolicy" | "termsOfUse";
+export type { LegalDocumentKind };
 
 export interface ProfileScreenStateOptions {
   readonly store: MavelinAppState;

@@ -131,6 +131,39 @@ describe("lazyPart", () => {
     expect(screen.getByText("sheet a")).toBeTruthy();
     expect(code.mounts).toEqual(["a"]);
   });
+
+  it("tells its fallback of a failed fetch, and the fallback's retry fetches again and draws the view", async () => {
+    quietCaughtErrors();
+    const code = heldCode();
+    const part = lazyPart<Props>(code.load, {
+      fallback: ({ label }, { failed, retry }) =>
+        failed ? (
+          <button type="button" onClick={retry}>
+            retry {label}
+          </button>
+        ) : (
+          <p>waiting {label}</p>
+        ),
+    });
+    await draw(<part.View label="a" />);
+    expect(screen.getByText("waiting a")).toBeTruthy();
+    await code.settle(0, "reject");
+    await act(async () => {
+      screen.getByRole("button", { name: "retry a" }).click();
+      await Promise.resolve();
+    });
+    expect(code.load).toHaveBeenCalledTimes(2);
+    expect(screen.getByText("waiting a")).toBeTruthy();
+    await code.settle(1, "reject");
+    expect(screen.getByRole("button", { name: "retry a" })).toBeTruthy();
+    await act(async () => {
+      screen.getByRole("button", { name: "retry a" }).click();
+      await Promise.resolve();
+    });
+    await code.settle(2, "resolve");
+    expect(screen.getByText("sheet a")).toBeTruthy();
+    expect(code.mounts).toEqual(["a"]);
+  });
 });
 
 describe("preloadWhenIdle", () => {

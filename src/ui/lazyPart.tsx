@@ -12,13 +12,21 @@ export interface LazyPart<P extends object> {
   preload(): Promise<void>;
   /** Whether the code has loaded, so the view draws at once. */
   readonly loaded: boolean;
-  /** Calls `listener` once the code has loaded. */
+  /** Calls `listener` once the code has loaded, and when a fetch fails or starts again after failing. */
   subscribe(listener: () => void): () => void;
+}
+
+/** Where a view's code stands while its fallback is drawn. */
+export interface LazyPartFetch {
+  /** The latest fetch failed (and no other has started since). */
+  readonly failed: boolean;
+  /** Fetches the code again. */
+  readonly retry: () => void;
 }
 
 interface LazyPartOptions<P> {
   /** Drawn in the view's place until its code has loaded (and after a failed fetch); nothing by default. */
-  readonly fallback?: (props: P) => ReactNode;
+  readonly fallback?: (props: P, fetch: LazyPartFetch) => ReactNode;
   /**
    * Whether drawing the view with these props fetches its code: always (the default) for sheets and
    * dialogs drawn when opened; a view drawn before it is wanted (in the first frame, or closed) says
@@ -35,17 +43,26 @@ export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>
   let failed = false;
   const listeners = new Set<() => void>();
 
+  const notify = () => {
+    for (const listener of listeners) listener();
+  };
+  const setFailed = (value: boolean) => {
+    if (failed === value) return;
+    failed = value;
+    notify();
+  };
+
   const fetchView = (): Promise<ComponentType<P>> => {
     if (latest !== undefined && !failed) return latest;
-    failed = false;
+    setFailed(false);
     latest = load().then(
       (view) => {
         loaded = view;
-        for (const listener of listeners) listener();
+        notify();
         return view;
       },
       (error: unknown) => {
-        failed = true;
+        setFailed(true);
         throw error;
       },
     );
@@ -57,6 +74,12 @@ export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>
       () => undefined,
       () => undefined,
     );
+  const fetchState = (isFailed: boolean): LazyPartFetch => ({
+    failed: isFailed,
+    retry: () => {
+      void preload();
+    },
+  });
 
   const subscribe = (listener: () => void) => {
     listeners.add(listener);
@@ -76,6 +99,7 @@ export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>
 
   function LazyView(props: P) {
     const view = useSyncExternalStore(subscribe, () => loaded);
+    const isFailed = useSyncExternalStore(subscribe, () => failed);
     const isWanted = wanted(props);
     // A view wanted after a failed fetch tries again, once each time it becomes wanted.
     useEffect(() => {
@@ -83,7 +107,7 @@ export function lazyPart<P extends object>(load: () => Promise<ComponentType<P>>
     }, [isWanted]);
     // The loaded view is one component for good, not one made here.
     if (view !== undefined) return createElement(view, props);
-    const shown = fallback(props);
+    const shown = fallback(props, fetchState(isFailed));
     if (!isWanted) return shown;
     return (
       <FailedLoadBoundary fallback={shown}>

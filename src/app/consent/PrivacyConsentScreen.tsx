@@ -1,6 +1,7 @@
-import { LegalDocumentScreen } from "../legal/LegalDocumentScreen.tsx";
-import type { LegalDocument } from "../legal/legalDocument.ts";
-import { privacyPolicyDocument, termsOfUseDocument } from "../legal/legalDocuments.ts";
+import { useEffect } from "react";
+import { preloadWhenIdle } from "../../ui/lazyPart.tsx";
+import { legalDocumentPart, openLegalDocument } from "../legal/legalPages.tsx";
+import type { LegalDocumentKind } from "../legal/legalTitles.ts";
 import { usePageStack } from "../pages/PageStackView.tsx";
 import "./privacyConsentScreen.css";
 
@@ -11,9 +12,11 @@ export interface PrivacyConsentScreenProps {
 
 export function PrivacyConsentScreen({ onAccept, onReject }: PrivacyConsentScreenProps) {
   const pages = usePageStack();
-  const openDocument = (document: LegalDocument) => {
-    void pages.push((back) => <LegalDocumentScreen document={document} onBack={back} />);
+  const openDocument = (kind: LegalDocumentKind) => {
+    void openLegalDocument(pages, kind);
   };
+  // The documents this screen links to are fetched once it is drawn, so that a tap shows them at once.
+  useEffect(() => preloadWhenIdle([legalDocumentPart]), []);
   return (
     <main className="mv-consent">
       <section className="mv-consent__card" aria-labelledby="mv-consent-title">
@@ -26,13 +29,13 @@ export function PrivacyConsentScreen({ onAccept, onReject }: PrivacyConsentScree
         <p className="mv-consent__links">
           请你阅读并确认
           <button type="button" className="mv-link" onClick={() => {
-            openDocument(privacyPolicyDocument());
+            openDocument("privacyPolicy");
           }}>
             《隐私政策》
           </button>
           和
           <button type="button" className="mv-link" onClick={() => {
-            openDocument(termsOfUseDocument());
+            openDocument("termsOfUse");
           }}>
             《用户协议》
           </button>

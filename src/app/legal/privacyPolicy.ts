@@ -1,7 +1,8 @@
 import { legalDocument, type LegalDocument, type LegalOperator } from "./legalDocument.ts";
+import { LEGAL_TITLES } from "./legalTitles.ts";
 
 export function privacyPolicy(operator: LegalOperator): LegalDocument {
-  return legalDocument("隐私政策", [
+  return legalDocument(LEGAL_TITLES.privacyPolicy, [
     [
       "主体信息",
       `Mavelin-键灵（以下简称“本应用”）由${operator.name}（以下简称“我们”）开发和运营。本政策说明我们在您使用本应用的单词打字练习、练习统计、打卡日历、排行榜和问题反馈等服务时，如何收集、使用、存储和保护您的个人信息，以及您享有的权利。请您在使用本应用前仔细阅读本政策；您点击“同意并继续”即表示您已理解并同意本政策。`,

@@ -1,7 +1,8 @@
 import { legalDocument, type LegalDocument, type LegalOperator } from "./legalDocument.ts";
+import { LEGAL_TITLES } from "./legalTitles.ts";
 
 export function termsOfUse(operator: LegalOperator): LegalDocument {
-  return legalDocument("使用条款", [
+  return legalDocument(LEGAL_TITLES.termsOfUse, [
     [
       "接受条款",
       `欢迎使用 Mavelin-键灵（以下简称“本应用”）。本条款是您与${operator.name}（以下简称“我们”）之间关于使用本应用的协议。您登录或使用本应用，即表示您已阅读、理解并同意本条款及《隐私政策》。如您不同意，请停止使用本应用。未满十四周岁的用户应在监护人的陪同和同意下使用。`,

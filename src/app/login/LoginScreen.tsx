@@ -5,8 +5,8 @@ import { Suspense, useEffect, useState } from "react";
 import loginIcon from "../../../assets/images/login_icon.webp?no-inline";
 import { FloatingMessageBar } from "../../ui/FloatingMessageBar.tsx";
 import { useController } from "../../ui/useController.ts";
-import { LegalDocumentScreen } from "../legal/LegalDocumentScreen.tsx";
-import { privacyPolicyDocument, termsOfUseDocument } from "../legal/legalDocuments.ts";
+import { preloadWhenIdle } from "../../ui/lazyPart.tsx";
+import { legalDocumentPart, openLegalDocument } from "../legal/legalPages.tsx";
 import { usePageStack } from "../pages/PageStackView.tsx";
 import { AgreementRow } from "./AgreementRow.tsx";
 import { LoginProviderButton } from "./LoginProviderButton.tsx";
@@ -26,13 +26,13 @@ export function MavelinLoginIcon() {
 
 export function LoginScreen({ passwordLoginEnabled, onWeChatLogin, onPasswordLogin }: LoginScreenProps) {
   const pages = usePageStack();
-  const openDocument = (kind: LoginDocumentKind) =>
-    pages.push((back) => <LegalDocumentScreen document={kind === "privacy" ? privacyPolicyDocument() : termsOfUseDocument()} onBack={back} />);
+  const openDocument = (kind: LoginDocumentKind) => openLegalDocument(pages, kind === "privacy" ? "privacyPolicy" : "termsOfUse");
   const state = useController(() => new LoginScreenState({ onWeChatLogin, onPasswordLogin, openDocument }));
   useEffect(() => {
     state.updateInputs({ onWeChatLogin, onPasswordLogin, openDocument });
   });
   useEffect(preloadLoginParts, []);
+  useEffect(() => preloadWhenIdle([legalDocumentPart]), []);
   // Mounted from its first opening on, so that its closing runs as usual.
   const [termsDialogUsed, setTermsDialogUsed] = useState(false);
   if (state.termsDialogOpen && !termsDialogUsed) setTermsDialogUsed(true);

@@ -1,6 +1,7 @@
 import { homeOverlayParts } from "../../home/homeOverlays.tsx";
 import { rankingScreen } from "../../home/lazyRankingScreen.ts";
 import { languageMenu } from "../../home/PageHeader.tsx";
+import { legalDocumentPart } from "../legal/legalPages.tsx";
 import { practiceFeedbackSheet } from "../../practice/lazyPracticeFeedbackSheet.tsx";
 import { profileScreen } from "../../profile/lazyProfileScreen.ts";
 import type { LazyPart } from "../../ui/lazyPart.tsx";
@@ -12,4 +13,5 @@ export const lazyShellParts: readonly Pick<LazyPart<object>, "preload">[] = [
   practiceFeedbackSheet,
   rankingScreen,
   profileScreen,
+  legalDocumentPart,
 ];
