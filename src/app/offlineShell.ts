@@ -1,5 +1,3 @@
-import { Workbox } from "workbox-window";
-
 // The service worker built with the app keeps one whole build on the device, so the app opens
 // without a network. A newer build it finds is installed beside the one in use and taken up only
 // at the next start, before anything is drawn: a running page never mixes files of two builds.
@@ -33,11 +31,15 @@ export async function takeUpWaitingBuild(win: Window): Promise<boolean> {
   return true;
 }
 
-/** Registers the worker once the page has loaded, so its precaching never competes with the first screen. */
+/**
+ * Registers the worker once the page has loaded, so its precaching never competes with the first
+ * screen. The platform's own call: the worker's updates are taken up by `takeUpWaitingBuild`.
+ */
 export function registerOfflineShell(win: Window): void {
-  if (serviceWorkers(win) === undefined) return;
+  const container = serviceWorkers(win);
+  if (container === undefined) return;
   const register = () => {
-    new Workbox(WORKER_URL).register().catch(() => {
+    container.register(WORKER_URL).catch(() => {
       // Without the worker the app still runs; it only cannot open offline.
     });
   };
