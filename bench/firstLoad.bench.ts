@@ -136,6 +136,7 @@ function waterfallLines(requests: readonly Request[], marks: Marks): string[] {
     (request) =>
       `${ms(request.start)} → ${ms(request.end)} ms ${((request.bytes ?? 0) / 1024).toFixed(1).padStart(6)} KiB  ${request.path.padEnd(58)} ${request.initiator}`,
   );
+  if (marks.submitted !== undefined) lines.push(`${ms(marks.submitted)} ms: the sign-in form sent`);
   lines.push(`${ms(marks.shell)} ms: the shell drawn (its tab bar)`, `${ms(marks.word)} ms: first practice word drawn`);
   return lines;
 }
@@ -194,22 +195,30 @@ await withProductionSite("firstLoad", async ({ browser, outDir, dataDir, serve }
   const firstWord: number[] = [];
   const keptFirstWord: number[] = [];
   const keptVisits: Visit[] = [];
+  const signInVisits: Visit[] = [];
   // The session (and consent) as a returning learner's browser keeps them, its cache emptied.
   let kept: KeptStorage | undefined;
   for (let round = 0; round < visits; round += 1) {
     const plain = (await visit(browser, `${origin}/${barePage}`, () => Promise.resolve())).marks;
     bare.push(plain.heading ?? Number.NaN);
-    const { marks: app } = await visit(browser, `${origin}/`, async (page) => {
+    const signingIn = await visit(browser, `${origin}/`, async (page) => {
       await signInAndWaitForWord(page);
       kept ??= await page.context().storageState();
     });
+    const app = signingIn.marks;
+    signInVisits.push(signingIn);
     signIn.push(app.heading ?? Number.NaN);
     firstWord.push((app.word ?? Number.NaN) - (app.submitted ?? Number.NaN));
     const returning = await visit(browser, `${origin}/`, waitForWord, kept);
     keptVisits.push(returning);
     keptFirstWord.push(returning.marks.word ?? Number.NaN);
   }
-  // The kept-session visit of the median first word, request by request.
+  // The visits of the median first word, request by request.
+  const signInMedian = signInVisits[firstWord.indexOf(percentile(firstWord, 50))];
+  if (signInMedian !== undefined) {
+    console.log("sign-in, the median visit's requests (start → end in the page's clock, bytes on the wire, what started it):");
+    for (const line of waterfallLines(signInMedian.requests, signInMedian.marks)) console.log(`  ${line}`);
+  }
   const medianVisit = keptVisits.find((one) => one.marks.word === percentile(keptFirstWord, 50));
   if (medianVisit !== undefined) {
     console.log("kept session, the median visit's requests (start → end in the page's clock, bytes on the wire, what started it):");

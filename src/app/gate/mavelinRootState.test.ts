@@ -315,6 +315,24 @@ describe("sign-in and sign-out", () => {
     expect(JSON.parse(server.lastRequest.body)).toEqual({ phone: "13800000000", password: "secret1" });
   });
 
+  it.each(["WeChat", "password"])("a %s sign-in sends the first content load with its token at once; the store's own requests take those answers", async (way) => {
+    serve({
+      "POST /api/auth/oauth/login": () => ({ body: successBody(session("token-wx", "小林")) }),
+      "POST /api/auth/phone/password-login": () => ({ body: successBody(session("token-pw", "小林")) }),
+    });
+    const host = consentingHost().answer(HostChannel.wechat, WeChatMethod.login, { code: "abc", state: "s" });
+    const { gate } = makeGate(host);
+    await (way === "WeChat" ? gate.onWeChatLogin() : gate.onPasswordLogin("13800000000", "secret1"));
+    const token = `Bearer ${way === "WeChat" ? "token-wx" : "token-pw"}`;
+    // Requests of an earlier test's sign-in may still arrive: only this session's token counts.
+    const sent = () => server.requests.filter((request) => request.headers.authorization === token).map((request) => request.target.split("?")[0]);
+    await vi.waitFor(() => {
+      expect(sent().sort()).toEqual(["/api/libraries", "/api/users/7/practice/current-scope-progress", "/api/users/7/practice/daily", "/api/users/7/practice/summary"]);
+    });
+    await Promise.allSettled([gate.apiClient.fetchLibraries("ja"), gate.apiClient.fetchPracticeSummary(7, "ja")]);
+    expect(sent()).toHaveLength(4);
+  });
+
   it("a refused sign-in reaches the caller and leaves the gate signed out", async () => {
     serve({ "POST /api/auth/phone/password-login": () => ({ status: 401, body: JSON.stringify({ code: 4010, message: "账号或密码错误" }) }) });
     const { gate } = makeGate(consentingHost());

@@ -128,11 +128,11 @@ export class MavelinRootState extends ChangeNotifier {
 
   readonly onWeChatLogin = async (): Promise<void> => {
     const { code } = await WeChatAuth.login(this.host);
-    this.storeSession(await this.apiClient.loginWithOAuth(code));
+    this.signedIn(await this.apiClient.loginWithOAuth(code));
   };
 
   readonly onPasswordLogin = async (phone: string, password: string): Promise<void> => {
-    this.storeSession(await this.apiClient.loginWithPassword(phone, password));
+    this.signedIn(await this.apiClient.loginWithPassword(phone, password));
   };
 
   /** Sign-out and account deletion: the host forgets the account too. */
@@ -272,7 +272,8 @@ export class MavelinRootState extends ChangeNotifier {
     this.restoringSession = false;
     if (session !== undefined && !this.isSignedIn) {
       this.apiClient.configureAuthToken(session.accessToken);
-      this.storeSession(session, kept.session === undefined);
+      if (kept.session === undefined) this.signedIn(session);
+      else this.storeSession(session, false);
       return;
     }
     this.notify();
@@ -285,6 +286,16 @@ export class MavelinRootState extends ChangeNotifier {
     } catch {
       return undefined;
     }
+  }
+
+  /**
+   * A new sign-in: its first content load goes out with the answer, as a kept session's does, so
+   * that it is on its way while the shell comes up (and its code, if still loading, arrives).
+   */
+  private signedIn(session: AuthSession): void {
+    if (this.disposed) return;
+    sendFirstContentLoadAhead(this.apiClient, session.user.userId, undefined, new Date());
+    this.storeSession(session);
   }
 
   private storeSession(session: AuthSession, keep = true): void {
