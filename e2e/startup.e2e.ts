@@ -85,6 +85,31 @@ test("the consent screen fetches the documents' texts once drawn; until they arr
   await expect(page.getByRole("status")).toHaveCount(0);
 });
 
+test("the sign-in screen fetches the legal texts only once the shell's code is in", async ({ page }) => {
+  await acceptConsent(page);
+  let release = (): void => undefined;
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route("**/assets/ShellScreen-*.js", async (route) => {
+    await held;
+    await route.continue();
+  });
+  const legal: string[] = [];
+  page.on("request", (request) => {
+    if (/\/assets\/LegalDocumentScreen-[^/]*\.js$/.test(request.url())) legal.push(request.url());
+  });
+  const shellAsked = page.waitForRequest(/\/assets\/ShellScreen-[^/]*\.js$/);
+  // A fresh page on the sign-in screen (consent kept), its legal texts not yet fetched.
+  await page.reload();
+  await expect(page.getByRole("heading", { name: "欢迎登录" })).toBeVisible();
+  await shellAsked;
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 500)));
+  expect(legal).toEqual([]);
+  release();
+  await expect.poll(() => legal.length).toBe(1);
+});
+
 test("a document whose texts cannot be fetched says so, and its retry shows it; Back still closes it", async ({ page }) => {
   let attempts = 0;
   await page.route(legalTexts, (route) => {

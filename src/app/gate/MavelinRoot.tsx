@@ -1,9 +1,11 @@
 import { Suspense, lazy, useEffect } from "react";
 import type { NativeHost } from "../../host/methodChannel.ts";
 import type { MavelinApiClient } from "../../service/apiClient.ts";
+import { preloadWhenIdle } from "../../ui/lazyPart.tsx";
 import { useConnectionReturned } from "../../ui/useConnectionReturned.ts";
 import { useController } from "../../ui/useController.ts";
 import { PrivacyConsentScreen } from "../consent/PrivacyConsentScreen.tsx";
+import { legalDocumentPart } from "../legal/legalPages.tsx";
 import { LoginScreen } from "../login/LoginScreen.tsx";
 import { LazyShellScreen, preloadShellScreen } from "../shell/lazyShellScreen.ts";
 import type { TabScreens } from "../shell/tabScreens.tsx";
@@ -23,15 +25,25 @@ export interface MavelinRootProps {
 
 /** The start-up gate: shows exactly one of its five screens. */
 export function MavelinRoot({ createApiClient, host, closeApplication, screens }: MavelinRootProps) {
-  const gate = useController(() => new MavelinRootState(createApiClient(), host, closeApplication, preloadShellScreen));
+  const gate = useController(() => new MavelinRootState(createApiClient(), host, closeApplication, () => void preloadShellScreen()));
   useEffect(() => {
     void gate.loadPrivacyConsent();
   }, [gate]);
   useConnectionReturned(gate.connectionReturned);
   const screen = gate.screen;
-  // The shell's code loads while sign-in is on screen (the gate asks for it itself for a kept session).
+  // The shell's code loads while sign-in is on screen (the gate asks for it itself for a kept
+  // session); the legal texts the screen links to follow once it is in, rather than beside it.
   useEffect(() => {
-    if (screen === "login") preloadShellScreen();
+    if (screen !== "login") return;
+    let left = false;
+    let stopLegal = (): void => undefined;
+    void preloadShellScreen().then(() => {
+      if (!left) stopLegal = preloadWhenIdle([legalDocumentPart]);
+    });
+    return () => {
+      left = true;
+      stopLegal();
+    };
   }, [screen]);
 
   switch (screen) {

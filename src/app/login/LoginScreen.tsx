@@ -5,8 +5,7 @@ import { Suspense, useEffect, useState } from "react";
 import loginIcon from "../../../assets/images/login_icon.webp?no-inline";
 import { FloatingMessageBar } from "../../ui/FloatingMessageBar.tsx";
 import { useController } from "../../ui/useController.ts";
-import { preloadWhenIdle } from "../../ui/lazyPart.tsx";
-import { legalDocumentPart, openLegalDocument } from "../legal/legalPages.tsx";
+import { openLegalDocument } from "../legal/legalPages.tsx";
 import { usePageStack } from "../pages/PageStackView.tsx";
 import { AgreementRow } from "./AgreementRow.tsx";
 import { LoginProviderButton } from "./LoginProviderButton.tsx";
@@ -32,7 +31,6 @@ export function LoginScreen({ passwordLoginEnabled, onWeChatLogin, onPasswordLog
     state.updateInputs({ onWeChatLogin, onPasswordLogin, openDocument });
   });
   useEffect(preloadLoginParts, []);
-  useEffect(() => preloadWhenIdle([legalDocumentPart]), []);
   // Mounted from its first opening on, so that its closing runs as usual.
   const [termsDialogUsed, setTermsDialogUsed] = useState(false);
   if (state.termsDialogOpen && !termsDialogUsed) setTermsDialogUsed(true);

@@ -6,6 +6,10 @@ const load = () => import("./ShellScreen.tsx");
 
 export const LazyShellScreen = lazy(async () => ({ default: (await load()).ShellScreen }));
 
-export function preloadShellScreen(): void {
-  void load();
+/** Fetches the shell's code; settles, without failing, once it is in or could not be fetched. */
+export function preloadShellScreen(): Promise<void> {
+  return load().then(
+    () => undefined,
+    () => undefined,
+  );
 }
