@@ -5,8 +5,8 @@
 // floor against floor shows the noise), their field emptied at each new word as the practice field is. For every key the page records two times: from the key event
 // to the first animation frame after it (which runs before that frame's style, layout and paint),
 // and to just after that frame (a message posted from the frame's callback, so the frame's own work
-// is included); and the time its event handlers took (from a capture listener on the window to a
-// bubble listener on the window, summed over keydown, beforeinput, input and keyup); and the Event Timing
+// is included); and the time its event handlers took (from the first capture listener on the window
+// to the last window listener each event reaches, summed over keydown, beforeinput, input and keyup); and the Event Timing
 // duration of each key (reported from 16 ms up, which at 4× is nearly every key). Headless frame
 // pacing makes absolute frame times meaningless, so those are printed as ratios; the handler p95 is
 // also printed in milliseconds against its 4 ms budget, and the handler p50/p95 of the keys that
@@ -81,9 +81,18 @@ const instrumentPage = `
 (() => {
   const samples = [];
   let pending;
-  let handlerStart = 0;
-  const onCapture = () => { handlerStart = performance.now(); };
-  const onBubble = () => { if (pending !== undefined) pending.processing += performance.now() - handlerStart; };
+  // An event's handler time runs from the window's first capture listener to the last window
+  // listener it reaches: the bubble phase's, or, for an event the page takes at the window and stops
+  // there, a capture listener added after the page's own (at the first key, once the page is up).
+  let since = 0;
+  let lateListeners = false;
+  const onCapture = () => { since = performance.now(); };
+  const onEnd = () => {
+    if (pending === undefined) return;
+    const now = performance.now();
+    pending.processing += now - since;
+    since = now;
+  };
   const afterFrame = new MessageChannel();
   const waiting = [];
   afterFrame.port1.onmessage = () => {
@@ -93,16 +102,25 @@ const instrumentPage = `
   window.addEventListener("keydown", (event) => {
     const sample = { start: event.timeStamp, processing: 0, latency: 0 };
     pending = sample;
-    requestAnimationFrame(() => {
+    requestAnimationFrame((frameTime) => {
       sample.latency = performance.now() - sample.start;
+      // A frame whose time is not after the key's was begun for the vsync interval the key came in,
+      // at once; a later one waited for the next vsync (the interval's frame was taken, or its deadline passed).
+      frameIntervals.push(frameTime <= sample.start);
       waiting.push(sample);
       afterFrame.port2.postMessage(0);
     });
-    handlerStart = performance.now();
+    if (!lateListeners) {
+      lateListeners = true;
+      for (const type of ["keydown", "beforeinput", "input", "keyup"]) window.addEventListener(type, onEnd, { capture: true });
+    }
+    since = performance.now();
   }, { capture: true });
   for (const type of ["beforeinput", "input", "keyup"]) window.addEventListener(type, onCapture, { capture: true });
-  for (const type of ["keydown", "beforeinput", "input", "keyup"]) window.addEventListener(type, onBubble);
+  for (const type of ["keydown", "beforeinput", "input", "keyup"]) window.addEventListener(type, onEnd);
   window.benchSamples = samples;
+  const frameIntervals = [];
+  window.benchFrameIntervals = frameIntervals;
   // Event Timing reports only events that took 16 ms or more from input to the next paint.
   const slowEvents = [];
   new PerformanceObserver((list) => {
@@ -286,6 +304,26 @@ function firstKeyLines(language: string, measured: Measured, floorA: Measured, f
   });
 }
 
+/** For each key since the last call, whether its first frame was begun in the vsync interval the key came in. */
+function frameIntervalsOf(page: Page): Promise<boolean[]> {
+  return page.evaluate(() => (window as unknown as { benchFrameIntervals: boolean[] }).benchFrameIntervals.splice(0));
+}
+
+/**
+ * How many keys had their first frame in the vsync interval they came in, on the practice page and
+ * the floors, and the key → first frame p50 of those keys and of the others against floor A's same
+ * keys: a key whose interval's frame is already taken (by a timer's frame, say) or whose handlers
+ * run past its deadline waits for the next vsync, so the p50 follows that share as much as the handlers.
+ */
+function frameIntervalLine(language: string, subject: readonly boolean[], floorA: readonly boolean[], floorB: readonly boolean[], measured: Measured, floor: Measured): string {
+  const share = (kinds: readonly boolean[]) => `${((100 * kinds.filter(Boolean).length) / Math.max(1, kinds.length)).toFixed(0)} %`;
+  const ratio = (inInterval: boolean) => {
+    const of = (values: readonly number[], kinds: readonly boolean[]) => values.filter((_, index) => kinds[index] === inInterval);
+    return (percentile(of(measured.latency, subject), 50) / percentile(of(floor.latency, floorA), 50)).toFixed(2);
+  };
+  return `${`${language}: first frame in the key's interval`.padEnd(40)} ${share(subject).padStart(6)} of keys (floors ${share(floorA)}, ${share(floorB)}); first frame p50 ${ratio(true)} of floor A's there, ${ratio(false)} otherwise`;
+}
+
 /** Opens the practice screen in `language`, on the phone's keyboard (toggled from the keyboard, not the mouse). */
 async function openPractice(context: BrowserContext, url: string): Promise<Page> {
   const practice = await context.newPage();
@@ -358,12 +396,14 @@ async function main(): Promise<void> {
       for (const page of [practice, ...floorPages]) {
         if (!(await page.evaluate(() => crossOriginIsolated))) throw new Error("a measured page is not cross-origin isolated");
         await samplesOf(page);
+        await frameIntervalsOf(page);
       }
       const { completing, firstOfWord } = await typeKeys(await keyed(context, practice), floors, language, keystrokesPerPage);
       await practice.waitForTimeout(100);
       const [measured, floorA, floorB] = await Promise.all([samplesOf(practice), samplesOf(floorPages[0] as Page), samplesOf(floorPages[1] as Page)]);
+      const [intervals, intervalsA, intervalsB] = await Promise.all([practice, ...floorPages].map(frameIntervalsOf));
       for (const line of [...ratioLines(language, measured, floorA, floorB), ...firstKeyLines(language, measured, floorA, floorB, firstOfWord)]) console.log(line);
-      budgetLines.push(slowEventLine(language, measured, floorA, floorB), handlerBudgetLine(language, measured, floorA, handlerBudgetMs), completingKeyLine(language, measured, completing));
+      budgetLines.push(frameIntervalLine(language, intervals ?? [], intervalsA ?? [], intervalsB ?? [], measured, floorA), slowEventLine(language, measured, floorA, floorB), handlerBudgetLine(language, measured, floorA, handlerBudgetMs), completingKeyLine(language, measured, completing));
       await practice.close();
     }
     for (const line of budgetLines) console.log(line);

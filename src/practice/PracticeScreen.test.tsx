@@ -186,6 +186,33 @@ describe("PracticeScreen", () => {
     expect(screen.getByText("显示原生键盘")).toBeTruthy();
   });
 
+  it("keeps the field's keystroke and composition events from React's listeners, Escape excepted, and still types through it", async () => {
+    const subject = await storeFor({ en: english }, LearningLanguage.english);
+    const seen: string[] = [];
+    const heard = (event: { readonly type: string; readonly eventPhase: number }) => {
+      seen.push(`${event.type} ${event.eventPhase === Event.CAPTURING_PHASE ? "capture" : "bubble"}`);
+    };
+    const handlers = { onKeyDownCapture: heard, onKeyDown: heard, onKeyUp: heard, onInputCapture: heard, onInput: heard, onBeforeInput: heard, onCompositionStart: heard, onCompositionEnd: heard };
+    render(
+      <div {...handlers}>
+        <PracticeScreen store={subject} host={audioHost()} isActive audioBaseUrl={testAudioBaseUrl} />
+      </div>,
+    );
+    fireEvent.click(screen.getByText("显示原生键盘"));
+    const input = screen.getByTestId<HTMLInputElement>("system-input");
+    fireEvent.keyDown(input, { key: "c" });
+    fireEvent.input(input, { target: { value: "c" } });
+    fireEvent.keyUp(input, { key: "c" });
+    fireEvent.compositionStart(input);
+    fireEvent.input(input, { target: { value: "ca" } });
+    fireEvent.compositionEnd(input);
+    expect(screen.getAllByTestId("reading-target-cell").map((cell) => cell.dataset.state)).toEqual(["matched", "matched", "current"]);
+    expect(seen).toEqual([]);
+    // The page's layers that close on Escape still hear it.
+    fireEvent.keyDown(input, { key: "Escape" });
+    expect(seen).toEqual(["keydown capture", "keydown bubble"]);
+  });
+
   it("offers the phone's keyboard while no on-screen keyboards are plugged in", async () => {
     renderScreen(await storeFor({ en: english }, LearningLanguage.english));
     expect(keyboardArea().dataset.identity).toBe("system-closed");

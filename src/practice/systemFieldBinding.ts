@@ -10,13 +10,19 @@ function compositionStart(input: HTMLInputElement): number {
   return Math.min(input.selectionStart ?? input.value.length, input.selectionEnd ?? input.value.length);
 }
 
-const fieldEvents = ["compositionstart", "input", "compositionend", "focus", "blur", "keydown"] as const;
+/** The field's own events that it reads. Focus and blur do not bubble, so they are heard on the field. */
+const fieldEvents = ["compositionstart", "input", "compositionend", "keydown"] as const;
+const focusEvents = ["focus", "blur"] as const;
+/** Events a keystroke or a composition sends to the field that no one above it listens to. */
+const passedByEvents = ["keypress", "keyup", "beforeinput", "textInput", "compositionupdate"] as const;
 
 /**
- * Connects the hidden text field to its controllers with the field's own listeners, so that a
- * keystroke reaches the practice controller without passing through React's event system (which
- * would also restore the field's attributes after every change). Its text is read whole from
- * `input` events, composition included, never from key events. Returns the function that undoes it.
+ * Connects the hidden text field to its controllers without React's event system (which would also
+ * restore the field's attributes after every change). Its text is read whole from `input` events,
+ * composition included, never from key events. The field sits inside React's root, whose listener
+ * would otherwise look through the tree for handlers on each of a keystroke's five or six events, so
+ * they are taken at the window on their way down and go no further; Escape still goes through, for
+ * the page's layers that close on it. Returns the function that undoes it.
  */
 export function bindSystemField(input: HTMLInputElement, field: SystemTextFieldController, focus: FocusHandle): () => void {
   // Where the open composition starts, while one is open.
@@ -56,7 +62,16 @@ export function bindSystemField(input: HTMLInputElement, field: SystemTextFieldC
       }
     },
   };
-  for (const type of fieldEvents) input.addEventListener(type, listener);
+  const takeAtWindow = (event: Event) => {
+    if (event.target !== input || (event.type === "keydown" && (event as KeyboardEvent).key === "Escape")) return;
+    event.stopPropagation();
+    if ((fieldEvents as readonly string[]).includes(event.type)) listener.handleEvent(event);
+  };
+  const listening = new AbortController();
+  const atWindow = { signal: listening.signal, capture: true };
+  const win = input.ownerDocument.defaultView;
+  for (const type of [...fieldEvents, ...passedByEvents]) win?.addEventListener(type, takeAtWindow, atWindow);
+  for (const type of focusEvents) input.addEventListener(type, listener, { signal: listening.signal });
   const detachField = field.attach({
     writeText(text) {
       // The browser drops a composition whose text is written over.
@@ -77,7 +92,7 @@ export function bindSystemField(input: HTMLInputElement, field: SystemTextFieldC
     },
   });
   return () => {
-    for (const type of fieldEvents) input.removeEventListener(type, listener);
+    listening.abort();
     detachField();
     detachFocus();
   };
