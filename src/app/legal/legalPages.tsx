@@ -9,7 +9,7 @@ interface LegalPageProps {
 }
 
 /** The page while its text is on its way, or after it could not be fetched, with a retry. */
-function LegalDocumentPending({ kind, onBack }: LegalPageProps, { failed, retry }: LazyPartFetch) {
+function pendingLegalDocument({ kind, onBack }: LegalPageProps, { failed, retry }: LazyPartFetch) {
   return (
     <LegalDocumentFrame title={LEGAL_TITLES[kind]} onBack={onBack}>
       {failed ? (
@@ -33,7 +33,7 @@ function LegalDocumentPending({ kind, onBack }: LegalPageProps, { failed, retry 
  * load on first use, or while the consent or sign-in screen (or the shell) is idle.
  */
 export const legalDocumentPart = lazyPart<LegalPageProps>(async () => (await import("./LegalDocumentScreen.tsx")).LegalDocumentPage, {
-  fallback: LegalDocumentPending,
+  fallback: pendingLegalDocument,
 });
 
 /** Shows the privacy policy or the terms of use as a new page; completes when it has been closed. */
