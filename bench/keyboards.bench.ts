@@ -12,7 +12,10 @@
 // which part of the screen), and whether each layout started at the document or inside a box
 // that contains its own (and, for those from the document, which changes asked for them). The kana
 // keyboard's figures are also printed for its taps, flicks and commits apart; a flick's moves are a
-// frame apart, as a finger's are, so its release does not land on the frame its moves began. Headless frame pacing makes absolute
+// frame apart, as a finger's are, so its release does not land on the frame its moves began, and the
+// floors flick their button whenever the subject flicked (a flick's release comes just after its last
+// move's frame and brings no click, so on any page it waits longer for its frame, and that frame
+// does the work a tap's click does before it). Headless frame pacing makes absolute
 // frame times meaningless, so those are ratios; the handler p95 is also printed in milliseconds
 // against its 4 ms budget. KEYBOARDS_BENCH_PROFILE=1 instead types on each keyboard alone and prints
 // where its main thread's time went and what invalidated style and layout.
@@ -152,6 +155,17 @@ async function hintedKey(page: Page): Promise<{ key: string; direction: string |
 /** What a touch was: a tap on a key the hint lit, a flick, or a tap on commit to close the open cycle. */
 type TouchKind = "tap" | "flick" | "commit";
 
+/** A tap right after a flick is taken as the flick's tail: each flick leaves the gesture this long to settle. */
+const afterFlickMs = 200;
+
+/** Touches a floor's button as the subject's touch was made: flicked after a flick, else tapped. */
+async function touchFloor(finger: Finger, touch: number, kind: TouchKind): Promise<void> {
+  const button = `#keys button >> nth=${String(touch % 20)}`;
+  if (kind !== "flick") return finger.tap(button);
+  await finger.flick(button, 40, 0);
+  await finger.page.waitForTimeout(afterFlickMs);
+}
+
 /** Touches the keyboard as the hint says; on the kana keyboard a repeated key first closes the open cycle. */
 async function followHint(finger: Finger, lastKanaKey: { value: string | undefined }): Promise<TouchKind> {
   let hint = await hintedKey(finger.page);
@@ -171,8 +185,7 @@ async function followHint(finger: Finger, lastKanaKey: { value: string | undefin
   if (offset === undefined) await finger.tap(selector);
   else await finger.flick(selector, offset[0], offset[1]);
   if (isKana) lastKanaKey.value = hint.key;
-  // A tap right after a flick is taken as the flick's tail; leave the gesture time to settle.
-  if (offset !== undefined) await finger.page.waitForTimeout(200);
+  if (offset !== undefined) await finger.page.waitForTimeout(afterFlickMs);
   return offset === undefined ? "tap" : "flick";
 }
 
@@ -199,10 +212,11 @@ async function measureKeyboard(context: BrowserContext, origin: string, name: st
   const kinds: TouchKind[] = [];
   for (let touch = 0; touch < touchesPerKeyboard; touch += 1) {
     await practice.bringToFront();
-    kinds.push(await followHint(subject, lastKanaKey));
+    const kind = await followHint(subject, lastKanaKey);
+    kinds.push(kind);
     for (const floor of floorFingers) {
       await floor.page.bringToFront();
-      await floor.tap(`#keys button >> nth=${String(touch % 20)}`);
+      await touchFloor(floor, touch, kind);
     }
   }
   await practice.waitForTimeout(100);
@@ -211,9 +225,10 @@ async function measureKeyboard(context: BrowserContext, origin: string, name: st
   return { name, subject: measured, kinds, floorA, floorB };
 }
 
-/** The frame ratios of each kind of touch alone, where a keyboard had more than one kind. */
-function kindLines({ name, subject, kinds, floorA }: Figures): string[] {
-  if (kinds.length !== subject.latency.length || new Set(kinds).size < 2) return [];
+/** The frame ratios of each kind of touch alone, against the floors' touches of the same kind, where a keyboard had more than one kind. */
+function kindLines({ name, subject, kinds, floorA, floorB }: Figures): string[] {
+  const counts = [subject, floorA, floorB].map((measured) => measured.latency.length);
+  if (counts.some((count) => count !== kinds.length) || new Set(kinds).size < 2) return [];
   const ratio = (values: readonly number[], floor: readonly number[], p: number) => (percentile(values, p) / percentile(floor, p)).toFixed(2).padStart(6);
   return (["tap", "flick", "commit"] as const).flatMap((kind) => {
     const of = (values: readonly number[]) => values.filter((_, i) => kinds[i] === kind);
@@ -224,8 +239,8 @@ function kindLines({ name, subject, kinds, floorA }: Figures): string[] {
       ["key → after frame", "afterFrame"],
     ] as const;
     return figures.map(([figure, key]) => {
-      const values = of(subject[key]);
-      return `${`${name} ${kind}s (${String(count)}): ${figure}`.padEnd(40)} ${ratio(values, floorA[key], 50)}  ${ratio(values, floorA[key], 95)}`;
+      const [s, a, b] = [of(subject[key]), of(floorA[key]), of(floorB[key])];
+      return `${`${name} ${kind}s (${String(count)}): ${figure}`.padEnd(40)} ${ratio(s, a, 50)}  ${ratio(s, a, 95)}   ${ratio(b, a, 50)}  ${ratio(b, a, 95)}`;
     });
   });
 }

@@ -1,5 +1,6 @@
 import { clickSoundFor, SUCCESS_NOTES, type ClickSound } from "./clickSounds.ts";
 import { AudioMethod, HostChannel, HostMethodError, notImplemented, type MethodArguments } from "./methodChannel.ts";
+import { afterNextFrame } from "../ui/afterNextFrame.ts";
 
 // "quorin/audio" in a browser: clicks and the chime are synthesised with Web Audio, files play
 // through an audio element, and speech goes through the Web Speech API.
@@ -171,10 +172,10 @@ export class WebAudioChannel {
   private readyNextSource(ctx: AudioContext, buffer: AudioBuffer, voice: SoundVoice): void {
     if (voice.next !== undefined || voice.nextAwaited) return;
     voice.nextAwaited = true;
-    afterNextFrame(this.win, () => {
+    afterNextFrame(() => {
       voice.nextAwaited = false;
       voice.next ??= connectedSource(ctx, buffer, voice.gain);
-    });
+    }, this.win);
   }
 
   private render(sampleRate: number, { key, seconds, synthesise }: SoundRecipe): void {
@@ -303,13 +304,6 @@ export class WebAudioChannel {
 function whenIdle(win: Window & typeof globalThis, run: () => void): void {
   if (typeof win.requestIdleCallback === "function") win.requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
   else win.setTimeout(run, 0);
-}
-
-/** Runs `run` in a task after the next frame; without frames (a hidden page), in the next task. */
-function afterNextFrame(win: Window & typeof globalThis, run: () => void): void {
-  if (typeof win.requestAnimationFrame === "function" && win.document.visibilityState !== "hidden") {
-    win.requestAnimationFrame(() => win.setTimeout(run, 0));
-  } else win.setTimeout(run, 0);
 }
 
 function connectedSource(ctx: AudioContext, buffer: AudioBuffer, into: AudioNode): AudioBufferSourceNode {

@@ -435,6 +435,13 @@ describe("PracticeScreen with the kana keyboard", () => {
   const click = (name: string) => () => {
     fireEvent.click(screen.getByRole("button", { name }));
   };
+  /** The hidden field's text once the frame is done: the on-screen keys write it then, while it has no focus. */
+  const fieldTextAfterFrame = () => {
+    act(() => {
+      vi.advanceTimersByTime(20);
+    });
+    return screen.getByTestId<HTMLInputElement>("system-input").value;
+  };
 
   it("a keystroke redraws no key: the hint and the commit key's dimming change in place", async () => {
     const subject = await storeFor({ ja: { words: [{ wordId: 23, word: "柿", kana: "かき", translation: "柿子" }] } }, LearningLanguage.japanese);
@@ -452,7 +459,7 @@ describe("PracticeScreen with the kana keyboard", () => {
     act(() => {
       tapKana("ka");
     });
-    expect(screen.getByTestId<HTMLInputElement>("system-input").value).toBe("か");
+    expect(fieldTextAfterFrame()).toBe("か");
     // か is open for cycling (the commit key lights up) and the hint moves to き, on the same key.
     expect(document.querySelector("[data-hinted]")?.getAttribute("data-key")).toBe("ka");
     expect(document.querySelector("[data-hint-overlay]")?.getAttribute("data-hint-overlay")).toBe("left");
@@ -473,7 +480,6 @@ describe("PracticeScreen with the kana keyboard", () => {
     vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue(new DOMRect(0, 0, 60, 50));
     const host = audioHost();
     render(<PracticeScreen store={subject} host={host} isActive audioBaseUrl={testAudioBaseUrl} renderKeyboard={renderPracticeKeyboard} />);
-    const field = screen.getByTestId<HTMLInputElement>("system-input");
     act(() => {
       tapKana("ka");
     });
@@ -483,10 +489,10 @@ describe("PracticeScreen with the kana keyboard", () => {
       reset();
     });
     expect(screen.getByTestId("practice-progress").textContent).toBe(progressAfter);
-    expect(field.value).toBe("");
+    expect(fieldTextAfterFrame()).toBe("");
     act(() => {
       tapKana("ka");
     });
-    expect(field.value).toBe("か");
+    expect(fieldTextAfterFrame()).toBe("か");
   });
 });

@@ -6,6 +6,7 @@ import { PracticeMatchState, creditedCharacters, nextKanaTransform } from "../ma
 import type { TrainingWord } from "../service/records.ts";
 import { ChangeNotifier } from "../store/changeNotifier.ts";
 import type { LearningLanguage } from "../store/learningLanguage.ts";
+import { afterNextFrame } from "../ui/afterNextFrame.ts";
 import { TransientMessage } from "../ui/transientMessage.ts";
 import { feedbackMessages, issueTextOf } from "./practiceFeedback.ts";
 import type { PracticeFeedbackResult } from "./practiceFeedback.ts";
@@ -40,14 +41,6 @@ export interface PracticeScreenStateOptions {
   readonly audioBaseUrl: string;
   /** Runs `callback` after the next frame; defaults to the browser's frame clock, or a timer without one. */
   readonly scheduleAfterFrame?: (callback: () => void) => void;
-}
-
-function afterNextFrame(callback: () => void): void {
-  if (typeof requestAnimationFrame === "function") {
-    requestAnimationFrame(() => setTimeout(callback, 0));
-  } else {
-    setTimeout(callback, 0);
-  }
 }
 
 function withoutLastCharacter(text: string): string {

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { bindSystemField } from "./systemFieldBinding.ts";
 import { FocusHandle, SystemTextFieldController } from "./systemTextField.ts";
 
 afterEach(() => {
+  vi.useRealTimers();
   document.body.replaceChildren();
 });
 
@@ -44,6 +45,7 @@ describe("bindSystemField", () => {
 
   it("writes the controller's text into the field with the caret at its end, dropping an open composition", () => {
     const { input, field, heard, type } = boundField();
+    input.focus();
     input.dispatchEvent(new CompositionEvent("compositionstart"));
     type("か", { isComposing: true, data: "か" });
     field.setText("");
@@ -52,6 +54,23 @@ describe("bindSystemField", () => {
     expect([input.value, input.selectionStart, input.selectionEnd]).toEqual(["ねこ", 2, 2]);
     // Once the field was written over, a later input event counts as committed text.
     expect(heard).toEqual(["か [0, 1)", "", "き", "ねこ"]);
+  });
+
+  it("takes the on-screen keys' text once their frame is done while it has no focus, and at once when it takes the focus", () => {
+    vi.useFakeTimers();
+    const { input, field, focus, type } = boundField();
+    field.setText("ね");
+    field.setText("ねこ");
+    expect(input.value).toBe("");
+    vi.advanceTimersByTime(20);
+    expect(input.value).toBe("ねこ");
+    field.setText("ねこだ");
+    focus.requestFocus();
+    expect([input.value, input.selectionStart]).toEqual(["ねこだ", 3]);
+    // What the phone keyboard types next is not overwritten by the text the focus already took.
+    type("ねこだよ");
+    vi.advanceTimersByTime(20);
+    expect(input.value).toBe("ねこだよ");
   });
 
   it("takes focus requests, reports focus changes with the caret moved to the end, and closes on Enter", () => {

@@ -1,3 +1,4 @@
+import { afterNextFrame } from "../ui/afterNextFrame.ts";
 import type { CompositionRange, FocusHandle, SystemTextFieldController } from "./systemTextField.ts";
 
 function caretToEnd(input: HTMLInputElement): void {
@@ -27,6 +28,14 @@ const passedByEvents = ["keypress", "keyup", "beforeinput", "textInput", "compos
 export function bindSystemField(input: HTMLInputElement, field: SystemTextFieldController, focus: FocusHandle): () => void {
   // Where the open composition starts, while one is open.
   let composingFrom: number | undefined;
+  // The text the on-screen keyboards typed while the field had no focus, not yet written into it.
+  let unwritten: string | undefined;
+  const hasFocus = () => input.ownerDocument.activeElement === input;
+  const writeUnwritten = () => {
+    if (unwritten === undefined) return;
+    if (input.value !== unwritten) input.value = unwritten;
+    unwritten = undefined;
+  };
   const report = (composition?: CompositionRange) => {
     field.reportFieldText(input.value, input.selectionEnd ?? input.value.length, composition);
   };
@@ -49,6 +58,7 @@ export function bindSystemField(input: HTMLInputElement, field: SystemTextFieldC
           report();
           break;
         case "focus":
+          writeUnwritten();
           caretToEnd(input);
           focus.reportFocus(true);
           break;
@@ -76,11 +86,18 @@ export function bindSystemField(input: HTMLInputElement, field: SystemTextFieldC
     writeText(text) {
       // The browser drops a composition whose text is written over.
       composingFrom = undefined;
-      // Setting the value puts the caret after it. An unchanged value keeps its caret, which is moved
-      // to the end only while the field has the focus (taking the focus moves it there): the
-      // on-screen keyboards write the field on every tap, while it has no focus.
+      if (!hasFocus()) {
+        // The on-screen keyboards write the field on every tap, while it has no focus: the text is
+        // written once the tap's frame is done, as laying out the field's text would add to that
+        // frame; taking the focus writes it at once.
+        if (unwritten === undefined) afterNextFrame(writeUnwritten);
+        unwritten = text;
+        return;
+      }
+      unwritten = undefined;
+      // Setting the value puts the caret after it; an unchanged value keeps its caret, moved to the end.
       if (input.value !== text) input.value = text;
-      else if (input.ownerDocument.activeElement === input) caretToEnd(input);
+      else caretToEnd(input);
     },
   });
   const detachFocus = focus.attach({
@@ -92,6 +109,7 @@ export function bindSystemField(input: HTMLInputElement, field: SystemTextFieldC
     },
   });
   return () => {
+    unwritten = undefined;
     listening.abort();
     detachField();
     detachFocus();
