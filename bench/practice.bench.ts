@@ -11,10 +11,14 @@
 // pacing makes absolute frame times meaningless, so those are printed as ratios; the handler p95 is
 // also printed in milliseconds against its 4 ms budget, and the handler p50/p95 of the keys that
 // complete a word beside those of the others; and the frame ratios of the first key of each newly
-// drawn word beside the other keys'. That key is pressed once the frame that shows the word has
-// run, as a learner sees a word before typing it; PRACTICE_BENCH_NEXT_WORD=at-once presses it as
-// soon as the word is in the page, so that its frame also draws the word. The keyboard toggle is opened with the
+// drawn word beside the other keys'. That key is pressed 100 ms after the frame that shows the word
+// has run, as a learner sees a word before typing it; PRACTICE_BENCH_NEXT_WORD=at-once presses it as
+// soon as the word is in the page, so that its frame also draws the word. It also prints how many
+// keys had their first frame begun in the vsync interval they came in (the rest waited for the next
+// vsync), on each page, and the first frame's ratio within each group. The keyboard toggle is opened with the
 // keyboard, so that no mouse pointer rests over the screen (hover would be hit-tested every frame).
+// PRACTICE_BENCH_KEY_GAP_MS spaces each page's keys at least that far apart (0: as fast as the pages
+// take them, ~30 ms; a learner's are ~150–300 ms apart, where the floors sit idle between keys).
 // PRACTICE_BENCH_KEYS sets the keystrokes per page and language (200); PRACTICE_BENCH_LANGUAGES the
 // languages (ja,en,han,ru); PRACTICE_BENCH_SOUNDS=off silences the key clicks and
 // PRACTICE_BENCH_TIMER=off hides the running time, to tell their shares; PRACTICE_BENCH_PROFILE=1
@@ -58,6 +62,10 @@ const handlerBudgetMs = 4;
 const profiling = process.env.PRACTICE_BENCH_PROFILE;
 /** Type a new word's first key as soon as the word is in the page, before the frame that shows it. */
 const firstKeyAtOnce = process.env.PRACTICE_BENCH_NEXT_WORD === "at-once";
+/** How long after the frame that draws a word its first key comes: well under a learner's reaction time, and several frames. */
+const firstKeyPauseMs = 100;
+/** The least time from one key on the practice page to its next (the floors' keys come between): 0 types as fast as the pages take keys. */
+const keyGapMs = Number(process.env.PRACTICE_BENCH_KEY_GAP_MS ?? 0);
 const base = "/bench-practice/";
 const account = { phone: "13900001234", password: "bench-secret-1" };
 
@@ -258,14 +266,20 @@ async function typeKeys(subject: KeyedPage, floors: readonly KeyedPage[], langua
       word = await currentKeys(practice, language);
       if (word.join("") === before) await practice.waitForTimeout(200);
       word = await currentKeys(practice, language);
-      // A learner types a word only once it is on the screen: its first key waits for the frame
-      // that draws it, unless PRACTICE_BENCH_NEXT_WORD=at-once asks for the draw's cost in that key.
-      if (!firstKeyAtOnce) await afterNextFrame(practice);
       // The practice field starts each word empty; so do the floors', so that both pay the same for
       // a first character into an empty field and neither types into an ever longer line.
       for (const floor of floors) await floor.page.evaluate(() => { (document.getElementById("field") as HTMLInputElement).value = ""; });
+      // A learner types a word only once it is on the screen, a reaction time after the frame that
+      // draws it (unless PRACTICE_BENCH_NEXT_WORD=at-once asks for the draw's cost in that key). A key
+      // pressed just after a page's frame waits for the next vsync, since that interval's frame is
+      // taken, so the first key also waits out a pause that leaves every page's last frame behind.
+      if (!firstKeyAtOnce) {
+        await afterNextFrame(practice);
+        await practice.waitForTimeout(firstKeyPauseMs);
+      }
       typed = 0;
     }
+    const roundStart = performance.now();
     const letter = word[typed] ?? "a";
     if (typed === 0 && key > 0) firstOfWord.add(key);
     // Keys go to the focused field directly, so that no locator query runs in the measured pages.
@@ -277,6 +291,8 @@ async function typeKeys(subject: KeyedPage, floors: readonly KeyedPage[], langua
       await floor.page.bringToFront();
       await floor.press(letter);
     }
+    const rest = keyGapMs - (performance.now() - roundStart);
+    if (rest > 0) await practice.waitForTimeout(rest);
   }
   return { completing, firstOfWord };
 }
@@ -315,13 +331,17 @@ function frameIntervalsOf(page: Page): Promise<boolean[]> {
  * keys: a key whose interval's frame is already taken (by a timer's frame, say) or whose handlers
  * run past its deadline waits for the next vsync, so the p50 follows that share as much as the handlers.
  */
-function frameIntervalLine(language: string, subject: readonly boolean[], floorA: readonly boolean[], floorB: readonly boolean[], measured: Measured, floor: Measured): string {
-  const share = (kinds: readonly boolean[]) => `${((100 * kinds.filter(Boolean).length) / Math.max(1, kinds.length)).toFixed(0)} %`;
+function frameIntervalLine(language: string, subject: readonly boolean[], floorA: readonly boolean[], floorB: readonly boolean[], measured: Measured, floor: Measured, firstOfWord: ReadonlySet<number>): string {
+  const share = (kinds: readonly boolean[], first?: boolean) => {
+    const of = kinds.filter((_, index) => first === undefined || firstOfWord.has(index) === first);
+    return `${((100 * of.filter(Boolean).length) / Math.max(1, of.length)).toFixed(0)} %`;
+  };
+  const shares = (first?: boolean) => `${share(subject, first)} (floors ${share(floorA, first)}, ${share(floorB, first)})`;
   const ratio = (inInterval: boolean) => {
     const of = (values: readonly number[], kinds: readonly boolean[]) => values.filter((_, index) => kinds[index] === inInterval);
     return (percentile(of(measured.latency, subject), 50) / percentile(of(floor.latency, floorA), 50)).toFixed(2);
   };
-  return `${`${language}: first frame in the key's interval`.padEnd(40)} ${share(subject).padStart(6)} of keys (floors ${share(floorA)}, ${share(floorB)}); first frame p50 ${ratio(true)} of floor A's there, ${ratio(false)} otherwise`;
+  return `${`${language}: first frame in the key's interval`.padEnd(40)} ${shares()} of keys, ${shares(true)} of a word's first keys, ${shares(false)} of the others; first frame p50 ${ratio(true)} of floor A's there, ${ratio(false)} otherwise`;
 }
 
 /** Opens the practice screen in `language`, on the phone's keyboard (toggled from the keyboard, not the mouse). */
@@ -403,7 +423,7 @@ async function main(): Promise<void> {
       const [measured, floorA, floorB] = await Promise.all([samplesOf(practice), samplesOf(floorPages[0] as Page), samplesOf(floorPages[1] as Page)]);
       const [intervals, intervalsA, intervalsB] = await Promise.all([practice, ...floorPages].map(frameIntervalsOf));
       for (const line of [...ratioLines(language, measured, floorA, floorB), ...firstKeyLines(language, measured, floorA, floorB, firstOfWord)]) console.log(line);
-      budgetLines.push(frameIntervalLine(language, intervals ?? [], intervalsA ?? [], intervalsB ?? [], measured, floorA), slowEventLine(language, measured, floorA, floorB), handlerBudgetLine(language, measured, floorA, handlerBudgetMs), completingKeyLine(language, measured, completing));
+      budgetLines.push(frameIntervalLine(language, intervals ?? [], intervalsA ?? [], intervalsB ?? [], measured, floorA, firstOfWord), slowEventLine(language, measured, floorA, floorB), handlerBudgetLine(language, measured, floorA, handlerBudgetMs), completingKeyLine(language, measured, completing));
       await practice.close();
     }
     for (const line of budgetLines) console.log(line);
