@@ -5,9 +5,9 @@
 // that echo each tap into a text node (the floor, twice, so that floor against floor shows the
 // noise). For every touch the page records the time from the pointerup to the first animation frame
 // after it and to just after that frame's work (a message posted from the frame callback), and how
-// long the pointerup's handlers took, and the Event Timing duration of each tap (reported from 16 ms
-// up). Then a DevTools trace shows what is repainted while the hint
-// animation runs without input, against what two taps and four touches that follow the hint
+// long the pointerup's handlers took (to the last window listener it reaches), and the Event Timing
+// duration of each tap (reported from 16 ms up). Then a DevTools trace shows what is repainted while
+// the hint animation runs without input, against what two taps and four touches that follow the hint
 // repaint, each paint by its place (the frame's paint root, the keyboard, the running timer or
 // which part of the screen), and whether each layout started at the document or inside a box
 // that contains its own (and, for those from the document, which changes asked for them). The kana
@@ -74,7 +74,17 @@ const instrumentPage = `
       afterFrame.port2.postMessage(0);
     });
   }, { capture: true });
-  window.addEventListener("pointerup", () => { if (pending !== undefined) pending.processing = performance.now() - pending.handlerStart; });
+  // The handlers' time runs to the last window listener the release reaches: the bubble phase's, or,
+  // for a release the page takes at the window and stops there, a capture listener added after the
+  // page's own (at the first press, once the page is up).
+  const onEnd = () => { if (pending !== undefined) pending.processing = performance.now() - pending.handlerStart; };
+  let lateListener = false;
+  window.addEventListener("pointerdown", () => {
+    if (lateListener) return;
+    lateListener = true;
+    window.addEventListener("pointerup", onEnd, { capture: true });
+  }, { capture: true });
+  window.addEventListener("pointerup", onEnd);
   window.benchSamples = samples;
   // Event Timing reports only events that took 16 ms or more from input to the next paint.
   const slowEvents = [];

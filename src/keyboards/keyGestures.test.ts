@@ -72,21 +72,31 @@ describe("bindKeyGestures", () => {
     expect(log).toEqual(["tap a"]);
   });
 
-  it("takes the keyboard's pointer and mouse moves, overs and outs at the window, past the page's listeners; moves still steer", () => {
+  it("takes every event of a touch on the keyboard at the window, past the page's listeners; taps still type and moves still steer", () => {
     const seen: string[] = [];
     const page = new AbortController();
-    for (const type of ["pointermove", "pointerover", "pointerout", "mouseout"]) {
-      document.body.addEventListener(type, (event) => seen.push(event.target === document.body ? `${type} on the page` : type), { signal: page.signal });
+    const types = ["pointerdown", "pointermove", "pointerup", "pointerover", "pointerout", "lostpointercapture", "mousedown", "mouseup", "mouseout", "click", "touchstart", "touchend", "contextmenu"];
+    for (const capture of [true, false]) {
+      for (const type of types) {
+        document.body.addEventListener(type, (event) => seen.push(event.target === document.body ? `${type} on the page` : type), { signal: page.signal, capture });
+      }
     }
     const a = container.querySelector<HTMLElement>('[data-key="a"]');
     if (a === null) throw new Error("no key a");
     fireEvent.pointerOver(a, pointer(1));
+    fireEvent.touchStart(a);
     run([["down", "a", 1], ["move", "a", 1, 25, -10], ["up", "a", 1]]);
+    fireEvent.touchEnd(a);
     fireEvent.pointerOut(a, pointer(1));
+    fireEvent.mouseDown(a);
+    fireEvent.mouseUp(a);
     fireEvent.mouseOut(a);
-    fireEvent.pointerMove(document.body, pointer(1));
+    fireEvent.contextMenu(a);
+    run([["down", "b", 2], ["up", "b", 2]]);
+    fireEvent.click(a, { detail: 1 });
+    fireEvent.pointerDown(document.body, pointer(3));
     page.abort();
-    expect([log.join(", "), seen]).toEqual(["flick a, end a", ["pointermove on the page"]]);
+    expect([log.join(", "), seen]).toEqual(["flick a, end a, tap b", ["pointerdown on the page", "pointerdown on the page"]]);
   });
 
   it("lets the page's touches go once unbound", () => {

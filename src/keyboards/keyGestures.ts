@@ -1,5 +1,5 @@
-// Takes every touch of a keyboard with one set of pointer listeners on its container: the key under
-// the finger is the event's target, its box comes from the kept key boxes (no layout is read), and
+// Takes every touch of a keyboard with one set of listeners at the window for the events under its
+// container: the key under the finger is the event's target, its box comes from the kept key boxes (no layout is read), and
 // each key's recognizer turns the pointer's positions into taps, flicks and long presses. The keys
 // themselves carry no handlers, so they are drawn once and a tap redraws none of them.
 import { KeyBoxes } from "./keyBoxes.ts";
@@ -17,6 +17,9 @@ interface Press {
 }
 
 const noActions: KeyGestureHandlers = Object.freeze({});
+
+/** The events a touch or a mouse press sends to a key that the keyboard has no use for. */
+const passedByEvents = ["pointerover", "pointerout", "gotpointercapture", "mousedown", "mousemove", "mouseup", "mouseover", "mouseout", "touchstart", "touchmove", "touchend", "touchcancel"] as const;
 
 /**
  * Routes the pointer events under `container` to its keys' actions until the returned function is
@@ -85,26 +88,27 @@ export function bindKeyGestures(container: HTMLElement, actionsOf: KeyActions): 
     event.preventDefault();
   };
 
-  // React's root listener looks through the tree for handlers on every pointer and mouse event that
-  // reaches it, and a touch sends several moves, overs and outs (and the mouse events that follow a
-  // touch): the keyboard's have no handlers there, so they are taken at the window, before they go
-  // down to the keyboard, and go no further.
-  const takeAtWindow = (event: Event) => {
-    if (!(event.target instanceof Node) || !container.contains(event.target)) return;
-    event.stopPropagation();
-    if (event instanceof PointerEvent && event.type === "pointermove") move(event);
-  };
-
+  // React's root listener looks through the tree for handlers on every pointer, mouse, touch and
+  // click event that reaches it, in both phases, and a touch sends a dozen (down, moves, overs and
+  // outs, the capture's, up, the touch events and the click): the keys have no handlers there, so the
+  // events of a touch on the keyboard are taken at the window on their way down and go no further.
   const listening = new AbortController();
-  const options = { signal: listening.signal };
-  const atWindow = { signal: listening.signal, capture: true };
-  for (const type of ["pointermove", "pointerover", "pointerout", "mousemove", "mouseover", "mouseout"]) window.addEventListener(type, takeAtWindow, atWindow);
-  container.addEventListener("pointerdown", down, options);
-  container.addEventListener("pointerup", up, options);
-  container.addEventListener("pointercancel", cancel, options);
-  container.addEventListener("lostpointercapture", cancel, options);
-  container.addEventListener("click", click, options);
-  container.addEventListener("contextmenu", suppress, options);
+  const take = <K extends keyof WindowEventMap>(type: K, handle?: (event: WindowEventMap[K]) => void) => {
+    const taken = (event: WindowEventMap[K]) => {
+      if (!(event.target instanceof Node) || !container.contains(event.target)) return;
+      event.stopPropagation();
+      handle?.(event);
+    };
+    window.addEventListener(type, taken, { signal: listening.signal, capture: true });
+  };
+  take("pointerdown", down);
+  take("pointermove", move);
+  take("pointerup", up);
+  take("pointercancel", cancel);
+  take("lostpointercapture", cancel);
+  take("click", click);
+  take("contextmenu", suppress);
+  for (const type of passedByEvents) take(type);
   return () => {
     listening.abort();
     for (const recognizer of recognizers.values()) recognizer.dispose();
