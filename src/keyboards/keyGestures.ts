@@ -2,6 +2,7 @@
 // container: the key under the finger is the event's target, its box comes from the kept key boxes (no layout is read), and
 // each key's recognizer turns the pointer's positions into taps, flicks and long presses. The keys
 // themselves carry no handlers, so they are drawn once and a tap redraws none of them.
+import { takeAtWindow } from "../ui/takeAtWindow.ts";
 import { KeyBoxes } from "./keyBoxes.ts";
 import { KeyGestureRecognizer } from "./KeyGestureRecognizer.ts";
 import type { KeyGestureHandlers } from "./KeyGestureRecognizer.ts";
@@ -88,18 +89,13 @@ export function bindKeyGestures(container: HTMLElement, actionsOf: KeyActions): 
     event.preventDefault();
   };
 
-  // React's root listener looks through the tree for handlers on every pointer, mouse, touch and
-  // click event that reaches it, in both phases, and a touch sends a dozen (down, moves, overs and
-  // outs, the capture's, up, the touch events and the click): the keys have no handlers there, so the
-  // events of a touch on the keyboard are taken at the window on their way down and go no further.
+  // A touch sends a dozen events (down, moves, overs and outs, the capture's, up, the touch events and
+  // the click); the keys have no handlers in React, so the events of a touch on the keyboard are
+  // taken at the window on their way down and go no further.
   const listening = new AbortController();
+  const onKeyboard = (event: Event) => event.target instanceof Node && container.contains(event.target);
   const take = <K extends keyof WindowEventMap>(type: K, handle?: (event: WindowEventMap[K]) => void) => {
-    const taken = (event: WindowEventMap[K]) => {
-      if (!(event.target instanceof Node) || !container.contains(event.target)) return;
-      event.stopPropagation();
-      handle?.(event);
-    };
-    window.addEventListener(type, taken, { signal: listening.signal, capture: true });
+    takeAtWindow(window, type, onKeyboard, listening.signal, handle);
   };
   take("pointerdown", down);
   take("pointermove", move);

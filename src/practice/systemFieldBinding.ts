@@ -1,4 +1,5 @@
 import { afterNextFrame } from "../ui/afterNextFrame.ts";
+import { takeAtWindow } from "../ui/takeAtWindow.ts";
 import type { CompositionRange, FocusHandle, SystemTextFieldController } from "./systemTextField.ts";
 
 function caretToEnd(input: HTMLInputElement): void {
@@ -72,15 +73,15 @@ export function bindSystemField(input: HTMLInputElement, field: SystemTextFieldC
       }
     },
   };
-  const takeAtWindow = (event: Event) => {
-    if (event.target !== input || (event.type === "keydown" && (event as KeyboardEvent).key === "Escape")) return;
-    event.stopPropagation();
-    if ((fieldEvents as readonly string[]).includes(event.type)) listener.handleEvent(event);
-  };
   const listening = new AbortController();
-  const atWindow = { signal: listening.signal, capture: true };
+  const onField = (event: Event) => event.target === input && !(event.type === "keydown" && (event as KeyboardEvent).key === "Escape");
   const win = input.ownerDocument.defaultView;
-  for (const type of [...fieldEvents, ...passedByEvents]) win?.addEventListener(type, takeAtWindow, atWindow);
+  if (win !== null) {
+    for (const type of fieldEvents) takeAtWindow(win, type, onField, listening.signal, (event) => {
+        listener.handleEvent(event);
+      });
+    for (const type of passedByEvents) takeAtWindow(win, type, onField, listening.signal);
+  }
   for (const type of focusEvents) input.addEventListener(type, listener, { signal: listening.signal });
   const detachField = field.attach({
     writeText(text) {
